@@ -1,0 +1,67 @@
+import { asText } from './text';
+import type { ImportItem, ParseResult } from './types';
+
+export const CSV_TOO_SHORT_MESSAGE = 'CSV needs a header + data rows';
+
+/** Header names are split at every comma (quotes do not protect one) and lose one quote at each end. */
+function headerName(raw: string): string {
+  let name = raw.trim();
+  if (name.startsWith('"')) name = name.slice(1);
+  if (name.endsWith('"')) name = name.slice(0, -1);
+  return name;
+}
+
+/** A data row's cells: a quote flips an inside-quotes flag and is dropped; commas inside quotes stay. */
+function readCells(line: string): string[] {
+  const cells: string[] = [];
+  let cell = '';
+  let insideQuotes = false;
+  for (const ch of line) {
+    if (ch === '"') insideQuotes = !insideQuotes;
+    else if (ch === ',' && !insideQuotes) {
+      cells.push(cell);
+      cell = '';
+    } else cell += ch;
+  }
+  cells.push(cell);
+  return cells.map((c) => c.trim());
+}
+
+function toItem(header: readonly string[], cells: readonly string[]): ImportItem {
+  const item: ImportItem = {};
+  // A name the header repeats takes the later column's cell.
+  header.forEach((name, i) => {
+    item[name] = cells[i] ?? '';
+  });
+
+  const column = (name: string): string => (header.includes(name) ? asText(item[name]) : '');
+  if (
+    column('display_name') === '' &&
+    (column('first_name') !== '' || column('firstName') !== '')
+  ) {
+    const first = header.includes('firstName') ? column('firstName') : column('first_name');
+    const last = header.includes('lastName') ? column('lastName') : column('last_name');
+    item.display_name = `${first} ${last}`.trim();
+  }
+  if (column('status') === '') item.status = 'active';
+  return item;
+}
+
+/**
+ * Reads guest rows from CSV text: a header line naming the columns, then one guest per line.
+ * Blank lines are skipped, cells are trimmed, missing cells read as empty texts, and an empty
+ * display name or status is filled in. A leading byte-order mark is ignored.
+ * Throws "CSV needs a header + data rows" when fewer than two non-blank lines remain.
+ */
+export function parseCSV(text: string): ParseResult {
+  const lines = text
+    .replace(/^\uFEFF/, '')
+    .trim()
+    .split('\n')
+    .filter((line) => line.trim() !== '');
+  if (lines.length < 2) throw new Error(CSV_TOO_SHORT_MESSAGE);
+
+  const header = lines[0].split(',').map(headerName);
+  const guests = lines.slice(1).map((line) => toItem(header, readCells(line)));
+  return { guests, tables: [], rules: [], groups: [] };
+}

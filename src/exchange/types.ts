@@ -1,0 +1,32 @@
+import type { Arrangement, Event, Guest, GuestGroup, Rule, Table } from '../engine';
+
+/** What the builders read: the current event (if any) and the store's lists for it. */
+export type ExchangeData = {
+  event?: Event | null;
+  guests: readonly Guest[];
+  tables: readonly Table[];
+  rules: readonly Rule[];
+  groups: readonly GuestGroup[];
+  arrangements: readonly Arrangement[];
+  activeArrangement?: Arrangement | null;
+};
+
+/** The export bundle; `JSON.stringify(bundle, null, 2)` is its file text. */
+export type ExportBundle = {
+  event?: Event;
+  guests: Guest[];
+  tables: Table[];
+  rules: Rule[];
+  groups: GuestGroup[];
+  arrangements: Arrangement[];
+};
+
+/** One imported record as read: a plain key-to-value object, values unchecked. */
+export type ImportItem = Record<string, unknown>;
+
+export type ParseResult = {
+  guests: ImportItem[];
+  tables: ImportItem[];
+  rules: ImportItem[];
+  groups?: ImportItem[];
+};
