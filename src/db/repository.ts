@@ -1,0 +1,730 @@
+import { randomUUID as expoRandomUUID } from 'expo-crypto';
+import type { SQLiteBindValue } from 'expo-sqlite';
+
+import type {
+  Arrangement,
+  Event,
+  Guest,
+  GuestGroup,
+  Rule,
+  RuleConfiguration,
+  RuleViolation,
+  SeatingAssignment,
+  Solution,
+  Table,
+} from '../engine/types';
+import { getDb } from './connection';
+
+// ---------------------------------------------------------------------------------------------------
+// Inputs
+
+/** An optional field may also be `null`, which clears it (writes NULL). */
+type Clearable<T> = { [K in keyof T]?: T[K] | null };
+
+export type NewEvent = Pick<Event, 'name'> &
+  Clearable<Pick<Event, 'description' | 'date' | 'location'>>;
+export type EventPatch = Clearable<Pick<Event, 'name' | 'description' | 'date' | 'location'>>;
+
+export type NewGuest = Pick<Guest, 'eventId' | 'firstName' | 'displayName' | 'status'> &
+  Clearable<Pick<Guest, 'lastName' | 'email' | 'phone' | 'groupId' | 'notes'>>;
+export type GuestPatch = Clearable<
+  Pick<
+    Guest,
+    'firstName' | 'lastName' | 'displayName' | 'email' | 'phone' | 'groupId' | 'notes' | 'status'
+  >
+>;
+
+export type NewGuestGroup = Pick<GuestGroup, 'eventId' | 'name'>;
+
+export type NewTable = Pick<Table, 'eventId' | 'name' | 'capacity' | 'shape'> &
+  Clearable<Pick<Table, 'positionX' | 'positionY'>>;
+export type TablePatch = Clearable<
+  Pick<Table, 'name' | 'capacity' | 'shape' | 'positionX' | 'positionY'>
+>;
+
+export type NewRule = Pick<
+  Rule,
+  'eventId' | 'type' | 'priority' | 'weight' | 'guestIds' | 'configuration' | 'enabled'
+> &
+  Clearable<Pick<Rule, 'tableIds'>>;
+export type RulePatch = Clearable<
+  Pick<Rule, 'type' | 'priority' | 'weight' | 'guestIds' | 'tableIds' | 'configuration' | 'enabled'>
+>;
+
+export type ArrangementEvaluation = Pick<Solution, 'score' | 'hardViolations' | 'softViolations'>;
+
+// ---------------------------------------------------------------------------------------------------
+// Rows
+
+type EventRow = {
+  id: string;
+  name: string;
+  description: string | null;
+  date: string | null;
+  location: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+type GuestRow = {
+  id: string;
+  event_id: string;
+  first_name: string;
+  last_name: string | null;
+  display_name: string;
+  email: string | null;
+  phone: string | null;
+  group_id: string | null;
+  notes: string | null;
+  status: string;
+};
+
+type GuestGroupRow = { id: string; event_id: string; name: string };
+
+type TableRow = {
+  id: string;
+  event_id: string;
+  name: string;
+  capacity: number;
+  shape: string;
+  position_x: number | null;
+  position_y: number | null;
+};
+
+type RuleRow = {
+  id: string;
+  event_id: string;
+  type: string;
+  priority: string;
+  weight: number;
+  guest_ids: string;
+  table_ids: string | null;
+  configuration: string;
+  enabled: number;
+};
+
+type ArrangementRow = {
+  id: string;
+  event_id: string;
+  name: string;
+  is_active: number;
+  score: number;
+  hard_violations: string;
+  soft_violations: string;
+  seed: number;
+  assignments: string;
+  created_at: string;
+};
+
+// ---------------------------------------------------------------------------------------------------
+// Helpers
+
+/** Current time as ISO-8601 UTC text with milliseconds. */
+export function now(): string {
+  return new Date().toISOString();
+}
+
+type UuidSource = { randomUUID?: () => string };
+
+function newId(): string {
+  const webCrypto = (globalThis as { crypto?: UuidSource }).crypto;
+  return typeof webCrypto?.randomUUID === 'function' ? webCrypto.randomUUID() : expoRandomUUID();
+}
+
+function orNull<T>(value: T | null | undefined): T | null {
+  return value ?? null;
+}
+
+function toFlag(value: boolean): number {
+  return value ? 1 : 0;
+}
+
+function setIfPresent<T extends object, K extends keyof T>(
+  record: T,
+  key: K,
+  value: T[K] | null | undefined,
+): void {
+  if (value !== null && value !== undefined) record[key] = value;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Partial updates
+//
+// Each patchable field is listed once, in statement order, with its column and how it behaves:
+// "optional" fields are cleared by an explicit null; "required" fields skip null; "name" fields also
+// skip a text that is blank after trimming, so an emptied name keeps the stored one.
+
+type FieldKind = 'optional' | 'required' | 'name';
+
+type PatchField<P> = {
+  field: keyof P & string;
+  column: string;
+  kind: FieldKind;
+  encode?: (value: never) => SQLiteBindValue;
+};
+
+const EVENT_FIELDS: readonly PatchField<EventPatch>[] = [
+  { field: 'name', column: 'name', kind: 'name' },
+  { field: 'description', column: 'description', kind: 'optional' },
+  { field: 'date', column: 'date', kind: 'optional' },
+  { field: 'location', column: 'location', kind: 'optional' },
+];
+
+const GUEST_FIELDS: readonly PatchField<GuestPatch>[] = [
+  { field: 'firstName', column: 'first_name', kind: 'name' },
+  { field: 'lastName', column: 'last_name', kind: 'optional' },
+  { field: 'displayName', column: 'display_name', kind: 'name' },
+  { field: 'email', column: 'email', kind: 'optional' },
+  { field: 'phone', column: 'phone', kind: 'optional' },
+  { field: 'groupId', column: 'group_id', kind: 'optional' },
+  { field: 'notes', column: 'notes', kind: 'optional' },
+  { field: 'status', column: 'status', kind: 'required' },
+];
+
+const TABLE_FIELDS: readonly PatchField<TablePatch>[] = [
+  { field: 'name', column: 'name', kind: 'name' },
+  { field: 'capacity', column: 'capacity', kind: 'required' },
+  { field: 'shape', column: 'shape', kind: 'required' },
+  { field: 'positionX', column: 'position_x', kind: 'optional' },
+  { field: 'positionY', column: 'position_y', kind: 'optional' },
+];
+
+const RULE_FIELDS: readonly PatchField<RulePatch>[] = [
+  { field: 'type', column: 'type', kind: 'required' },
+  { field: 'priority', column: 'priority', kind: 'required' },
+  { field: 'weight', column: 'weight', kind: 'required' },
+  {
+    field: 'guestIds',
+    column: 'guest_ids',
+    kind: 'required',
+    encode: (ids: string[]) => JSON.stringify(ids),
+  },
+  {
+    field: 'tableIds',
+    column: 'table_ids',
+    kind: 'optional',
+    encode: (ids: string[]) => JSON.stringify(ids),
+  },
+  {
+    field: 'configuration',
+    column: 'configuration',
+    kind: 'required',
+    encode: (configuration: RuleConfiguration) => JSON.stringify(configuration),
+  },
+  { field: 'enabled', column: 'enabled', kind: 'required', encode: toFlag },
+];
+
+type PatchEntry<P> = { def: PatchField<P>; value: unknown };
+
+/** The fields a patch really gives, in statement order; `value` is null for a field to clear. */
+function givenFields<P extends object>(
+  patch: P,
+  fields: readonly PatchField<P>[],
+): PatchEntry<P>[] {
+  const entries: PatchEntry<P>[] = [];
+  for (const def of fields) {
+    const value = patch[def.field] as unknown;
+    if (value === undefined) continue;
+    if (value === null && def.kind !== 'optional') continue;
+    if (def.kind === 'name' && typeof value === 'string' && value.trim() === '') continue;
+    entries.push({ def, value });
+  }
+  return entries;
+}
+
+function buildSet<P extends object>(
+  patch: P,
+  fields: readonly PatchField<P>[],
+): { assignments: string[]; params: SQLiteBindValue[] } {
+  const assignments: string[] = [];
+  const params: SQLiteBindValue[] = [];
+  for (const { def, value } of givenFields(patch, fields)) {
+    assignments.push(`${def.column} = ?`);
+    if (value === null) params.push(null);
+    else if (def.encode) params.push(def.encode(value as never));
+    else params.push(value as SQLiteBindValue);
+  }
+  return { assignments, params };
+}
+
+function mergePatch<T extends object, P extends object>(
+  record: T,
+  patch: P,
+  fields: readonly PatchField<P>[],
+): T {
+  const merged = { ...record } as Record<string, unknown>;
+  for (const { def, value } of givenFields(patch, fields)) {
+    if (value === null) delete merged[def.field];
+    else merged[def.field] = value;
+  }
+  return merged as T;
+}
+
+/** The in-memory record after `updateEvent(id, patch)`: the same fields the statement writes. */
+export function mergeEventPatch(event: Event, patch: EventPatch): Event {
+  return mergePatch(event, patch, EVENT_FIELDS);
+}
+
+/** The in-memory record after `updateGuest(id, patch)`. */
+export function mergeGuestPatch(guest: Guest, patch: GuestPatch): Guest {
+  return mergePatch(guest, patch, GUEST_FIELDS);
+}
+
+/** The in-memory record after `updateTable(id, patch)`. */
+export function mergeTablePatch(table: Table, patch: TablePatch): Table {
+  return mergePatch(table, patch, TABLE_FIELDS);
+}
+
+/** The in-memory record after `updateRule(id, patch)`. */
+export function mergeRulePatch(rule: Rule, patch: RulePatch): Rule {
+  return mergePatch(rule, patch, RULE_FIELDS);
+}
+
+async function runPartialUpdate<P extends object>(
+  table: string,
+  id: string,
+  patch: P,
+  fields: readonly PatchField<P>[],
+  extra: { assignment: string; value: SQLiteBindValue }[] = [],
+): Promise<void> {
+  const { assignments, params } = buildSet(patch, fields);
+  for (const { assignment, value } of extra) {
+    assignments.push(assignment);
+    params.push(value);
+  }
+  if (assignments.length === 0) return;
+  const db = await getDb();
+  await db.runAsync(`UPDATE ${table} SET ${assignments.join(', ')} WHERE id = ?`, [...params, id]);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Row mappings
+
+export function mapRowToEvent(row: EventRow): Event {
+  const event: Event = {
+    id: row.id,
+    name: row.name,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+  setIfPresent(event, 'description', row.description);
+  setIfPresent(event, 'date', row.date);
+  setIfPresent(event, 'location', row.location);
+  return event;
+}
+
+export function mapRowToGuest(row: GuestRow): Guest {
+  const guest: Guest = {
+    id: row.id,
+    eventId: row.event_id,
+    firstName: row.first_name,
+    displayName: row.display_name,
+    status: row.status,
+  };
+  setIfPresent(guest, 'lastName', row.last_name);
+  setIfPresent(guest, 'email', row.email);
+  setIfPresent(guest, 'phone', row.phone);
+  setIfPresent(guest, 'groupId', row.group_id);
+  setIfPresent(guest, 'notes', row.notes);
+  return guest;
+}
+
+function mapRowToGroup(row: GuestGroupRow): GuestGroup {
+  return { id: row.id, eventId: row.event_id, name: row.name };
+}
+
+export function mapRowToTable(row: TableRow): Table {
+  const table: Table = {
+    id: row.id,
+    eventId: row.event_id,
+    name: row.name,
+    capacity: row.capacity,
+    shape: row.shape,
+  };
+  setIfPresent(table, 'positionX', row.position_x);
+  setIfPresent(table, 'positionY', row.position_y);
+  return table;
+}
+
+export function mapRowToRule(row: RuleRow): Rule {
+  const rule: Rule = {
+    id: row.id,
+    eventId: row.event_id,
+    type: row.type,
+    priority: row.priority,
+    weight: row.weight,
+    guestIds: JSON.parse(row.guest_ids) as string[],
+    configuration: JSON.parse(row.configuration) as RuleConfiguration,
+    enabled: row.enabled === 1,
+  };
+  if (row.table_ids) rule.tableIds = JSON.parse(row.table_ids) as string[];
+  return rule;
+}
+
+export function mapRowToArrangement(row: ArrangementRow): Arrangement {
+  return {
+    id: row.id,
+    eventId: row.event_id,
+    name: row.name,
+    isActive: row.is_active === 1,
+    createdAt: row.created_at,
+    solution: {
+      assignments: JSON.parse(row.assignments) as SeatingAssignment[],
+      score: row.score,
+      hardViolations: JSON.parse(row.hard_violations) as RuleViolation[],
+      softViolations: JSON.parse(row.soft_violations) as RuleViolation[],
+      seed: row.seed,
+      generatedAt: row.created_at,
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Events
+
+export async function createEvent(input: NewEvent): Promise<Event> {
+  const db = await getDb();
+  const id = newId();
+  const timestamp = now();
+  await db.runAsync(
+    'INSERT INTO events (id, name, description, date, location, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [
+      id,
+      input.name,
+      orNull(input.description),
+      orNull(input.date),
+      orNull(input.location),
+      timestamp,
+      timestamp,
+    ],
+  );
+  const event: Event = { id, name: input.name, createdAt: timestamp, updatedAt: timestamp };
+  setIfPresent(event, 'description', input.description);
+  setIfPresent(event, 'date', input.date);
+  setIfPresent(event, 'location', input.location);
+  return event;
+}
+
+export async function getEvent(id: string): Promise<Event | null> {
+  const db = await getDb();
+  const row = await db.getFirstAsync<EventRow>('SELECT * FROM events WHERE id = ?', [id]);
+  return row ? mapRowToEvent(row) : null;
+}
+
+export async function getAllEvents(): Promise<Event[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<EventRow>('SELECT * FROM events ORDER BY created_at DESC');
+  return rows.map(mapRowToEvent);
+}
+
+export async function updateEvent(id: string, patch: EventPatch): Promise<void> {
+  await runPartialUpdate('events', id, patch, EVENT_FIELDS, [
+    { assignment: 'updated_at = ?', value: now() },
+  ]);
+}
+
+export async function deleteEvent(id: string): Promise<void> {
+  const db = await getDb();
+  await db.runAsync('DELETE FROM events WHERE id = ?', [id]);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Guests
+
+export async function createGuest(input: NewGuest): Promise<Guest> {
+  const db = await getDb();
+  const id = newId();
+  await db.runAsync(
+    'INSERT INTO guests (id, event_id, first_name, last_name, display_name, email, phone, group_id, notes, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      id,
+      input.eventId,
+      input.firstName,
+      orNull(input.lastName),
+      input.displayName,
+      orNull(input.email),
+      orNull(input.phone),
+      orNull(input.groupId),
+      orNull(input.notes),
+      input.status,
+    ],
+  );
+  const guest: Guest = {
+    id,
+    eventId: input.eventId,
+    firstName: input.firstName,
+    displayName: input.displayName,
+    status: input.status,
+  };
+  setIfPresent(guest, 'lastName', input.lastName);
+  setIfPresent(guest, 'email', input.email);
+  setIfPresent(guest, 'phone', input.phone);
+  setIfPresent(guest, 'groupId', input.groupId);
+  setIfPresent(guest, 'notes', input.notes);
+  return guest;
+}
+
+export async function getGuestsByEvent(eventId: string): Promise<Guest[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<GuestRow>(
+    'SELECT * FROM guests WHERE event_id = ? ORDER BY display_name',
+    [eventId],
+  );
+  return rows.map(mapRowToGuest);
+}
+
+export async function updateGuest(id: string, patch: GuestPatch): Promise<void> {
+  await runPartialUpdate('guests', id, patch, GUEST_FIELDS);
+}
+
+export async function deleteGuest(id: string): Promise<void> {
+  const db = await getDb();
+  await db.runAsync('DELETE FROM guests WHERE id = ?', [id]);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Guest groups
+
+export async function createGuestGroup(input: NewGuestGroup): Promise<GuestGroup> {
+  const db = await getDb();
+  const id = newId();
+  await db.runAsync('INSERT INTO guest_groups (id, event_id, name) VALUES (?, ?, ?)', [
+    id,
+    input.eventId,
+    input.name,
+  ]);
+  return { id, eventId: input.eventId, name: input.name };
+}
+
+export async function getGuestGroupsByEvent(eventId: string): Promise<GuestGroup[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<GuestGroupRow>(
+    'SELECT * FROM guest_groups WHERE event_id = ? ORDER BY name',
+    [eventId],
+  );
+  return rows.map(mapRowToGroup);
+}
+
+export async function deleteGuestGroup(id: string): Promise<void> {
+  const db = await getDb();
+  await db.runAsync('DELETE FROM guest_groups WHERE id = ?', [id]);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Tables
+
+export async function createTable(input: NewTable): Promise<Table> {
+  const db = await getDb();
+  const id = newId();
+  await db.runAsync(
+    'INSERT INTO tables (id, event_id, name, capacity, shape, position_x, position_y) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [
+      id,
+      input.eventId,
+      input.name,
+      input.capacity,
+      input.shape,
+      orNull(input.positionX),
+      orNull(input.positionY),
+    ],
+  );
+  const table: Table = {
+    id,
+    eventId: input.eventId,
+    name: input.name,
+    capacity: input.capacity,
+    shape: input.shape,
+  };
+  setIfPresent(table, 'positionX', input.positionX);
+  setIfPresent(table, 'positionY', input.positionY);
+  return table;
+}
+
+export async function getTable(id: string): Promise<Table | null> {
+  const db = await getDb();
+  const row = await db.getFirstAsync<TableRow>('SELECT * FROM tables WHERE id = ?', [id]);
+  return row ? mapRowToTable(row) : null;
+}
+
+export async function getTablesByEvent(eventId: string): Promise<Table[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<TableRow>(
+    'SELECT * FROM tables WHERE event_id = ? ORDER BY name',
+    [eventId],
+  );
+  return rows.map(mapRowToTable);
+}
+
+export async function updateTable(id: string, patch: TablePatch): Promise<void> {
+  await runPartialUpdate('tables', id, patch, TABLE_FIELDS);
+}
+
+export async function deleteTable(id: string): Promise<void> {
+  const db = await getDb();
+  await db.runAsync('DELETE FROM tables WHERE id = ?', [id]);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Rules
+
+export async function createRule(input: NewRule): Promise<Rule> {
+  const db = await getDb();
+  const id = newId();
+  const tableIds = orNull(input.tableIds);
+  await db.runAsync(
+    'INSERT INTO rules (id, event_id, type, priority, weight, guest_ids, table_ids, configuration, enabled) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      id,
+      input.eventId,
+      input.type,
+      input.priority,
+      orNull(input.weight),
+      orNull(JSON.stringify(input.guestIds)),
+      tableIds === null ? null : JSON.stringify(tableIds),
+      orNull(JSON.stringify(input.configuration)),
+      toFlag(input.enabled),
+    ],
+  );
+  const rule: Rule = {
+    id,
+    eventId: input.eventId,
+    type: input.type,
+    priority: input.priority,
+    weight: input.weight,
+    guestIds: input.guestIds,
+    configuration: input.configuration,
+    enabled: input.enabled,
+  };
+  setIfPresent(rule, 'tableIds', tableIds);
+  return rule;
+}
+
+export async function getRulesByEvent(eventId: string): Promise<Rule[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<RuleRow>(
+    'SELECT * FROM rules WHERE event_id = ? ORDER BY priority DESC, type',
+    [eventId],
+  );
+  return rows.map(mapRowToRule);
+}
+
+export async function updateRule(id: string, patch: RulePatch): Promise<void> {
+  await runPartialUpdate('rules', id, patch, RULE_FIELDS);
+}
+
+export async function deleteRule(id: string): Promise<void> {
+  const db = await getDb();
+  await db.runAsync('DELETE FROM rules WHERE id = ?', [id]);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Arrangements
+
+/**
+ * Stores a solution as a new arrangement. When `isActive`, the new row is written first and only then
+ * are the event's other flags cleared, so a failed insert never leaves the event without its active
+ * arrangement.
+ */
+export async function saveArrangement(
+  eventId: string,
+  name: string,
+  solution: Solution,
+  isActive = false,
+): Promise<Arrangement> {
+  const db = await getDb();
+  const id = newId();
+  const createdAt = now();
+  await db.runAsync(
+    'INSERT INTO arrangements (id, event_id, name, is_active, score, hard_violations, soft_violations, seed, assignments, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      id,
+      eventId,
+      name,
+      toFlag(isActive),
+      solution.score,
+      JSON.stringify(solution.hardViolations),
+      JSON.stringify(solution.softViolations),
+      solution.seed,
+      JSON.stringify(solution.assignments),
+      createdAt,
+    ],
+  );
+  if (isActive) {
+    await db.runAsync('UPDATE arrangements SET is_active = 0 WHERE event_id = ? AND id <> ?', [
+      eventId,
+      id,
+    ]);
+  }
+  return { id, eventId, name, solution, isActive, createdAt };
+}
+
+export async function getArrangementsByEvent(eventId: string): Promise<Arrangement[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<ArrangementRow>(
+    'SELECT * FROM arrangements WHERE event_id = ? ORDER BY created_at DESC',
+    [eventId],
+  );
+  return rows.map(mapRowToArrangement);
+}
+
+export async function getActiveArrangement(eventId: string): Promise<Arrangement | null> {
+  const db = await getDb();
+  const row = await db.getFirstAsync<ArrangementRow>(
+    'SELECT * FROM arrangements WHERE event_id = ? AND is_active = 1',
+    [eventId],
+  );
+  return row ? mapRowToArrangement(row) : null;
+}
+
+export async function getArrangementById(id: string): Promise<Arrangement | null> {
+  const db = await getDb();
+  const row = await db.getFirstAsync<ArrangementRow>('SELECT * FROM arrangements WHERE id = ?', [
+    id,
+  ]);
+  return row ? mapRowToArrangement(row) : null;
+}
+
+export async function setActiveArrangement(id: string): Promise<void> {
+  const db = await getDb();
+  const row = await db.getFirstAsync<{ event_id: string }>(
+    'SELECT event_id FROM arrangements WHERE id = ?',
+    [id],
+  );
+  if (!row) return;
+  await db.runAsync('UPDATE arrangements SET is_active = 0 WHERE event_id = ?', [row.event_id]);
+  await db.runAsync('UPDATE arrangements SET is_active = 1 WHERE id = ?', [id]);
+}
+
+/** Rewrites only the seats; score and violations keep their stored values. */
+export async function updateArrangementAssignments(
+  id: string,
+  assignments: SeatingAssignment[],
+): Promise<void> {
+  const db = await getDb();
+  await db.runAsync('UPDATE arrangements SET assignments = ? WHERE id = ?', [
+    JSON.stringify(assignments),
+    id,
+  ]);
+}
+
+/** Stores a re-evaluated score and violations, so what the user saw after a change survives a restart. */
+export async function updateArrangementEvaluation(
+  id: string,
+  evaluation: ArrangementEvaluation,
+): Promise<void> {
+  const db = await getDb();
+  await db.runAsync(
+    'UPDATE arrangements SET score = ?, hard_violations = ?, soft_violations = ? WHERE id = ?',
+    [
+      evaluation.score,
+      JSON.stringify(evaluation.hardViolations),
+      JSON.stringify(evaluation.softViolations),
+      id,
+    ],
+  );
+}
+
+export async function deleteArrangement(id: string): Promise<void> {
+  const db = await getDb();
+  await db.runAsync('DELETE FROM arrangements WHERE id = ?', [id]);
+}

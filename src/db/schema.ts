@@ -1,0 +1,96 @@
+// The file format of "seating_planner.db". Every statement is conditional, so running the list on an
+// existing file changes nothing and keeps its rows.
+
+export const CREATE_TABLE_STATEMENTS: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS events (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT,
+    date TEXT,
+    location TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS guest_groups (
+    id TEXT PRIMARY KEY,
+    event_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE
+  )`,
+  `CREATE TABLE IF NOT EXISTS guests (
+    id TEXT PRIMARY KEY,
+    event_id TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT,
+    display_name TEXT NOT NULL,
+    email TEXT,
+    phone TEXT,
+    group_id TEXT,
+    notes TEXT,
+    status TEXT NOT NULL DEFAULT 'active',
+    FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE,
+    FOREIGN KEY (group_id) REFERENCES guest_groups(id) ON DELETE SET NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS tables (
+    id TEXT PRIMARY KEY,
+    event_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    capacity INTEGER NOT NULL,
+    shape TEXT NOT NULL DEFAULT 'round',
+    position_x REAL,
+    position_y REAL,
+    FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE
+  )`,
+  `CREATE TABLE IF NOT EXISTS rules (
+    id TEXT PRIMARY KEY,
+    event_id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    priority TEXT NOT NULL DEFAULT 'soft',
+    weight INTEGER NOT NULL DEFAULT 50,
+    guest_ids TEXT NOT NULL,
+    table_ids TEXT,
+    configuration TEXT NOT NULL DEFAULT '{}',
+    enabled INTEGER NOT NULL DEFAULT 1,
+    FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE
+  )`,
+  // Part of the file format, though seats are kept as JSON in arrangements.assignments.
+  `CREATE TABLE IF NOT EXISTS seating_assignments (
+    id TEXT PRIMARY KEY,
+    event_id TEXT NOT NULL,
+    guest_id TEXT NOT NULL,
+    table_id TEXT NOT NULL,
+    seat_index INTEGER NOT NULL,
+    arrangement_id TEXT NOT NULL,
+    FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE,
+    FOREIGN KEY (guest_id) REFERENCES guests(id) ON DELETE CASCADE,
+    FOREIGN KEY (table_id) REFERENCES tables(id) ON DELETE CASCADE
+  )`,
+  `CREATE TABLE IF NOT EXISTS arrangements (
+    id TEXT PRIMARY KEY,
+    event_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 0,
+    score INTEGER NOT NULL DEFAULT 0,
+    hard_violations TEXT NOT NULL DEFAULT '[]',
+    soft_violations TEXT NOT NULL DEFAULT '[]',
+    seed INTEGER NOT NULL,
+    assignments TEXT NOT NULL DEFAULT '[]',
+    created_at TEXT NOT NULL,
+    FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE
+  )`,
+];
+
+export const CREATE_INDEX_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_guests_event ON guests(event_id)',
+  'CREATE INDEX IF NOT EXISTS idx_tables_event ON tables(event_id)',
+  'CREATE INDEX IF NOT EXISTS idx_rules_event ON rules(event_id)',
+  'CREATE INDEX IF NOT EXISTS idx_assignments_event ON seating_assignments(event_id)',
+  'CREATE INDEX IF NOT EXISTS idx_assignments_arrangement ON seating_assignments(arrangement_id)',
+  'CREATE INDEX IF NOT EXISTS idx_guest_groups_event ON guest_groups(event_id)',
+  'CREATE INDEX IF NOT EXISTS idx_arrangements_event ON arrangements(event_id)',
+];
+
+export const CREATE_STATEMENTS: readonly string[] = [
+  ...CREATE_TABLE_STATEMENTS,
+  ...CREATE_INDEX_STATEMENTS,
+];

@@ -1,0 +1,395 @@
+import {
+  guestInput,
+  nextMillisecond,
+  ruleInput,
+  seat,
+  solution,
+  tableInput,
+  freshDatabasePerTest,
+  violation,
+} from '../../test/factories';
+import { getDb } from '../db/connection';
+import * as repo from '../db/repository';
+import { solve } from '../engine';
+import type { Event } from '../engine';
+import { useStore } from './store';
+
+freshDatabasePerTest();
+
+beforeEach(() => {
+  useStore.setState(useStore.getInitialState(), true);
+});
+
+const store = () => useStore.getState();
+
+/** An event with two tables of two seats, three guests and one saved active arrangement. */
+async function seededEvent(name = 'Wedding') {
+  const event = await repo.createEvent({ name });
+  const group = await repo.createGuestGroup({ eventId: event.id, name: 'Family' });
+  const ann = await repo.createGuest(guestInput(event.id, 'Ann', { groupId: group.id }));
+  const bob = await repo.createGuest(guestInput(event.id, 'Bob'));
+  const cid = await repo.createGuest(guestInput(event.id, 'Cid'));
+  const t1 = await repo.createTable(tableInput(event.id, 'T1', 2));
+  const t2 = await repo.createTable(tableInput(event.id, 'T2', 2));
+  const apart = await repo.createRule(
+    ruleInput(event.id, { type: 'DIFFERENT_TABLE', priority: 'hard', guestIds: [ann.id, bob.id] }),
+  );
+  const seats = [seat(event.id, ann.id, t1.id, 0), seat(event.id, bob.id, t1.id, 1)];
+  const active = await repo.saveArrangement(
+    event.id,
+    'Saved',
+    solution({
+      assignments: seats,
+      score: 0,
+      hardViolations: [violation(apart.id, [ann.id, bob.id])],
+    }),
+    true,
+  );
+  return { event, group, ann, bob, cid, t1, t2, apart, seats, active };
+}
+
+describe('selectEvent', () => {
+  it('loads the five lists, then the active arrangement as an object of its own', async () => {
+    const { event, group, ann, bob, cid, t1, t2, apart, active } = await seededEvent();
+    const pending = store().selectEvent(event.id);
+    expect(store()).toMatchObject({ currentEventId: event.id, isLoading: true });
+    await pending;
+
+    const state = store();
+    expect(state.guests.map((g) => g.id)).toEqual([ann.id, bob.id, cid.id]);
+    expect(state.groups).toEqual([group]);
+    expect(state.tables).toEqual([t1, t2]);
+    expect(state.rules).toEqual([apart]);
+    expect(state.arrangements.map((a) => a.id)).toEqual([active.id]);
+    expect(state.activeArrangement).toEqual(state.arrangements[0]);
+    expect(state.activeArrangement).not.toBe(state.arrangements[0]);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('records a failed read, keeps the new id and the lists that did load', async () => {
+    const { event, ann } = await seededEvent();
+    const db = await getDb();
+    await db.runAsync("UPDATE rules SET guest_ids = 'not json'");
+
+    await store().selectEvent(event.id);
+
+    const state = store();
+    expect(state.error).toMatch(/JSON/);
+    expect(state).toMatchObject({ currentEventId: event.id, isLoading: false });
+    expect(state.guests.map((g) => g.id)).toContain(ann.id);
+  });
+
+  it('lets the latest selection win over one still loading', async () => {
+    const first = await seededEvent('First');
+    const second = await seededEvent('Second');
+    const realRead = repo.getGuestsByEvent;
+    let releaseFirst: () => void = () => {};
+    const spy = jest.spyOn(repo, 'getGuestsByEvent').mockImplementation(async (eventId) => {
+      // The first event's guests arrive only after the second selection has finished.
+      if (eventId === first.event.id) await new Promise<void>((r) => (releaseFirst = r));
+      return realRead(eventId);
+    });
+    try {
+      const slow = store().selectEvent(first.event.id);
+      await store().selectEvent(second.event.id);
+      releaseFirst();
+      await slow;
+    } finally {
+      spy.mockRestore();
+    }
+
+    const state = store();
+    expect(state.currentEventId).toBe(second.event.id);
+    expect(state.guests.map((g) => g.eventId)).toEqual([
+      second.event.id,
+      second.event.id,
+      second.event.id,
+    ]);
+    expect(state.activeArrangement?.id).toBe(second.active.id);
+    expect(state.isLoading).toBe(false);
+  });
+});
+
+describe('runSolver', () => {
+  it('does nothing at all without a current event', async () => {
+    const before = store();
+    await store().runSolver(1);
+    expect(store()).toBe(before);
+  });
+
+  it('saves each success as the only active arrangement, newest first', async () => {
+    const { event, active } = await seededEvent();
+    await store().selectEvent(event.id);
+    const clock = jest.spyOn(Date.prototype, 'toLocaleTimeString').mockReturnValue('7:42:15 PM');
+    try {
+      await store().runSolver(7);
+      await nextMillisecond();
+      await store().runSolver(8);
+    } finally {
+      clock.mockRestore();
+    }
+
+    const state = store();
+    expect(state.solverRunning).toBe(false);
+    expect(state.error).toBeNull();
+    expect(state.arrangements.map((a) => [a.name, a.solution.seed, a.isActive])).toEqual([
+      ['Arrangement 7:42:15 PM', 8, true],
+      ['Arrangement 7:42:15 PM', 7, false],
+      ['Saved', active.solution.seed, false],
+    ]);
+    expect(state.activeArrangement).toBe(state.arrangements[0]);
+    // The in-memory flags match the stored ones.
+    const stored = await repo.getArrangementsByEvent(event.id);
+    expect(stored.map((a) => [a.id, a.isActive])).toEqual(
+      state.arrangements.map((a) => [a.id, a.isActive]),
+    );
+    // The engine got the full lists and the seed.
+    const { guests, tables, rules } = state;
+    const expected = solve({ eventId: event.id, guests, tables, rules }, 8).solution;
+    expect(state.activeArrangement?.solution).toEqual({
+      ...expected,
+      generatedAt: state.activeArrangement?.solution.generatedAt,
+    });
+  });
+
+  it('keeps an arrangement out of another event selected while it was saving', async () => {
+    const first = await seededEvent('First');
+    const second = await seededEvent('Second');
+    await store().selectEvent(first.event.id);
+    const generating = store().runSolver(3);
+    await store().selectEvent(second.event.id);
+    await generating;
+
+    const state = store();
+    expect(state.solverRunning).toBe(false);
+    expect(state.arrangements.map((a) => a.id)).toEqual([second.active.id]);
+    expect(state.activeArrangement?.id).toBe(second.active.id);
+    const storedForFirst = await repo.getArrangementsByEvent(first.event.id);
+    expect(storedForFirst.map((a) => [a.solution.seed, a.isActive])).toEqual([
+      [3, true],
+      [first.active.solution.seed, false],
+    ]);
+  });
+
+  it('refuses with the reasons and suggestions and stores nothing', async () => {
+    const event = await repo.createEvent({ name: 'Small' });
+    await repo.createTable(tableInput(event.id, 'T1', 2));
+    for (const name of ['Ann', 'Bob', 'Cid']) await repo.createGuest(guestInput(event.id, name));
+    await repo.createRule(ruleInput(event.id, { type: 'DIFFERENT_TABLE', priority: 'hard' }));
+    await store().selectEvent(event.id);
+    const arrangementsBefore = store().arrangements;
+
+    await store().runSolver();
+
+    const state = store();
+    expect(state.error).toBe(
+      'Cannot generate arrangement:\n' +
+        'You have 3 guests but only 2 effective seats (2 total - 0 reserved empty seats).\n' +
+        '\n' +
+        'Suggestions:\n' +
+        'Review hard rules to see if any can be changed to preferences.',
+    );
+    expect(state.solverRunning).toBe(false);
+    expect(state.arrangements).toBe(arrangementsBefore);
+    expect(await repo.getArrangementsByEvent(event.id)).toEqual([]);
+  });
+});
+
+describe('arrangements', () => {
+  it('a move is re-evaluated with active guests and enabled rules, and stored with its score', async () => {
+    const { event, ann, bob, cid, t1, t2, active } = await seededEvent();
+    await repo.updateGuest(cid.id, { status: 'declined' });
+    await repo.createRule(
+      ruleInput(event.id, {
+        type: 'DIFFERENT_TABLE',
+        priority: 'hard',
+        guestIds: [bob.id, cid.id],
+        enabled: false,
+      }),
+    );
+    const softApart = await repo.createRule(
+      ruleInput(event.id, {
+        type: 'DIFFERENT_TABLE',
+        priority: 'soft',
+        weight: 30,
+        guestIds: [cid.id, bob.id],
+      }),
+    );
+    await repo.createRule(ruleInput(event.id, { type: 'MUST_ADJACENT', weight: 70 }));
+    await store().selectEvent(event.id);
+    const moved = [
+      seat(event.id, ann.id, t1.id, 0),
+      seat(event.id, bob.id, t2.id, 0),
+      seat(event.id, cid.id, t2.id, 1),
+    ];
+
+    await store().updateArrangementAssignments(active.id, moved);
+
+    const state = store();
+    const entry = state.arrangements[0];
+    expect(state.activeArrangement).toBe(entry);
+    // The hard rule now holds; the disabled one is not judged; the declined guest is named by id.
+    expect(entry.solution).toEqual({
+      ...active.solution,
+      generatedAt: active.createdAt,
+      assignments: moved,
+      score: 70,
+      hardViolations: [],
+      softViolations: [
+        {
+          ruleId: softApart.id,
+          ruleType: 'DIFFERENT_TABLE',
+          priority: 'soft',
+          guestIds: [cid.id, bob.id],
+          message: `${cid.id} and Bob must not be at the same table.`,
+        },
+      ],
+    });
+    expect((await repo.getArrangementById(active.id))?.solution).toEqual(entry.solution);
+  });
+
+  it('setActiveArrangement and deleteArrangement keep the flags and the active one in line', async () => {
+    const { event, active } = await seededEvent();
+    await nextMillisecond();
+    const other = await repo.saveArrangement(event.id, 'Other', solution({ seed: 5 }));
+    await store().selectEvent(event.id);
+
+    await store().setActiveArrangement(other.id);
+    let state = store();
+    expect(state.arrangements.map((a) => [a.id, a.isActive])).toEqual([
+      [other.id, true],
+      [active.id, false],
+    ]);
+    expect(state.activeArrangement).toBe(state.arrangements[0]);
+
+    await store().deleteArrangement(active.id);
+    state = store();
+    expect(state.activeArrangement?.id).toBe(other.id);
+    await store().deleteArrangement(other.id);
+    expect(store()).toMatchObject({ arrangements: [], activeArrangement: null });
+  });
+
+  it('deleting a table removes its seats from stored and shown arrangements', async () => {
+    const { event, ann, cid, t1, t2, active } = await seededEvent();
+    await nextMillisecond();
+    const otherSeats = [seat(event.id, ann.id, t2.id, 0), seat(event.id, cid.id, t1.id, 0)];
+    const inactive = await repo.saveArrangement(
+      event.id,
+      'Inactive',
+      solution({ assignments: otherSeats, score: 40 }),
+    );
+    await store().selectEvent(event.id);
+    const cidSeat = seat(event.id, cid.id, t2.id, 0);
+    await store().updateArrangementAssignments(active.id, [
+      ...active.solution.assignments,
+      cidSeat,
+    ]);
+    expect(store().activeArrangement?.solution.score).toBe(0);
+
+    await store().deleteTable(t1.id);
+
+    const state = store();
+    expect(state.tables).toEqual([t2]);
+    const byId = new Map(state.arrangements.map((a) => [a.id, a]));
+    // The active one lost Ann's and Bob's seats, so the hard rule holds again.
+    expect(byId.get(active.id)?.solution).toMatchObject({
+      assignments: [cidSeat],
+      score: 100,
+      hardViolations: [],
+    });
+    expect(state.activeArrangement).toEqual(byId.get(active.id));
+    // Another arrangement loses the seats but keeps its stored judgement.
+    expect(byId.get(inactive.id)?.solution).toMatchObject({
+      assignments: [otherSeats[0]],
+      score: 40,
+    });
+    for (const stored of await repo.getArrangementsByEvent(event.id)) {
+      expect(stored.solution).toEqual({
+        ...byId.get(stored.id)?.solution,
+        generatedAt: stored.createdAt,
+      });
+    }
+  });
+});
+
+describe('lists', () => {
+  it('adds at the end, merges patches like storage does, removes by id', async () => {
+    const { event, ann } = await seededEvent();
+    await store().selectEvent(event.id);
+
+    const [zed, abe] = await Promise.all([
+      store().addGuest(guestInput(event.id, 'Zed')),
+      store().addGuest(guestInput(event.id, 'Abe', { email: 'abe@x.org' })),
+    ]);
+    expect(store().guests.slice(-2)).toEqual([zed, abe]);
+
+    await store().updateGuest(ann.id, { lastName: 'Lee', groupId: null, displayName: ' ' });
+    await store().updateGuest(abe.id, { email: null });
+    const stored = await repo.getGuestsByEvent(event.id);
+    const inMemory = store().guests;
+    for (const guest of stored) expect(inMemory.find((g) => g.id === guest.id)).toEqual(guest);
+    expect(inMemory.find((g) => g.id === ann.id)).toMatchObject({
+      displayName: 'Ann',
+      lastName: 'Lee',
+    });
+
+    await store().deleteGuest(zed.id);
+    expect(store().guests.map((g) => g.id)).not.toContain(zed.id);
+  });
+
+  it('lets a failed write reach the caller and leaves the state as it was', async () => {
+    const { event } = await seededEvent();
+    await store().selectEvent(event.id);
+    const before = store().guests;
+    await expect(
+      store().addGuest(guestInput(event.id, 'Eve', { groupId: 'no-such-group' })),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    expect(store().guests).toBe(before);
+  });
+
+  it('deleting the current event clears the selection but keeps its lists until the next one', async () => {
+    const { event } = await seededEvent();
+    const other = await repo.createEvent({ name: 'Other' });
+    await store().loadEvents();
+    await store().selectEvent(event.id);
+    await store().updateEvent(other.id, { location: 'Hall' });
+
+    await store().deleteEvent(event.id);
+
+    const state = store();
+    expect(state.currentEventId).toBeNull();
+    expect(state.events.map((e: Event) => [e.name, e.location])).toEqual([['Other', 'Hall']]);
+    expect(state.guests).toHaveLength(3);
+    expect(state.activeArrangement).not.toBeNull();
+    expect(await repo.getGuestsByEvent(event.id)).toEqual([]);
+  });
+
+  it('createEvent puts the new event first without selecting it', async () => {
+    await repo.createEvent({ name: 'Old' });
+    await store().loadEvents();
+    const created = await store().createEvent({ name: 'New', date: 'Friday' });
+    expect(store().events.map((e) => e.id)[0]).toBe(created.id);
+    expect(store().currentEventId).toBeNull();
+  });
+});
+
+describe('check-in', () => {
+  it('toggles into a new set each time and survives selecting another event', async () => {
+    const { event } = await seededEvent();
+    const original = store().checkedIn;
+
+    store().toggleCheckedIn('g1');
+    const once = store().checkedIn;
+    store().toggleCheckedIn('g1');
+    const twice = store().checkedIn;
+    expect([...once]).toEqual(['g1']);
+    expect([...twice]).toEqual([]);
+    expect(new Set([original, once, twice]).size).toBe(3);
+
+    const given = new Set(['g2']);
+    store().setCheckedIn(given);
+    expect([...store().checkedIn]).toEqual(['g2']);
+    await store().selectEvent(event.id);
+    expect([...store().checkedIn]).toEqual(['g2']);
+  });
+});

@@ -1,0 +1,439 @@
+import { create } from 'zustand';
+
+import * as repo from '../db/repository';
+import type {
+  ArrangementEvaluation,
+  EventPatch,
+  GuestPatch,
+  NewEvent,
+  NewGuest,
+  NewGuestGroup,
+  NewRule,
+  NewTable,
+  RulePatch,
+  TablePatch,
+} from '../db/repository';
+import { ACTIVE_STATUS, calculateScore, evaluateRules, solve } from '../engine';
+import type {
+  Arrangement,
+  ConflictReport,
+  Event,
+  Guest,
+  GuestGroup,
+  Rule,
+  SeatingAssignment,
+  Table,
+} from '../engine';
+
+export type StoreState = {
+  events: Event[];
+  currentEventId: string | null;
+  guests: Guest[];
+  groups: GuestGroup[];
+  tables: Table[];
+  rules: Rule[];
+  arrangements: Arrangement[];
+  activeArrangement: Arrangement | null;
+  isLoading: boolean;
+  error: string | null;
+  solverRunning: boolean;
+  checkedIn: Set<string>;
+};
+
+export type StoreActions = {
+  loadEvents(): Promise<void>;
+  selectEvent(eventId: string): Promise<void>;
+  createEvent(input: NewEvent): Promise<Event>;
+  updateEvent(eventId: string, patch: EventPatch): Promise<void>;
+  deleteEvent(eventId: string): Promise<void>;
+
+  loadGuests(eventId: string): Promise<void>;
+  addGuest(input: NewGuest): Promise<Guest>;
+  updateGuest(guestId: string, patch: GuestPatch): Promise<void>;
+  deleteGuest(guestId: string): Promise<void>;
+
+  loadGroups(eventId: string): Promise<void>;
+  addGroup(input: NewGuestGroup): Promise<GuestGroup>;
+  deleteGroup(groupId: string): Promise<void>;
+
+  loadTables(eventId: string): Promise<void>;
+  addTable(input: NewTable): Promise<Table>;
+  updateTable(tableId: string, patch: TablePatch): Promise<void>;
+  deleteTable(tableId: string): Promise<void>;
+
+  loadRules(eventId: string): Promise<void>;
+  addRule(input: NewRule): Promise<Rule>;
+  updateRule(ruleId: string, patch: RulePatch): Promise<void>;
+  deleteRule(ruleId: string): Promise<void>;
+
+  runSolver(seed?: number): Promise<void>;
+  loadArrangements(eventId: string): Promise<void>;
+  setActiveArrangement(arrangementId: string): Promise<void>;
+  updateArrangementAssignments(
+    arrangementId: string,
+    assignments: SeatingAssignment[],
+  ): Promise<void>;
+  deleteArrangement(arrangementId: string): Promise<void>;
+
+  setError(message: string | null): void;
+  toggleCheckedIn(guestId: string): void;
+  setCheckedIn(guestIds: Iterable<string>): void;
+};
+
+export type Store = StoreState & StoreActions;
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+function conflictText(report: ConflictReport): string {
+  return `Cannot generate arrangement:\n${report.reasons.join('\n')}\n\nSuggestions:\n${report.suggestedRelaxations.join('\n')}`;
+}
+
+/** Judges seats the way generation does: active guests, enabled hard and soft rules. */
+function evaluateSeating(
+  assignments: readonly SeatingAssignment[],
+  guests: readonly Guest[],
+  tables: readonly Table[],
+  rules: readonly Rule[],
+): ArrangementEvaluation {
+  const activeGuests = guests.filter((guest) => guest.status === ACTIVE_STATUS);
+  const hardRules = rules.filter((rule) => rule.priority === 'hard' && rule.enabled);
+  const softRules = rules.filter((rule) => rule.priority === 'soft' && rule.enabled);
+  const hardViolations = evaluateRules(assignments, activeGuests, tables, hardRules);
+  const softViolations = evaluateRules(assignments, activeGuests, tables, softRules);
+  return {
+    score: calculateScore(hardViolations, softViolations, softRules),
+    hardViolations,
+    softViolations,
+  };
+}
+
+function withSeats(
+  arrangement: Arrangement,
+  assignments: SeatingAssignment[],
+  evaluation?: ArrangementEvaluation,
+): Arrangement {
+  return { ...arrangement, solution: { ...arrangement.solution, assignments, ...evaluation } };
+}
+
+function replaceById<T extends { id: string }>(list: T[], id: string, change: (item: T) => T): T[] {
+  return list.map((item) => (item.id === id ? change(item) : item));
+}
+
+function withoutId<T extends { id: string }>(list: T[], id: string): T[] {
+  return list.filter((item) => item.id !== id);
+}
+
+/** Flags of one event's entries as stored after `activeId` became its only active arrangement. */
+function alignActiveFlags(list: Arrangement[], eventId: string, activeId: string): Arrangement[] {
+  return list.map((entry) => {
+    if (entry.eventId !== eventId) return entry;
+    const isActive = entry.id === activeId;
+    return entry.isActive === isActive ? entry : { ...entry, isActive };
+  });
+}
+
+export const useStore = create<Store>()((set, get) => {
+  // Each selectEvent takes a number; only the latest one may write its results.
+  let latestSelection = 0;
+
+  async function evaluationInputs(eventId: string) {
+    const state = get();
+    if (state.currentEventId === eventId) return state;
+    const [guests, tables, rules] = await Promise.all([
+      repo.getGuestsByEvent(eventId),
+      repo.getTablesByEvent(eventId),
+      repo.getRulesByEvent(eventId),
+    ]);
+    return { guests, tables, rules };
+  }
+
+  // Keeps the promise of the delete confirmation: no stored or shown arrangement keeps a seat at a
+  // table that is gone. The event's active arrangement is judged again without those seats.
+  async function clearSeatsAt(eventId: string, tableId: string): Promise<void> {
+    const stored = await repo.getArrangementsByEvent(eventId);
+    const affected = stored.filter((entry) =>
+      entry.solution.assignments.some((s) => s.tableId === tableId),
+    );
+    if (affected.length === 0) return;
+
+    const evaluations = new Map<string, ArrangementEvaluation>();
+    for (const entry of affected) {
+      const assignments = entry.solution.assignments.filter((s) => s.tableId !== tableId);
+      await repo.updateArrangementAssignments(entry.id, assignments);
+      if (entry.isActive) {
+        const { guests, tables, rules } = await evaluationInputs(eventId);
+        const evaluation = evaluateSeating(assignments, guests, tables, rules);
+        await repo.updateArrangementEvaluation(entry.id, evaluation);
+        evaluations.set(entry.id, evaluation);
+      }
+    }
+
+    const strip = (entry: Arrangement): Arrangement => {
+      const seats = entry.solution.assignments;
+      if (!seats.some((s) => s.tableId === tableId)) return entry;
+      return withSeats(
+        entry,
+        seats.filter((s) => s.tableId !== tableId),
+        evaluations.get(entry.id),
+      );
+    };
+    set((state) => ({
+      arrangements: state.arrangements.map(strip),
+      activeArrangement: state.activeArrangement && strip(state.activeArrangement),
+    }));
+  }
+
+  return {
+    events: [],
+    currentEventId: null,
+    guests: [],
+    groups: [],
+    tables: [],
+    rules: [],
+    arrangements: [],
+    activeArrangement: null,
+    isLoading: false,
+    error: null,
+    solverRunning: false,
+    checkedIn: new Set<string>(),
+
+    async loadEvents() {
+      set({ isLoading: true });
+      try {
+        const events = await repo.getAllEvents();
+        set({ events, isLoading: false });
+      } catch (failure) {
+        set({ error: messageOf(failure), isLoading: false });
+      }
+    },
+
+    async selectEvent(eventId) {
+      const selection = ++latestSelection;
+      const isLatest = () => selection === latestSelection;
+      set({ currentEventId: eventId, isLoading: true });
+      try {
+        const load = <T>(read: Promise<T>, apply: (value: T) => Partial<StoreState>) =>
+          read.then((value) => {
+            if (isLatest()) set(apply(value));
+          });
+        await Promise.all([
+          load(repo.getGuestsByEvent(eventId), (guests) => ({ guests })),
+          load(repo.getGuestGroupsByEvent(eventId), (groups) => ({ groups })),
+          load(repo.getTablesByEvent(eventId), (tables) => ({ tables })),
+          load(repo.getRulesByEvent(eventId), (rules) => ({ rules })),
+          load(repo.getArrangementsByEvent(eventId), (arrangements) => ({ arrangements })),
+        ]);
+        const activeArrangement = await repo.getActiveArrangement(eventId);
+        if (isLatest()) set({ activeArrangement, isLoading: false });
+      } catch (failure) {
+        if (isLatest()) set({ error: messageOf(failure), isLoading: false });
+      }
+    },
+
+    async createEvent(input) {
+      const event = await repo.createEvent(input);
+      set((state) => ({ events: [event, ...state.events] }));
+      return event;
+    },
+
+    async updateEvent(eventId, patch) {
+      await repo.updateEvent(eventId, patch);
+      set((state) => ({
+        events: replaceById(state.events, eventId, (event) => repo.mergeEventPatch(event, patch)),
+      }));
+    },
+
+    async deleteEvent(eventId) {
+      await repo.deleteEvent(eventId);
+      set((state) => ({
+        events: withoutId(state.events, eventId),
+        currentEventId: state.currentEventId === eventId ? null : state.currentEventId,
+      }));
+    },
+
+    async loadGuests(eventId) {
+      const guests = await repo.getGuestsByEvent(eventId);
+      set({ guests });
+    },
+
+    async addGuest(input) {
+      const guest = await repo.createGuest(input);
+      set((state) => ({ guests: [...state.guests, guest] }));
+      return guest;
+    },
+
+    async updateGuest(guestId, patch) {
+      await repo.updateGuest(guestId, patch);
+      set((state) => ({
+        guests: replaceById(state.guests, guestId, (guest) => repo.mergeGuestPatch(guest, patch)),
+      }));
+    },
+
+    async deleteGuest(guestId) {
+      await repo.deleteGuest(guestId);
+      set((state) => ({ guests: withoutId(state.guests, guestId) }));
+    },
+
+    async loadGroups(eventId) {
+      const groups = await repo.getGuestGroupsByEvent(eventId);
+      set({ groups });
+    },
+
+    async addGroup(input) {
+      const group = await repo.createGuestGroup(input);
+      set((state) => ({ groups: [...state.groups, group] }));
+      return group;
+    },
+
+    async deleteGroup(groupId) {
+      await repo.deleteGuestGroup(groupId);
+      set((state) => ({ groups: withoutId(state.groups, groupId) }));
+    },
+
+    async loadTables(eventId) {
+      const tables = await repo.getTablesByEvent(eventId);
+      set({ tables });
+    },
+
+    async addTable(input) {
+      const table = await repo.createTable(input);
+      set((state) => ({ tables: [...state.tables, table] }));
+      return table;
+    },
+
+    async updateTable(tableId, patch) {
+      await repo.updateTable(tableId, patch);
+      set((state) => ({
+        tables: replaceById(state.tables, tableId, (table) => repo.mergeTablePatch(table, patch)),
+      }));
+    },
+
+    async deleteTable(tableId) {
+      const stored = await repo.getTable(tableId);
+      await repo.deleteTable(tableId);
+      set((state) => ({ tables: withoutId(state.tables, tableId) }));
+      if (stored) await clearSeatsAt(stored.eventId, tableId);
+    },
+
+    async loadRules(eventId) {
+      const rules = await repo.getRulesByEvent(eventId);
+      set({ rules });
+    },
+
+    async addRule(input) {
+      const rule = await repo.createRule(input);
+      set((state) => ({ rules: [...state.rules, rule] }));
+      return rule;
+    },
+
+    async updateRule(ruleId, patch) {
+      await repo.updateRule(ruleId, patch);
+      set((state) => ({
+        rules: replaceById(state.rules, ruleId, (rule) => repo.mergeRulePatch(rule, patch)),
+      }));
+    },
+
+    async deleteRule(ruleId) {
+      await repo.deleteRule(ruleId);
+      set((state) => ({ rules: withoutId(state.rules, ruleId) }));
+    },
+
+    async runSolver(seed) {
+      const { currentEventId, guests, tables, rules } = get();
+      if (!currentEventId) return;
+      set({ solverRunning: true });
+      try {
+        const request = { eventId: currentEventId, guests, tables, rules };
+        const result = seed === undefined ? solve(request) : solve(request, seed);
+        if (!result.success) {
+          set({ solverRunning: false, error: conflictText(result.conflictReport) });
+          return;
+        }
+        const arrangement = await repo.saveArrangement(
+          currentEventId,
+          `Arrangement ${new Date().toLocaleTimeString()}`,
+          result.solution,
+          true,
+        );
+        set((state) => {
+          // The user may have switched events while the save ran: the lists now belong to another
+          // event, and the new arrangement is already stored for its own.
+          if (state.currentEventId !== currentEventId) return { solverRunning: false };
+          return {
+            arrangements: [
+              arrangement,
+              ...alignActiveFlags(state.arrangements, currentEventId, arrangement.id),
+            ],
+            activeArrangement: arrangement,
+            solverRunning: false,
+          };
+        });
+      } catch (failure) {
+        set({ error: messageOf(failure), solverRunning: false });
+      }
+    },
+
+    async loadArrangements(eventId) {
+      const arrangements = await repo.getArrangementsByEvent(eventId);
+      set({ arrangements });
+    },
+
+    async setActiveArrangement(arrangementId) {
+      await repo.setActiveArrangement(arrangementId);
+      set((state) => {
+        const target = state.arrangements.find((entry) => entry.id === arrangementId);
+        if (!target) return { activeArrangement: null };
+        const arrangements = alignActiveFlags(state.arrangements, target.eventId, arrangementId);
+        return {
+          arrangements,
+          activeArrangement: arrangements.find((entry) => entry.id === arrangementId) ?? null,
+        };
+      });
+    },
+
+    async updateArrangementAssignments(arrangementId, assignments) {
+      await repo.updateArrangementAssignments(arrangementId, assignments);
+      const { guests, tables, rules } = get();
+      const evaluation = evaluateSeating(assignments, guests, tables, rules);
+      await repo.updateArrangementEvaluation(arrangementId, evaluation);
+      set((state) => {
+        const arrangements = replaceById(state.arrangements, arrangementId, (entry) =>
+          withSeats(entry, assignments, evaluation),
+        );
+        const activeArrangement =
+          state.activeArrangement?.id === arrangementId
+            ? (arrangements.find((entry) => entry.id === arrangementId) ?? null)
+            : state.activeArrangement;
+        return { arrangements, activeArrangement };
+      });
+    },
+
+    async deleteArrangement(arrangementId) {
+      await repo.deleteArrangement(arrangementId);
+      set((state) => ({
+        arrangements: withoutId(state.arrangements, arrangementId),
+        activeArrangement:
+          state.activeArrangement?.id === arrangementId ? null : state.activeArrangement,
+      }));
+    },
+
+    setError(message) {
+      set({ error: message });
+    },
+
+    toggleCheckedIn(guestId) {
+      set((state) => {
+        const checkedIn = new Set(state.checkedIn);
+        if (checkedIn.has(guestId)) checkedIn.delete(guestId);
+        else checkedIn.add(guestId);
+        return { checkedIn };
+      });
+    },
+
+    setCheckedIn(guestIds) {
+      set({ checkedIn: new Set(guestIds) });
+    },
+  };
+});
