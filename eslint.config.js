@@ -115,6 +115,22 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/features/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/db', '**/db/*', '@/db', '@/db/*'],
+              message: 'screens reach storage through the store only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/**'],
     rules: {
       'no-restricted-imports': [

@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { IndexRedirect } from '@/features/shell/index-redirect';
 
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Banqora</Text>
-    </View>
-  );
-}
+export default IndexRedirect;

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { getDb } from '../db/connection';
 import * as repo from '../db/repository';
 import type {
   ArrangementEvaluation,
@@ -132,6 +133,14 @@ function alignActiveFlags(list: Arrangement[], eventId: string, activeId: string
     const isActive = entry.id === activeId;
     return entry.isActive === isActive ? entry : { ...entry, isActive };
   });
+}
+
+/**
+ * Starts opening the database without touching the state, so that the first screen's reads find
+ * the tables in place. Screens reach storage only through the store; this is the shell's way in.
+ */
+export async function openDatabase(): Promise<void> {
+  await getDb();
 }
 
 export const useStore = create<Store>()((set, get) => {

@@ -1,0 +1,3 @@
+import { DrawerLayout } from '@/features/shell/drawer-layout';
+
+export default DrawerLayout;

@@ -1,0 +1,3 @@
+import { EventSelectScreen } from '@/features/events/event-select-screen';
+
+export default EventSelectScreen;

@@ -1,0 +1,5 @@
+import { ImportExportScreen } from '@/features/import-export/import-export-screen';
+
+export default function DrawerImportExport() {
+  return <ImportExportScreen variant="drawer" />;
+}

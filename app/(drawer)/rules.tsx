@@ -1,0 +1,5 @@
+import { RulesScreen } from '@/features/rules/rules-screen';
+
+export default function DrawerRules() {
+  return <RulesScreen variant="drawer" />;
+}

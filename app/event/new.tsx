@@ -1,0 +1,3 @@
+import { NewEventScreen } from '@/features/events/new-event-screen';
+
+export default NewEventScreen;

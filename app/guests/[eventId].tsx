@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { GuestsScreen } from '@/features/events/guests-screen';
+
+export default function EventGuests() {
+  const { eventId } = useLocalSearchParams<{ eventId: string }>();
+  return <GuestsScreen eventId={eventId} />;
+}

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { TablesScreen } from '@/features/events/tables-screen';
+
+export default function EventTables() {
+  const { eventId } = useLocalSearchParams<{ eventId: string }>();
+  return <TablesScreen eventId={eventId} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/placeholder-screen';
+
+export function EventSelectScreen() {
+  return <PlaceholderScreen title="Switch Event" testID="event-select-screen" />;
+}

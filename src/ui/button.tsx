@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { useTheme } from './theme';
+import type { Palette } from './theme';
+
+export type ButtonVariant = 'primary' | 'danger' | 'ghost';
+
+export type ButtonProps = {
+  children?: ReactNode;
+  label?: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** Defaults to `label`; give one when the button shows only `children`. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+function variantColors(variant: ButtonVariant, theme: Palette) {
+  switch (variant) {
+    case 'danger':
+      return { background: theme.danger, border: undefined, text: '#ffffff' };
+    case 'ghost':
+      return { background: 'transparent', border: theme.accent, text: theme.accent };
+    default:
+      return { background: theme.accent, border: undefined, text: '#ffffff' };
+  }
+}
+
+export function Button({
+  children,
+  label,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  loading = false,
+  style,
+  textStyle,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const theme = useTheme();
+  const colors = variantColors(variant, theme);
+  const inactive = disabled || loading;
+  const content = label ?? children;
+
+  return (
+    <Pressable
+      onPress={inactive ? undefined : onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: colors.background },
+        colors.border ? { borderWidth: 1, borderColor: colors.border } : null,
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.text}
+          testID={testID && `${testID}-spinner`}
+        />
+      ) : typeof content === 'string' ? (
+        <Text style={[styles.text, { color: colors.text }, textStyle]}>{content}</Text>
+      ) : (
+        content
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  text: { fontSize: 15, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,31 @@
+export { Button } from './button';
+export type { ButtonProps, ButtonVariant } from './button';
+export { Card } from './card';
+export type { CardProps } from './card';
+export { ChipSelector } from './chip-selector';
+export type { ChipOption, ChipSelectorProps } from './chip-selector';
+export { DialogHost, showDialog, useDialog } from './dialog';
+export type { DialogButton, DialogButtonStyle, DialogOptions } from './dialog';
+export { Input } from './input';
+export type { InputProps } from './input';
+export { Modal } from './modal';
+export type { ModalProps } from './modal';
+export { NavRow } from './nav-row';
+export type { NavRowProps } from './nav-row';
+export { Section } from './section';
+export type { SectionAction, SectionProps } from './section';
+export { StatCard } from './stat-card';
+export type { StatCardProps } from './stat-card';
+export {
+  darkPalette,
+  lightPalette,
+  paperDarkTheme,
+  paperLightTheme,
+  useIsDark,
+  usePaperTheme,
+  useTheme,
+  withAlpha,
+} from './theme';
+export type { Palette } from './theme';
+export { useModal } from './use-modal';
+export type { ModalState } from './use-modal';
