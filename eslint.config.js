@@ -34,7 +34,7 @@ const screens = ['**/features/*', '**/features/**', '@/features/*', '@/features/
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     files: ['src/engine/**', 'src/rule-parser/**', 'src/exchange/**'],

@@ -7,7 +7,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
+// E2E_DIST lets parallel runs serve builds of their own.
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.E2E_DIST ?? 'dist');
 const host = '127.0.0.1';
 const port = Number(process.env.E2E_PORT ?? 4173);
 
@@ -96,7 +97,7 @@ const server = createServer(async (req, res) => {
   const index = await fileAt('/index.html');
   if (!index) {
     res.writeHead(500, { ...isolation, 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('dist/index.html is missing: run `npx expo export --platform web` first.');
+    res.end(`${root}/index.html is missing: run \`npx expo export --platform web\` first.`);
     return;
   }
   send(res, 200, index, req.method);
