@@ -59,6 +59,8 @@ export function ChipSelector<V extends string = string>(props: ChipSelectorProps
               accessibilityRole={props.multi ? 'checkbox' : 'radio'}
               accessibilityLabel={option.label}
               accessibilityState={{ checked: selected, selected }}
+              // react-native-web drops accessibilityState; the ARIA prop reaches the page.
+              aria-checked={selected}
               testID={testID ? `${testID}-${option.value}` : undefined}
               style={[
                 styles.chip,

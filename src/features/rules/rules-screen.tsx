@@ -1,8 +1,329 @@
-import { PlaceholderScreen } from '../shell/placeholder-screen';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ACTIVE_STATUS, detectRuleConflicts } from '../../engine';
+import type { Rule, RuleConflict } from '../../engine';
+import { parseNaturalLanguageRule } from '../../rule-parser';
+import type { ParsedRule } from '../../rule-parser';
+import { useStore } from '../../store/store';
+import { Button, Card, useDialog, useModal, useTheme } from '../../ui';
 import type { VariantProps } from '../shell/screen-variant';
+import { ConflictsBanner, ConflictsPanel } from './rule-conflicts';
+import { INITIAL_FORM_STATE, RuleForm } from './rule-form';
+import type { RuleFormState } from './rule-form';
+import {
+  VARIANT_TEXTS,
+  describeRule,
+  formRuleFields,
+  formValuesOf,
+  ruleFromParse,
+  spaced,
+  validateForm,
+} from './rule-texts';
 
 export type RulesScreenProps = VariantProps;
 
-export function RulesScreen(props: RulesScreenProps) {
-  return <PlaceholderScreen title="Rules" testID={`rules-screen-${props.variant}`} />;
+function messageOf(failure: unknown, fallback: string): string {
+  const message = failure instanceof Error ? failure.message : '';
+  return message || fallback;
 }
+
+function safeParse(sentence: string): ParsedRule | null {
+  try {
+    return parseNaturalLanguageRule(sentence) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// What the list shows follows the store; a load or delete that fails leaves it as it was.
+const ignore = () => {};
+
+type RuleRowProps = {
+  rule: Rule;
+  description: string;
+  onOpen: (rule: Rule) => void;
+  onDelete: (rule: Rule) => void;
+};
+
+const RuleRow = memo(function RuleRow({ rule, description, onOpen, onDelete }: RuleRowProps) {
+  const theme = useTheme();
+  const typeText = spaced(rule.type).toUpperCase();
+  return (
+    <Pressable
+      onPress={() => onOpen(rule)}
+      onLongPress={() => onDelete(rule)}
+      accessibilityRole="button"
+      accessibilityLabel={`${typeText}: ${description}`}
+      accessibilityHint="Long press to delete"
+      testID={`rule-row-${rule.id}`}
+    >
+      <Card style={styles.row}>
+        <View style={styles.rowTop}>
+          <Text style={[styles.rowType, { color: theme.accent }]}>{typeText}</Text>
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: rule.priority === 'hard' ? theme.danger : theme.accent },
+            ]}
+          >
+            <Text style={styles.badgeText}>{rule.priority.toUpperCase()}</Text>
+          </View>
+        </View>
+        <Text style={[styles.rowDescription, { color: theme.text }]}>{description}</Text>
+      </Card>
+    </Pressable>
+  );
+});
+
+/**
+ * The rules of one event: the per-event variant works on the route's event, the drawer variant on
+ * the current one. Lists, adds (by form or plain English), edits and deletes rules, and flags and
+ * fixes contradicting ones.
+ */
+export function RulesScreen(props: RulesScreenProps) {
+  const { variant } = props;
+  const routeEventId = props.variant === 'event' ? props.eventId : undefined;
+  const texts = VARIANT_TEXTS[variant];
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { alert, confirm } = useDialog();
+
+  const currentEventId = useStore((s) => s.currentEventId);
+  const rules = useStore((s) => s.rules);
+  const guests = useStore((s) => s.guests);
+  const tables = useStore((s) => s.tables);
+  const loadRules = useStore((s) => s.loadRules);
+  const loadGuests = useStore((s) => s.loadGuests);
+  const loadTables = useStore((s) => s.loadTables);
+  const addRule = useStore((s) => s.addRule);
+  const updateRule = useStore((s) => s.updateRule);
+  const deleteRule = useStore((s) => s.deleteRule);
+
+  const eventId = variant === 'event' ? routeEventId : (currentEventId ?? undefined);
+
+  useEffect(() => {
+    if (!eventId) return;
+    loadRules(eventId).catch(ignore);
+    if (variant === 'event') {
+      loadGuests(eventId).catch(ignore);
+      loadTables(eventId).catch(ignore);
+    }
+  }, [eventId, variant, loadRules, loadGuests, loadTables]);
+
+  const guestNames = useMemo(() => new Map(guests.map((g) => [g.id, g.displayName])), [guests]);
+  const tableNames = useMemo(() => new Map(tables.map((t) => [t.id, t.name])), [tables]);
+  const ruleById = useMemo(() => new Map(rules.map((r) => [r.id, r])), [rules]);
+  const activeGuests = useMemo(() => guests.filter((g) => g.status === ACTIVE_STATUS), [guests]);
+  const enabledRules = useMemo(() => rules.filter((r) => r.enabled), [rules]);
+  const conflicts = useMemo(() => detectRuleConflicts(rules), [rules]);
+
+  const getGuestName = useCallback(
+    (id: string | undefined) => (id === undefined ? '' : (guestNames.get(id) ?? id)),
+    [guestNames],
+  );
+  const getTableName = useCallback(
+    (id: string | undefined) => (id === undefined ? '' : (tableNames.get(id) ?? id)),
+    [tableNames],
+  );
+
+  const hardCount = enabledRules.filter((r) => r.priority === 'hard').length;
+  const softCount = enabledRules.filter((r) => r.priority === 'soft').length;
+
+  const formModal = useModal();
+  const conflictsModal = useModal();
+  const [form, setForm] = useState<RuleFormState>(INITIAL_FORM_STATE);
+  const [saving, setSaving] = useState(false);
+  const patchForm = useCallback(
+    (patch: Partial<RuleFormState>) => setForm((state) => ({ ...state, ...patch })),
+    [],
+  );
+
+  const openAdd = () => {
+    setForm(INITIAL_FORM_STATE);
+    formModal.open();
+  };
+
+  const { open: openForm } = formModal;
+  const openEdit = useCallback(
+    (rule: Rule) => {
+      setForm({ ...INITIAL_FORM_STATE, ...formValuesOf(rule, variant), editingId: rule.id });
+      openForm();
+    },
+    [variant, openForm],
+  );
+
+  const handleDelete = useCallback(
+    async (rule: Rule) => {
+      if (await confirm('Delete Rule', 'Remove this rule?')) deleteRule(rule.id).catch(ignore);
+    },
+    [confirm, deleteRule],
+  );
+
+  const handleSentenceChange = (sentence: string) =>
+    patchForm(variant === 'drawer' ? { sentence, parsed: safeParse(sentence) } : { sentence });
+
+  const handleNlParse = () => patchForm({ parsed: safeParse(form.sentence) });
+
+  const handleSave = async () => {
+    if (!eventId) return;
+    const editingId = form.editingId;
+    const problem = validateForm(form, variant, editingId !== null);
+    if (problem) {
+      void alert(problem.title, problem.message);
+      return;
+    }
+    const fields = formRuleFields(form, variant);
+    setSaving(true);
+    try {
+      if (editingId === null) await addRule({ eventId, ...fields, enabled: true });
+      else
+        await updateRule(editingId, variant === 'drawer' ? { ...fields, enabled: true } : fields);
+      formModal.close();
+    } catch (failure) {
+      const fallback =
+        editingId !== null && variant === 'event' ? 'Update failed.' : 'Save failed.';
+      void alert('Error', messageOf(failure, fallback));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleNlConfirm = async () => {
+    if (!form.parsed || !eventId) return;
+    const input = ruleFromParse(form.parsed, eventId, guests, tables, variant);
+    setSaving(true);
+    try {
+      await addRule(input);
+      formModal.close();
+      if (variant === 'drawer') patchForm({ plainEnglish: false, sentence: '', parsed: null });
+    } catch (failure) {
+      void alert(
+        'Error',
+        messageOf(failure, variant === 'drawer' ? 'Failed to add rule.' : 'Save failed.'),
+      );
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const applyFix = async (conflict: RuleConflict) => {
+    if (conflict.autoFixAction !== 'remove_rule') return;
+    const message =
+      variant === 'event'
+        ? `Disable the "${spaced(conflict.ruleBType)}" rule?\n\nReason: ${conflict.message}`
+        : 'Disable this rule?';
+    if (await confirm('Auto-fix conflict', message)) {
+      updateRule(conflict.ruleBId, { enabled: false }).catch(ignore);
+    }
+  };
+
+  const fixAllConflicts = async () => {
+    const pending = conflicts.filter((c) => c.autoFixAction === 'remove_rule');
+    try {
+      for (const conflict of pending) await updateRule(conflict.ruleBId, { enabled: false });
+    } catch {
+      // The run stops here; the conflicts not reached stay for another try.
+    }
+  };
+
+  const renderRule = useCallback(
+    ({ item }: { item: Rule }) => (
+      <RuleRow
+        rule={item}
+        description={describeRule(item, variant, getGuestName, getTableName)}
+        onOpen={openEdit}
+        onDelete={handleDelete}
+      />
+    ),
+    [variant, getGuestName, getTableName, openEdit, handleDelete],
+  );
+
+  return (
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: theme.bg, paddingTop: variant === 'event' ? insets.top : 0 },
+      ]}
+      testID={`rules-screen-${variant}`}
+    >
+      <View style={styles.top}>
+        {conflicts.length > 0 ? (
+          <ConflictsBanner
+            variant={variant}
+            count={conflicts.length}
+            onPress={() => conflictsModal.open()}
+          />
+        ) : null}
+        <View style={styles.toolbar}>
+          <Text style={[styles.summary, { color: theme.muted }]} testID="rules-summary">
+            {texts.summary(hardCount, softCount)}
+          </Text>
+          <Button label="+ Rule" onPress={openAdd} testID="rules-add" />
+        </View>
+      </View>
+      <FlatList
+        data={enabledRules}
+        keyExtractor={(rule) => rule.id}
+        renderItem={renderRule}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="rules-empty">
+            <Text style={[styles.emptyTitle, { color: theme.text }]}>No rules yet.</Text>
+            <Text style={[styles.emptySub, { color: theme.muted }]}>
+              Tap &quot;+ Rule&quot; to define seating constraints.
+            </Text>
+          </View>
+        }
+        testID="rules-list"
+      />
+
+      <RuleForm
+        variant={variant}
+        visible={formModal.isOpen}
+        state={form}
+        onChange={patchForm}
+        onSentenceChange={handleSentenceChange}
+        onParse={handleNlParse}
+        onPrimary={form.plainEnglish ? handleNlConfirm : handleSave}
+        onClose={formModal.close}
+        saving={saving}
+        activeGuests={activeGuests}
+        tables={tables}
+      />
+      <ConflictsPanel
+        variant={variant}
+        visible={conflictsModal.isOpen}
+        conflicts={conflicts}
+        ruleById={ruleById}
+        guestName={getGuestName}
+        onClose={conflictsModal.close}
+        onFix={applyFix}
+        onFixAll={fixAllConflicts}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 16 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  summary: { fontSize: 14 },
+  list: { paddingHorizontal: 16, gap: 10 },
+  row: { gap: 6 },
+  rowTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  rowType: { flex: 1, fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
+  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
+  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  rowDescription: { fontSize: 15 },
+  empty: { alignItems: 'center', paddingVertical: 48, gap: 6 },
+  emptyTitle: { fontSize: 17, fontWeight: '600' },
+  emptySub: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,588 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import type { AlertButton } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Guest, Rule, Table } from '../../engine';
+import { useStore } from '../../store/store';
+import type { ScreenVariant } from '../shell/screen-variant';
+import { freshDatabasePerTest, guestInput, ruleInput, tableInput } from '../../../test/factories';
+import { RulesScreen } from './rules-screen';
+
+freshDatabasePerTest();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  useStore.setState(useStore.getInitialState(), true);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+type Seeded = {
+  eventId: string;
+  ann: Guest;
+  bob: Guest;
+  cy: Guest;
+  dee: Guest;
+  t1: Table;
+  t2: Table;
+};
+
+/** Ann Smith, Bob and Cy are active; Dee has declined. */
+async function seed(): Promise<Seeded> {
+  const s = useStore.getState();
+  const { id: eventId } = await s.createEvent({ name: 'Gala' });
+  const ann = await s.addGuest(
+    guestInput(eventId, 'Ann Smith', { firstName: 'Ann', lastName: 'Smith' }),
+  );
+  const bob = await s.addGuest(guestInput(eventId, 'Bob'));
+  const cy = await s.addGuest(guestInput(eventId, 'Cy'));
+  const dee = await s.addGuest(guestInput(eventId, 'Dee', { status: 'declined' }));
+  const t1 = await s.addTable(tableInput(eventId, 'Table 1'));
+  const t2 = await s.addTable(tableInput(eventId, 'Table 2'));
+  return { eventId, ann, bob, cy, dee, t1, t2 };
+}
+
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const flush = () => wait(0);
+// The list draws changed rows on a timer of its own; let it fire inside act before the tree is
+// unmounted (an inner afterEach runs before the library's cleanup).
+const settleListsAfterEach = () => afterEach(() => wait(60));
+
+/** The per-event screen works on its route's event; the drawer one on the current event. */
+async function renderScreen(variant: ScreenVariant, eventId: string) {
+  if (variant === 'drawer') await act(() => useStore.getState().selectEvent(eventId));
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      {variant === 'event' ? (
+        <RulesScreen variant="event" eventId={eventId} />
+      ) : (
+        <RulesScreen variant="drawer" />
+      )}
+    </SafeAreaProvider>,
+  );
+  await flush();
+}
+
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+  await flush();
+};
+const pressButton = (name: string) => press(screen.getByRole('button', { name }));
+const pressChip = (name: string) => press(screen.getAllByRole(/radio|checkbox/, { name }).at(-1)!);
+const type = async (testID: string, text: string) => {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+};
+
+const lastAlert = () => alertSpy.mock.calls.at(-1) as [string, string, AlertButton[]?];
+const alerts = () => alertSpy.mock.calls.map((call) => call.slice(0, 2));
+const answerDialog = async (text: string) => {
+  const buttons = lastAlert()[2] ?? [];
+  await act(async () => {
+    buttons.find((b) => b.text === text)?.onPress?.();
+  });
+  await flush();
+};
+
+/** What the database holds, read back through the store. */
+async function storedRules(eventId: string): Promise<Rule[]> {
+  await act(() => useStore.getState().loadRules(eventId));
+  return useStore.getState().rules;
+}
+
+describe('RulesScreen form', () => {
+  settleListsAfterEach();
+
+  it('adds a FIXED_TABLE rule with one guest, its table in both keys and the list', async () => {
+    const { eventId, ann, t2 } = await seed();
+    await renderScreen('event', eventId);
+    await pressButton('+ Rule');
+    expect(screen.getByText('Add Rule')).toBeOnTheScreen();
+    await pressChip('Must sit at specific table');
+    await pressChip('Table 2');
+    await pressChip('Ann Smith');
+    await type('rule-weight-input', '250');
+    await pressButton('Add');
+
+    const [saved] = await storedRules(eventId);
+    expect(saved).toMatchObject({
+      type: 'FIXED_TABLE',
+      priority: 'soft',
+      weight: 100,
+      guestIds: [ann.id],
+      tableIds: [t2.id],
+      configuration: { fixedTableId: t2.id, preferredTableId: t2.id },
+      enabled: true,
+    });
+    expect(screen.queryByText('Add Rule')).toBeNull();
+    expect(screen.getByText('Ann Smith → Table 2')).toBeOnTheScreen();
+    expect(screen.getByText('FIXED TABLE')).toBeOnTheScreen();
+  });
+
+  it('offers only active guests, types in order and hides the weight of a hard rule', async () => {
+    const { eventId } = await seed();
+    await renderScreen('event', eventId);
+    await pressButton('+ Rule');
+    expect(screen.getAllByRole('checkbox').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Ann Smith',
+      'Bob',
+      'Cy',
+    ]);
+    expect(screen.getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual([
+      'Cannot sit next to',
+      'Must sit next to',
+      'Must be at same table',
+      'Must be at different tables',
+      'Must sit at specific table',
+      'Prefers specific table',
+      'Should sit together',
+      'Should be separated',
+      'Should sit near',
+      'Should stay away from',
+      'Hard',
+      'Soft',
+    ]);
+    expect(screen.getByText('Weight (1–100)')).toBeOnTheScreen();
+    await pressChip('Hard');
+    expect(screen.queryByTestId('rule-weight-input')).toBeNull();
+  });
+
+  it.each<{
+    variant: ScreenVariant;
+    chip: string;
+    guests: string[];
+    alert: string[] | null;
+  }>([
+    {
+      variant: 'event',
+      chip: 'Cannot sit next to',
+      guests: ['Bob'],
+      alert: ['Select guests', 'Please select at least 2 guests for this rule.'],
+    },
+    {
+      variant: 'event',
+      chip: 'Must be at same table',
+      guests: ['Bob', 'Cy'],
+      alert: ['Select table', 'Please select a table for this rule.'],
+    },
+    { variant: 'event', chip: 'Should be separated', guests: [], alert: null },
+    {
+      variant: 'drawer',
+      chip: 'Cannot sit next to',
+      guests: ['Bob'],
+      alert: ['Required', 'Select at least two guests for this rule type.'],
+    },
+    {
+      variant: 'drawer',
+      chip: 'Should be separated',
+      guests: ['Bob'],
+      alert: ['Required', 'Select at least two guests for this rule type.'],
+    },
+    { variant: 'drawer', chip: 'Must be at same table', guests: ['Bob', 'Cy'], alert: null },
+  ])('$variant: "$chip" with $guests → $alert', async ({ variant, chip, guests, alert }) => {
+    const { eventId } = await seed();
+    await renderScreen(variant, eventId);
+    await pressButton('+ Rule');
+    await pressChip(chip);
+    for (const name of guests) await pressChip(name);
+    await pressButton('Add');
+
+    const saved = await storedRules(eventId);
+    if (alert) {
+      expect(alerts()).toEqual([alert]);
+      expect(saved).toEqual([]);
+      expect(screen.getByText('Add Rule')).toBeOnTheScreen();
+    } else {
+      expect(alerts()).toEqual([]);
+      expect(saved).toHaveLength(1);
+    }
+  });
+
+  it('the drawer screen does nothing without a current event', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RulesScreen variant="drawer" />
+      </SafeAreaProvider>,
+    );
+    await pressButton('+ Rule');
+    await pressButton('Add');
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(useStore.getState().rules).toEqual([]);
+    expect(screen.getByText('Add Rule')).toBeOnTheScreen();
+  });
+
+  it('edits a stored EMPTY_SEAT rule through the fields: type kept, configuration replaced', async () => {
+    const { eventId, ann } = await seed();
+    await useStore.getState().addRule(
+      ruleInput(eventId, {
+        type: 'EMPTY_SEAT',
+        weight: 30,
+        guestIds: [ann.id, 'gone'],
+        configuration: { emptySeatCount: 2 },
+      }),
+    );
+    await renderScreen('event', eventId);
+    await pressButton('EMPTY SEAT: EMPTY_SEAT');
+    expect(screen.getByText('Edit Rule')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '💬 Type a rule in plain English' })).toBeDisabled();
+    expect(screen.getByTestId('rule-weight-input')).toHaveProp('value', '30');
+    expect(
+      screen.getAllByRole('radio').filter((chip) => chip.props.accessibilityState.checked),
+    ).toHaveLength(1); // only "Soft"
+    await pressChip('Hard');
+    await pressButton('Save');
+
+    const [saved] = await storedRules(eventId);
+    expect(saved).toMatchObject({
+      type: 'EMPTY_SEAT',
+      priority: 'hard',
+      weight: 30,
+      guestIds: [ann.id, 'gone'],
+      configuration: {},
+    });
+    expect(screen.queryByText('Edit Rule')).toBeNull();
+  });
+
+  it.each<{ variant: ScreenVariant; editing: boolean; message: string; shown: string }>([
+    { variant: 'event', editing: false, message: 'disk full', shown: 'disk full' },
+    { variant: 'event', editing: false, message: '', shown: 'Save failed.' },
+    { variant: 'event', editing: true, message: '', shown: 'Update failed.' },
+    { variant: 'drawer', editing: true, message: '', shown: 'Save failed.' },
+  ])(
+    '$variant (editing: $editing) failing with "$message" alerts "$shown"',
+    async ({ variant, editing, message, shown }) => {
+      const { eventId, bob, cy } = await seed();
+      if (editing) {
+        await useStore.getState().addRule(ruleInput(eventId, { guestIds: [bob.id, cy.id] }));
+      }
+      await renderScreen(variant, eventId);
+      const fail = () => Promise.reject(new Error(message));
+      act(() => useStore.setState({ addRule: fail, updateRule: fail }));
+      if (editing) {
+        await press(screen.getByTestId(`rule-row-${useStore.getState().rules[0].id}`));
+      } else {
+        await pressButton('+ Rule');
+        await pressChip('Bob');
+        await pressChip('Cy');
+      }
+      await pressButton(editing ? 'Save' : 'Add');
+      expect(alerts()).toEqual([['Error', shown]]);
+      expect(screen.getByText(editing ? 'Edit Rule' : 'Add Rule')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('RulesScreen plain English', () => {
+  settleListsAfterEach();
+
+  it('per-event: parses on "Parse", matches names and keeps an unmatched one as typed', async () => {
+    const { eventId, ann } = await seed();
+    await renderScreen('event', eventId);
+    await pressButton('+ Rule');
+    await pressButton('💬 Type a rule in plain English');
+    await type('rule-sentence-input', "Ann can't sit next to Orrick");
+    expect(screen.queryByTestId('rule-parse-result')).toBeNull();
+    await pressButton('Parse');
+
+    const result = within(screen.getByTestId('rule-parse-result'));
+    expect(
+      result.getByText('Ann and Orrick cannot sit beside each other (hard rule)'),
+    ).toBeOnTheScreen();
+    expect(result.getByText('Confidence: 85%')).toBeOnTheScreen();
+    expect(result.getByText('Names found: Ann, Orrick')).toBeOnTheScreen();
+
+    // Typing on does not drop the result of the last "Parse".
+    await type('rule-sentence-input', 'gibberish text');
+    await pressButton('Add');
+    const [saved] = await storedRules(eventId);
+    expect(saved).toMatchObject({
+      type: 'NOT_ADJACENT',
+      priority: 'hard',
+      weight: 100,
+      guestIds: [ann.id, 'Orrick'],
+      configuration: {},
+      enabled: true,
+    });
+    expect(screen.getByText('Ann Smith ↛ Orrick')).toBeOnTheScreen();
+  });
+
+  it('per-event: a sentence it cannot read shows nothing and adds nothing', async () => {
+    const { eventId } = await seed();
+    await renderScreen('event', eventId);
+    await pressButton('+ Rule');
+    await pressButton('💬 Type a rule in plain English');
+    await type('rule-sentence-input', 'completely unrelated words');
+    await pressButton('Parse');
+    expect(screen.queryByTestId('rule-parse-result')).toBeNull();
+    await pressButton('Add');
+    expect(await storedRules(eventId)).toEqual([]);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('drawer: parses on every change and saves a table number as the table', async () => {
+    const { eventId, bob, t2 } = await seed();
+    await renderScreen('drawer', eventId);
+    await pressButton('+ Rule');
+    await pressButton('... Type a rule in plain English');
+    await type('rule-sentence-input', 'Bob must sit');
+    expect(screen.getByText('Could not parse. Try a different wording.')).toBeOnTheScreen();
+    await type('rule-sentence-input', 'Bob must sit at table 2');
+    expect(screen.getByText('Parsed:')).toBeOnTheScreen();
+    expect(screen.getByText('FIXED TABLE - hard')).toBeOnTheScreen();
+    await pressButton('Add');
+
+    const [saved] = await storedRules(eventId);
+    expect(saved).toMatchObject({
+      type: 'FIXED_TABLE',
+      priority: 'hard',
+      weight: 50,
+      guestIds: [bob.id],
+      tableIds: [t2.id],
+      configuration: { fixedTableId: t2.id, preferredTableId: t2.id },
+    });
+    expect(screen.getByText('Bob -> Table 2')).toBeOnTheScreen();
+  });
+
+  it('drawer: a failing add alerts "Failed to add rule." and keeps the sentence', async () => {
+    const { eventId } = await seed();
+    await renderScreen('drawer', eventId);
+    act(() => useStore.setState({ addRule: () => Promise.reject(new Error('')) }));
+    await pressButton('+ Rule');
+    await pressButton('... Type a rule in plain English');
+    await type('rule-sentence-input', 'Bob should sit near Cy');
+    await pressButton('Add');
+    expect(alerts()).toEqual([['Error', 'Failed to add rule.']]);
+    expect(screen.getByTestId('rule-sentence-input')).toHaveProp('value', 'Bob should sit near Cy');
+  });
+});
+
+describe('RulesScreen list', () => {
+  settleListsAfterEach();
+
+  const rulesOf = (eventId: string, ids: [string, string]) => [
+    ruleInput(eventId, { priority: 'hard', type: 'MUST_ADJACENT', guestIds: ids }),
+    ruleInput(eventId, { priority: 'soft', type: 'NEAR', guestIds: ids }),
+    ruleInput(eventId, { priority: 'soft', type: 'GROUP_TOGETHER', guestIds: ids }),
+    ruleInput(eventId, { priority: 'urgent', type: 'DIFFERENT_TABLE', guestIds: ids }),
+    ruleInput(eventId, { priority: 'hard', type: 'SAME_TABLE', guestIds: ids, enabled: false }),
+  ];
+
+  it.each([
+    { variant: 'event' as const, summary: '1 hard · 2 soft' },
+    { variant: 'drawer' as const, summary: '1 hard - 2 soft' },
+  ])(
+    '$variant: counts enabled hard and soft rules and hides disabled ones',
+    async ({ variant, summary }) => {
+      const { eventId, bob, cy } = await seed();
+      for (const input of rulesOf(eventId, [bob.id, cy.id])) {
+        await useStore.getState().addRule(input);
+      }
+      await renderScreen(variant, eventId);
+      expect(screen.getByTestId('rules-summary')).toHaveTextContent(summary);
+      expect(screen.getByText('URGENT')).toBeOnTheScreen();
+      expect(screen.getAllByText(/^(HARD|SOFT|URGENT)$/)).toHaveLength(4);
+      expect(screen.queryByText('SAME TABLE')).toBeNull();
+    },
+  );
+
+  it('shows the empty state without rules', async () => {
+    const { eventId } = await seed();
+    await renderScreen('event', eventId);
+    expect(screen.getByText('No rules yet.')).toBeOnTheScreen();
+    expect(screen.getByText('Tap "+ Rule" to define seating constraints.')).toBeOnTheScreen();
+    expect(screen.getByTestId('rules-summary')).toHaveTextContent('0 hard · 0 soft');
+  });
+
+  it.each([
+    { answer: 'Cancel', left: 1 },
+    { answer: 'OK', left: 0 },
+  ])('a long press asks before deleting; "$answer" leaves $left', async ({ answer, left }) => {
+    const { eventId, bob, cy } = await seed();
+    await useStore.getState().addRule(ruleInput(eventId, { guestIds: [bob.id, cy.id] }));
+    await renderScreen('event', eventId);
+    await act(async () => {
+      fireEvent(screen.getByRole('button', { name: 'NOT ADJACENT: Bob ↛ Cy' }), 'longPress');
+    });
+    expect(lastAlert().slice(0, 2)).toEqual(['Delete Rule', 'Remove this rule?']);
+    await answerDialog(answer);
+    expect(await storedRules(eventId)).toHaveLength(left);
+    expect(screen.queryAllByText('Bob ↛ Cy')).toHaveLength(left);
+  });
+
+  it('a large guest list searches and keeps chosen guests visible', async () => {
+    const { eventId } = await seed();
+    const s = useStore.getState();
+    for (let i = 1; i <= 1000; i++) {
+      await s.addGuest(guestInput(eventId, `Guest ${String(i).padStart(4, '0')}`));
+    }
+    await renderScreen('event', eventId);
+    await pressButton('+ Rule');
+    expect(screen.getAllByRole('checkbox')).toHaveLength(50);
+    expect(screen.getByTestId('rule-guest-more')).toHaveTextContent(
+      '50 of 1003 guests shown. Search by name to find others.',
+    );
+    await type('rule-guest-search', 'guest 0999');
+    await pressChip('Guest 0999');
+    await type('rule-guest-search', 'Bob');
+    await pressChip('Bob');
+    await type('rule-guest-search', '');
+    const chosen = screen
+      .getAllByRole('checkbox')
+      .filter((chip) => chip.props.accessibilityState.checked)
+      .map((chip) => chip.props.accessibilityLabel);
+    expect(chosen).toEqual(['Bob', 'Guest 0999']);
+    await pressButton('Add');
+    const [saved] = await storedRules(eventId);
+    const names = new Map(useStore.getState().guests.map((g) => [g.id, g.displayName]));
+    expect(saved.guestIds.map((id) => names.get(id))).toEqual(['Guest 0999', 'Bob']);
+  });
+});
+
+describe('RulesScreen conflicts', () => {
+  settleListsAfterEach();
+
+  // Added after the screen loaded, so that they stand in this order (a reload puts soft first).
+  async function renderWithConflict(variant: ScreenVariant) {
+    const seeded = await seed();
+    await renderScreen(variant, seeded.eventId);
+    const s = useStore.getState();
+    let a: Rule | undefined;
+    let b: Rule | undefined;
+    await act(async () => {
+      a = await s.addRule(
+        ruleInput(seeded.eventId, {
+          type: 'SAME_TABLE',
+          priority: 'hard',
+          guestIds: [seeded.ann.id, seeded.bob.id],
+          tableIds: [seeded.t1.id],
+        }),
+      );
+      b = await s.addRule(
+        ruleInput(seeded.eventId, {
+          type: 'DIFFERENT_TABLE',
+          priority: 'soft',
+          guestIds: [seeded.cy.id, seeded.ann.id],
+        }),
+      );
+    });
+    return { ...seeded, a: a!, b: b! };
+  }
+
+  it.each([
+    { variant: 'event' as const, one: '⚠ 1 rule conflict detected', two: '⚠ 2 rule conflicts' },
+    { variant: 'drawer' as const, one: '1 rule conflict detected', two: '2 rule conflicts' },
+  ])('$variant: the banner counts conflicts', async ({ variant, one, two }) => {
+    const { eventId, ann, bob } = await seed();
+    await renderScreen(variant, eventId);
+    expect(screen.queryByTestId('conflicts-banner')).toBeNull();
+    const s = useStore.getState();
+    await act(async () => {
+      await s.addRule(ruleInput(eventId, { type: 'MUST_ADJACENT', guestIds: [ann.id, bob.id] }));
+      await s.addRule(ruleInput(eventId, { type: 'NOT_ADJACENT', guestIds: [ann.id, bob.id] }));
+    });
+    expect(screen.getByTestId('conflicts-banner')).toHaveTextContent(one, { exact: false });
+    await act(async () => {
+      await s.addRule(ruleInput(eventId, { type: 'NOT_ADJACENT', guestIds: [bob.id] }));
+    });
+    expect(screen.getByTestId('conflicts-banner')).toHaveTextContent(`${two} detected`, {
+      exact: false,
+    });
+    expect(screen.getByText('Tap to review and auto-fix')).toBeOnTheScreen();
+  });
+
+  it('per-event: a card names both rules and the shared guest; its fix asks first', async () => {
+    const { eventId, a, b } = await renderWithConflict('event');
+    await press(screen.getByTestId('conflicts-banner'));
+
+    const card = within(screen.getByTestId('conflict-1'));
+    expect(screen.getByText('Conflicts (1)')).toBeOnTheScreen();
+    expect(card.getByText('⚠ CONFLICT #1')).toBeOnTheScreen();
+    expect(card.getByText('SAME TABLE (hard)')).toBeOnTheScreen();
+    expect(card.getByText('vs DIFFERENT TABLE (soft)')).toBeOnTheScreen();
+    expect(card.getByText('Shared: Ann Smith')).toBeOnTheScreen();
+    const fix = card.getByRole('button', { name: 'Disable "DIFFERENT TABLE (soft)" rule' });
+
+    await press(fix);
+    const reason = `Rule "${a.id}" (SAME_TABLE) and rule "${b.id}" (DIFFERENT_TABLE) conflict for guest(s): ${a.guestIds[0]}.`;
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Auto-fix conflict',
+      `Disable the "DIFFERENT TABLE" rule?\n\nReason: ${reason}`,
+    ]);
+    await answerDialog('Cancel');
+    expect(useStore.getState().rules.every((r) => r.enabled)).toBe(true);
+    expect(screen.getByTestId('conflict-1')).toBeOnTheScreen();
+
+    await press(fix);
+    await answerDialog('OK');
+    expect(screen.getByText('No conflicts')).toBeOnTheScreen();
+    expect(screen.getByText('All rules are compatible.')).toBeOnTheScreen();
+    await pressButton('Done');
+    expect(screen.queryByTestId('conflicts-panel')).toBeNull();
+    expect(screen.queryByTestId('conflicts-banner')).toBeNull();
+    expect(screen.queryByText('DIFFERENT TABLE')).toBeNull();
+    const stored = new Map((await storedRules(eventId)).map((r) => [r.id, r.enabled]));
+    expect(stored).toEqual(
+      new Map([
+        [a.id, true],
+        [b.id, false],
+      ]),
+    );
+  });
+
+  it('drawer: "Fix All" disables each rule B in turn, without asking', async () => {
+    const { eventId, ann, bob, t1, t2 } = await seed();
+    const s = useStore.getState();
+    const fixed = (tableId: string) =>
+      ruleInput(eventId, {
+        type: 'FIXED_TABLE',
+        guestIds: [ann.id, bob.id],
+        configuration: { fixedTableId: tableId },
+      });
+    const ruleA = await s.addRule(fixed(t1.id));
+    const ruleB = await s.addRule(fixed(t2.id));
+    const ruleC = await s.addRule(fixed('t3'));
+    await renderScreen('drawer', eventId);
+
+    const disabled: string[] = [];
+    const realUpdate = useStore.getState().updateRule;
+    act(() =>
+      useStore.setState({
+        updateRule: (id, patch) => {
+          disabled.push(id);
+          return realUpdate(id, patch);
+        },
+      }),
+    );
+    await press(screen.getByTestId('conflicts-banner'));
+    expect(screen.getByText('Rule Conflicts')).toBeOnTheScreen();
+    expect(screen.getAllByText('Auto-fix: disable conflicting rule')).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Disable Rule' })).toHaveLength(3);
+    await pressButton('Fix All');
+
+    expect(disabled).toEqual([ruleB.id, ruleC.id, ruleC.id]);
+    expect(alertSpy).not.toHaveBeenCalled();
+    const enabled = (await storedRules(eventId)).filter((r: Rule) => r.enabled).map((r) => r.id);
+    expect(enabled).toEqual([ruleA.id]);
+    expect(screen.getByText('No conflicts.')).toBeOnTheScreen();
+    await pressButton('OK');
+    expect(screen.queryByTestId('conflicts-banner')).toBeNull();
+  });
+
+  it('drawer: a single fix asks "Disable this rule?"', async () => {
+    const { b } = await renderWithConflict('drawer');
+    await press(screen.getByTestId('conflicts-banner'));
+    await pressButton('Disable Rule');
+    expect(lastAlert().slice(0, 2)).toEqual(['Auto-fix conflict', 'Disable this rule?']);
+    await answerDialog('OK');
+    expect(useStore.getState().rules.find((r) => r.id === b.id)?.enabled).toBe(false);
+  });
+});
