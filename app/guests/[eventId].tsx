@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { GuestsScreen } from '@/features/events/guests-screen';
+import { GuestsScreen } from '@/features/attendees/guests-screen';
 
 export default function EventGuests() {
   const { eventId } = useLocalSearchParams<{ eventId: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TablesScreen } from '@/features/events/tables-screen';
+import { TablesScreen } from '@/features/attendees/tables-screen';
 
 export default function EventTables() {
   const { eventId } = useLocalSearchParams<{ eventId: string }>();

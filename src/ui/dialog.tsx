@@ -115,6 +115,9 @@ export function DialogHost() {
 
   return (
     <RNModal
+      // A fresh key mounts each dialog anew, so on the web it lands above sheets opened after the
+      // host first mounted instead of under them.
+      key={current?.id ?? 'idle'}
       visible={current !== undefined}
       transparent
       animationType="fade"

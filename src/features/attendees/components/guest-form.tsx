@@ -1,0 +1,260 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Guest, GuestGroup } from '../../../engine';
+import { useStore } from '../../../store/store';
+import { Card, ChipSelector, Input, Modal, useDialog, useModal, useTheme } from '../../../ui';
+import type { ChipOption } from '../../../ui';
+import { buildDisplayName, failureMessage, optionalText } from '../attendee-lists';
+import type { AttendeesTexts } from '../texts';
+
+export type GuestDraft = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  notes: string;
+  /** Empty for no group. */
+  groupId: string;
+};
+
+const EMPTY_DRAFT: GuestDraft = { firstName: '', lastName: '', email: '', notes: '', groupId: '' };
+
+function draftOf(guest: Guest): GuestDraft {
+  return {
+    firstName: guest.firstName,
+    lastName: guest.lastName ?? '',
+    email: guest.email ?? '',
+    notes: guest.notes ?? '',
+    groupId: guest.groupId ?? '',
+  };
+}
+
+/**
+ * The guest form and the new-group form opened from it, for one event. `eventId` is missing when
+ * no event is current; saving then does nothing.
+ */
+export function useGuestEditor(eventId: string | null | undefined) {
+  const { alert } = useDialog();
+  const addGuest = useStore((s) => s.addGuest);
+  const updateGuest = useStore((s) => s.updateGuest);
+  const addGroup = useStore((s) => s.addGroup);
+
+  const form = useModal<Guest>();
+  const [draft, setDraft] = useState<GuestDraft>(EMPTY_DRAFT);
+  const [saving, setSaving] = useState(false);
+
+  const groupForm = useModal();
+  const [groupName, setGroupName] = useState('');
+  const [creating, setCreating] = useState(false);
+
+  const { open: openForm, close: closeForm } = form;
+  const openNew = useCallback(() => {
+    setDraft(EMPTY_DRAFT);
+    openForm();
+  }, [openForm]);
+  const openEdit = useCallback(
+    (guest: Guest) => {
+      setDraft(draftOf(guest));
+      openForm(guest);
+    },
+    [openForm],
+  );
+
+  const editing = form.data;
+  const handleSaveGuest = async () => {
+    const firstName = draft.firstName.trim();
+    if (!firstName) {
+      void alert('Required', 'First name is required.');
+      return;
+    }
+    if (!eventId) return;
+    const fields = {
+      firstName,
+      lastName: optionalText(draft.lastName),
+      displayName: buildDisplayName(draft.firstName, draft.lastName),
+      email: optionalText(draft.email),
+      groupId: draft.groupId || null,
+      notes: optionalText(draft.notes),
+    };
+    setSaving(true);
+    try {
+      if (editing) {
+        // An emptied field goes as null, so that storage and memory both clear it.
+        await updateGuest(editing.id, fields);
+      } else {
+        await addGuest({
+          eventId,
+          firstName,
+          lastName: fields.lastName ?? undefined,
+          displayName: fields.displayName,
+          email: fields.email ?? undefined,
+          groupId: fields.groupId ?? undefined,
+          notes: fields.notes ?? undefined,
+          status: 'active',
+        });
+      }
+      closeForm();
+    } catch (failure) {
+      void alert('Error', failureMessage(failure, 'Save failed.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const { open: openGroupForm, close: closeGroupForm } = groupForm;
+  const openNewGroup = () => {
+    setGroupName('');
+    openGroupForm();
+  };
+
+  const handleCreateGroup = async () => {
+    const name = groupName.trim();
+    if (!name) {
+      void alert('Name required', 'Enter a group name.');
+      return;
+    }
+    if (!eventId) return;
+    setCreating(true);
+    try {
+      const group = await addGroup({ eventId, name });
+      setDraft((current) => ({ ...current, groupId: group.id }));
+      setGroupName('');
+      closeGroupForm();
+    } catch (failure) {
+      void alert('Error', failureMessage(failure, 'Could not create group.'));
+    } finally {
+      setCreating(false);
+    }
+  };
+
+  return {
+    isOpen: form.isOpen,
+    editing,
+    draft,
+    setDraft,
+    saving,
+    openNew,
+    openEdit,
+    close: closeForm,
+    handleSaveGuest,
+    groupFormOpen: groupForm.isOpen,
+    groupName,
+    setGroupName,
+    creating,
+    openNewGroup,
+    closeGroupForm,
+    handleCreateGroup,
+  };
+}
+
+export type GuestEditor = ReturnType<typeof useGuestEditor>;
+
+export type GuestFormProps = {
+  editor: GuestEditor;
+  groups: readonly GuestGroup[];
+  texts: AttendeesTexts;
+};
+
+export function GuestForm({ editor, groups, texts }: GuestFormProps) {
+  const theme = useTheme();
+  const { draft, setDraft } = editor;
+  const field = (key: keyof GuestDraft) => (value: string) =>
+    setDraft((current) => ({ ...current, [key]: value }));
+
+  const groupOptions = useMemo<ChipOption[]>(
+    () => [
+      { value: '', label: 'None' },
+      ...groups.map((group) => ({ value: group.id, label: group.name })),
+    ],
+    [groups],
+  );
+
+  return (
+    <Modal
+      visible={editor.isOpen}
+      onClose={editor.close}
+      title={editor.editing ? 'Edit Guest' : 'Add Guest'}
+      primaryLabel="Save"
+      onPrimary={() => void editor.handleSaveGuest()}
+      primaryLoading={editor.saving}
+      testID="guest-form"
+    >
+      <Card>
+        <Input
+          label="First Name *"
+          placeholder="First name"
+          value={draft.firstName}
+          onChangeText={field('firstName')}
+          autoFocus
+          testID="guest-form-first-name"
+        />
+        <Input
+          label="Last Name"
+          placeholder="Last name"
+          value={draft.lastName}
+          onChangeText={field('lastName')}
+          testID="guest-form-last-name"
+        />
+        <Input
+          label="Email"
+          placeholder="name@example.com"
+          value={draft.email}
+          onChangeText={field('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          testID="guest-form-email"
+        />
+        <ChipSelector
+          label="Group"
+          options={groupOptions}
+          selected={draft.groupId}
+          onChange={field('groupId')}
+          testID="guest-form-group"
+        />
+        <Pressable
+          onPress={editor.openNewGroup}
+          accessibilityRole="link"
+          accessibilityLabel="+ Create new group"
+          testID="guest-form-new-group"
+          hitSlop={6}
+          style={styles.link}
+        >
+          <Text style={[styles.linkText, { color: theme.accent }]}>+ Create new group</Text>
+        </Pressable>
+        <Input
+          label="Notes"
+          placeholder={texts.notesPlaceholder}
+          value={draft.notes}
+          onChangeText={field('notes')}
+          multiline
+          numberOfLines={2}
+          testID="guest-form-notes"
+        />
+      </Card>
+      <Modal
+        visible={editor.groupFormOpen}
+        onClose={editor.closeGroupForm}
+        title="New Group"
+        primaryLabel="Create"
+        onPrimary={() => void editor.handleCreateGroup()}
+        primaryDisabled={editor.groupName.trim() === '' || editor.creating}
+        primaryLoading={editor.creating}
+        testID="group-form"
+      >
+        <Input
+          label="Group name"
+          placeholder="e.g. Bride's family, Work colleagues"
+          value={editor.groupName}
+          onChangeText={editor.setGroupName}
+          autoFocus
+          testID="group-form-name"
+        />
+      </Modal>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'flex-start', marginBottom: 12 },
+  linkText: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,118 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Guest } from '../../../engine';
+import { useStore } from '../../../store/store';
+import { Button, Input, useDialog, useTheme } from '../../../ui';
+import { activeGuestsOf, groupNamesById, guestCountText, searchGuests } from '../attendee-lists';
+import type { AttendeesTexts } from '../texts';
+import { GuestForm, useGuestEditor } from './guest-form';
+import { GuestRow } from './guest-row';
+
+export type GuestListProps = {
+  /** The event that new guests and groups belong to; missing, saving does nothing. */
+  eventId: string | null | undefined;
+  texts: AttendeesTexts;
+  search: string;
+  onSearchChange: (search: string) => void;
+};
+
+// The store keeps a guest whose removal failed, so the list needs no word about it.
+const ignore = () => {};
+
+const keyOf = (guest: Guest) => guest.id;
+
+/** The guest list of one event with its search, its forms and removal on long press. */
+export function GuestList({ eventId, texts, search, onSearchChange }: GuestListProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingBottom: insets.bottom + 24 }],
+    [insets.bottom],
+  );
+  const { confirm } = useDialog();
+  const guests = useStore((s) => s.guests);
+  const groups = useStore((s) => s.groups);
+  const deleteGuest = useStore((s) => s.deleteGuest);
+
+  const editor = useGuestEditor(eventId);
+  const { openNew, openEdit } = editor;
+
+  const active = useMemo(() => activeGuestsOf(guests), [guests]);
+  const shown = useMemo(() => searchGuests(active, search), [active, search]);
+  const groupNames = useMemo(() => groupNamesById(groups), [groups]);
+
+  const remove = useCallback(
+    async (guest: Guest) => {
+      if (await confirm('Remove Guest', `Remove ${guest.displayName} from the event?`)) {
+        deleteGuest(guest.id).catch(ignore);
+      }
+    },
+    [confirm, deleteGuest],
+  );
+  const onRemove = useCallback((guest: Guest) => void remove(guest), [remove]);
+
+  const renderItem = useCallback<ListRenderItem<Guest>>(
+    ({ item }) => (
+      <GuestRow
+        guest={item}
+        groupName={item.groupId === undefined ? undefined : groupNames.get(item.groupId)}
+        onOpen={openEdit}
+        onRemove={onRemove}
+      />
+    ),
+    [groupNames, openEdit, onRemove],
+  );
+
+  const empty = (
+    <Text style={[styles.empty, { color: theme.muted }]} testID="guest-list-empty">
+      {search !== '' ? 'No guests match your search.' : 'No guests yet. Tap "+ Guest" to add one.'}
+    </Text>
+  );
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.toolbar}>
+        <Input
+          value={search}
+          onChangeText={onSearchChange}
+          placeholder={texts.searchPlaceholder}
+          autoCapitalize="none"
+          style={styles.search}
+          testID="guest-search"
+        />
+        <Button label="+ Guest" onPress={openNew} testID="add-guest" />
+      </View>
+      <Text style={[styles.count, { color: theme.muted }]} testID="guest-count">
+        {guestCountText(shown.length, active.length)}
+      </Text>
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={contentStyle}
+        testID="guest-list"
+      />
+      <GuestForm editor={editor} groups={groups} texts={texts} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  search: { flex: 1, marginBottom: 4 },
+  count: { fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+  content: { paddingHorizontal: 16 },
+  empty: { fontSize: 15, textAlign: 'center', marginTop: 32, lineHeight: 22 },
+});

@@ -1,0 +1,122 @@
+import { useCallback, useState } from 'react';
+
+import { TABLE_SHAPES } from '../../../engine';
+import type { Table, TableShape } from '../../../engine';
+import { useStore } from '../../../store/store';
+import { Card, ChipSelector, Input, Modal, useDialog, useModal } from '../../../ui';
+import type { ChipOption } from '../../../ui';
+import { failureMessage, parseSeatCount } from '../attendee-lists';
+
+export type TableDraft = { name: string; seats: string; shape: TableShape };
+
+const EMPTY_DRAFT: TableDraft = { name: '', seats: '', shape: 'round' };
+
+const SHAPE_OPTIONS: ChipOption[] = TABLE_SHAPES.map((shape) => ({
+  value: shape,
+  label: shape.charAt(0).toUpperCase() + shape.slice(1),
+}));
+
+/** The table form for one event; without `eventId` saving does nothing. */
+export function useTableEditor(eventId: string | null | undefined) {
+  const { alert } = useDialog();
+  const addTable = useStore((s) => s.addTable);
+  const updateTable = useStore((s) => s.updateTable);
+
+  const form = useModal<Table>();
+  const [draft, setDraft] = useState<TableDraft>(EMPTY_DRAFT);
+  const [saving, setSaving] = useState(false);
+
+  const { open: openForm, close: closeForm } = form;
+  const openNew = useCallback(() => {
+    setDraft(EMPTY_DRAFT);
+    openForm();
+  }, [openForm]);
+  const openEdit = useCallback(
+    (table: Table) => {
+      setDraft({ name: table.name, seats: String(table.capacity), shape: table.shape });
+      openForm(table);
+    },
+    [openForm],
+  );
+
+  const editing = form.data;
+  const handleSaveTable = async () => {
+    const name = draft.name.trim();
+    const capacity = parseSeatCount(draft.seats);
+    if (!name) {
+      void alert('Required', 'Table name is required.');
+      return;
+    }
+    if (Number.isNaN(capacity) || capacity < 1) {
+      void alert('Required', 'Enter a valid seat count.');
+      return;
+    }
+    if (!eventId) return;
+    setSaving(true);
+    try {
+      const fields = { name, capacity, shape: draft.shape };
+      if (editing) await updateTable(editing.id, fields);
+      else await addTable({ eventId, ...fields });
+      closeForm();
+    } catch (failure) {
+      void alert('Error', failureMessage(failure, 'Save failed.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return {
+    isOpen: form.isOpen,
+    editing,
+    draft,
+    setDraft,
+    saving,
+    openNew,
+    openEdit,
+    close: closeForm,
+    handleSaveTable,
+  };
+}
+
+export type TableEditor = ReturnType<typeof useTableEditor>;
+
+export function TableForm({ editor }: { editor: TableEditor }) {
+  const { draft, setDraft } = editor;
+  return (
+    <Modal
+      visible={editor.isOpen}
+      onClose={editor.close}
+      title={editor.editing ? 'Edit Table' : 'Add Table'}
+      primaryLabel="Save"
+      onPrimary={() => void editor.handleSaveTable()}
+      primaryLoading={editor.saving}
+      testID="table-form"
+    >
+      <Card>
+        <Input
+          label="Table name"
+          placeholder="e.g. Table 1, Head table"
+          value={draft.name}
+          onChangeText={(name) => setDraft((current) => ({ ...current, name }))}
+          autoFocus
+          testID="table-form-name"
+        />
+        <Input
+          label="Number of seats"
+          placeholder="e.g. 8"
+          value={draft.seats}
+          onChangeText={(seats) => setDraft((current) => ({ ...current, seats }))}
+          keyboardType="number-pad"
+          testID="table-form-seats"
+        />
+        <ChipSelector
+          label="Shape"
+          options={SHAPE_OPTIONS}
+          selected={draft.shape}
+          onChange={(shape) => setDraft((current) => ({ ...current, shape }))}
+          testID="table-form-shape"
+        />
+      </Card>
+    </Modal>
+  );
+}

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStore } from '../../store/store';
+import { useTheme } from '../../ui';
+import { GuestList } from './components/guest-list';
+import { VARIANT_TEXTS } from './texts';
+
+export type GuestsScreenProps = { eventId: string | undefined };
+
+const ignore = () => {};
+
+/** The guests of the event named by the route, with the same list and forms as the drawer's. */
+export function GuestsScreen({ eventId }: GuestsScreenProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const loadGuests = useStore((s) => s.loadGuests);
+  const loadGroups = useStore((s) => s.loadGroups);
+  const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    if (!eventId) return;
+    loadGuests(eventId).catch(ignore);
+    loadGroups(eventId).catch(ignore);
+  }, [eventId, loadGuests, loadGroups]);
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.bg, paddingTop: insets.top }]}
+      testID="guests-screen"
+    >
+      <GuestList
+        eventId={eventId}
+        texts={VARIANT_TEXTS.event}
+        search={search}
+        onSearchChange={setSearch}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
