@@ -1,0 +1,201 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, expectDrawerClosed, expectDrawerScreen, openDrawer, snap, test } from './fixtures';
+
+async function answerDialog(page: Page, title: string, message: string, button: 'ok' | 'cancel') {
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
+  await expect(dialog.getByTestId('dialog-message')).toHaveText(message);
+  await dialog.getByTestId(`dialog-button-${button}`).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Holds the pointer down long enough for a long press, then lets go. */
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('long-press target is not visible');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function addGuest(page: Page, first: string) {
+  await page.getByTestId('add-guest').click();
+  await page.getByTestId('guest-form-first-name').fill(first);
+  await page.getByTestId('guest-form-primary').click();
+  await expect(page.getByTestId('guest-form-first-name')).toHaveCount(0);
+}
+
+async function addTable(page: Page, name: string, seats: string) {
+  await page.getByTestId('add-table').click();
+  await page.getByTestId('table-form-name').fill(name);
+  await page.getByTestId('table-form-seats').fill(seats);
+  await page.getByTestId('table-form-primary').click();
+  await expect(page.getByTestId('table-form-name')).toHaveCount(0);
+}
+
+const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+const guestChip = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+
+test('rules by form and plain English; a conflict is flagged and fixed', async ({
+  page,
+}, testInfo) => {
+  let eventId = '';
+  await test.step('an event with three guests and two tables', async () => {
+    await page.goto('/event/new');
+    await page.getByTestId('new-event-name').fill('Harbour Dinner');
+    await page.getByTestId('new-event-create').click();
+    await expect(page.getByTestId('event-screen')).toBeVisible();
+    eventId = new URL(page.url()).pathname.split('/').at(-1)!;
+
+    await page.goto(`/guests/${eventId}`);
+    await expect(page.getByTestId('guests-screen')).toBeVisible();
+    for (const name of ['Ann', 'Bob', 'Cy']) await addGuest(page, name);
+    await page.goto(`/tables/${eventId}`);
+    await expect(page.getByTestId('tables-screen')).toBeVisible();
+    await addTable(page, 'Table 1', '4');
+    await addTable(page, 'Table 2', '4');
+  });
+
+  const screen = page.getByTestId('rules-screen-event');
+  await test.step('the per-event rules screen starts empty', async () => {
+    await page.goto(`/rules/${eventId}`);
+    await expect(screen.getByText('No rules yet.', { exact: true })).toBeVisible();
+    await expect(screen.getByTestId('rules-summary')).toHaveText('0 hard · 0 soft');
+    await expect(screen.getByTestId('conflicts-banner')).toHaveCount(0);
+    await snap(page, testInfo, 'rules-empty');
+  });
+
+  await test.step('a NOT_ADJACENT rule by the form', async () => {
+    await screen.getByRole('button', { name: '+ Rule', exact: true }).click();
+    await expect(page.getByText('Add Rule', { exact: true })).toBeVisible();
+    // A pair rule needs two guests.
+    await guestChip(page, 'Ann').click();
+    await page.getByTestId('rule-form-primary').click();
+    await answerDialog(
+      page,
+      'Select guests',
+      'Please select at least 2 guests for this rule.',
+      'ok',
+    );
+
+    await chip(page, 'Hard').click();
+    await expect(chip(page, 'Hard')).toBeChecked();
+    await expect(chip(page, 'Soft')).not.toBeChecked();
+    await expect(page.getByTestId('rule-weight-input')).toHaveCount(0);
+    await guestChip(page, 'Bob').click();
+    await snap(page, testInfo, 'rules-form');
+    await page.getByTestId('rule-form-primary').click();
+    await expect(page.getByText('Add Rule', { exact: true })).toHaveCount(0);
+
+    await expect(screen.getByText('Ann ↛ Bob', { exact: true })).toBeVisible();
+    await expect(screen.getByText('NOT ADJACENT', { exact: true })).toBeVisible();
+    await expect(screen.getByText('HARD', { exact: true })).toBeVisible();
+    await expect(screen.getByTestId('rules-summary')).toHaveText('1 hard · 0 soft');
+    await expect(screen.getByTestId('conflicts-banner')).toHaveCount(0);
+  });
+
+  await test.step('"Ann must sit next to Bob" in plain English', async () => {
+    await screen.getByRole('button', { name: '+ Rule', exact: true }).click();
+    await page.getByRole('button', { name: '💬 Type a rule in plain English' }).click();
+    await page.getByTestId('rule-sentence-input').fill('Ann must sit next to Bob');
+    await page.getByRole('button', { name: 'Parse', exact: true }).click();
+    const result = page.getByTestId('rule-parse-result');
+    await expect(result).toContainText('Ann and Bob must sit beside each other (hard rule)');
+    await expect(result).toContainText('Confidence: 85%');
+    await expect(result).toContainText('Names found: Ann, Bob');
+    await snap(page, testInfo, 'rules-plain-english');
+    await page.getByTestId('rule-form-primary').click();
+    await expect(page.getByText('Add Rule', { exact: true })).toHaveCount(0);
+    await expect(screen.getByText('Ann ↔ Bob', { exact: true })).toBeVisible();
+    await expect(screen.getByTestId('rules-summary')).toHaveText('2 hard · 0 soft');
+  });
+
+  await test.step('the conflict banner opens the panel; its fix disables the later rule', async () => {
+    const banner = screen.getByTestId('conflicts-banner');
+    await expect(banner).toContainText('⚠ 1 rule conflict detected');
+    await expect(banner).toContainText('Tap to review and auto-fix');
+    await snap(page, testInfo, 'rules-conflict-banner');
+    await banner.click();
+
+    await expect(page.getByText('Conflicts (1)', { exact: true })).toBeVisible();
+    const card = page.getByTestId('conflict-1');
+    await expect(card).toContainText('⚠ CONFLICT #1');
+    await expect(card).toContainText('NOT ADJACENT (hard)');
+    await expect(card).toContainText('vs MUST ADJACENT (hard)');
+    await expect(card).toContainText('Shared: Ann, Bob');
+    await expect(page.getByTestId('conflicts-panel-primary')).toHaveText('Fix all (1)');
+    await snap(page, testInfo, 'rules-conflicts-panel');
+
+    await card.getByRole('button', { name: 'Disable "MUST ADJACENT (hard)" rule' }).click();
+    const dialog = page.getByTestId('dialog');
+    await expect(dialog.getByTestId('dialog-title')).toHaveText('Auto-fix conflict');
+    await expect(dialog.getByTestId('dialog-message')).toContainText(
+      'Disable the "MUST ADJACENT" rule?',
+    );
+    await dialog.getByTestId('dialog-button-ok').click();
+    await expect(dialog).toHaveCount(0);
+
+    await expect(page.getByText('All rules are compatible.', { exact: true })).toBeVisible();
+    await page.getByTestId('conflicts-panel-primary').click();
+    await expect(page.getByText('Conflicts (0)', { exact: true })).toHaveCount(0);
+    await expect(screen.getByTestId('conflicts-banner')).toHaveCount(0);
+    await expect(screen.getByText('Ann ↔ Bob', { exact: true })).toHaveCount(0);
+    await expect(screen.getByTestId('rules-summary')).toHaveText('1 hard · 0 soft');
+    await snap(page, testInfo, 'rules-fixed');
+  });
+
+  await test.step('the drawer screen: live parsing and "Fix All"', async () => {
+    await page.goto('/');
+    const panel = await openDrawer(page);
+    await panel.getByTestId('drawer-item-rules').click();
+    await expectDrawerClosed(page);
+    await expectDrawerScreen(page, 'Rules');
+    const drawer = page.getByTestId('rules-screen-drawer');
+    await expect(drawer.getByText('Ann != Bob', { exact: true })).toBeVisible();
+    await expect(drawer.getByTestId('rules-summary')).toHaveText('1 hard - 0 soft');
+
+    await drawer.getByRole('button', { name: '+ Rule', exact: true }).click();
+    await page.getByRole('button', { name: '... Type a rule in plain English' }).click();
+    await page.getByTestId('rule-sentence-input').fill('Ann must sit');
+    await expect(page.getByText('Could not parse. Try a different wording.')).toBeVisible();
+    await page.getByTestId('rule-sentence-input').fill('Bob must sit next to Ann');
+    await expect(page.getByTestId('rule-parse-result')).toContainText('MUST ADJACENT - hard');
+    await snap(page, testInfo, 'rules-drawer-plain-english');
+    await page.getByTestId('rule-form-primary').click();
+    await expect(page.getByText('Add Rule', { exact: true })).toHaveCount(0);
+
+    const banner = drawer.getByTestId('conflicts-banner');
+    await expect(banner).toContainText('1 rule conflict detected');
+    await expect(banner).not.toContainText('⚠');
+    await banner.click();
+    await expect(page.getByText('Rule Conflicts', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('conflict-1')).toContainText(
+      'Auto-fix: disable conflicting rule',
+    );
+    await page.getByTestId('conflicts-panel-primary').click();
+    await expect(page.getByText('No conflicts.', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('conflicts-panel-primary')).toHaveText('OK');
+    await page.getByTestId('conflicts-panel-primary').click();
+    await expect(drawer.getByTestId('conflicts-banner')).toHaveCount(0);
+    await expect(drawer.getByText('Bob == Ann', { exact: true })).toHaveCount(0);
+    await snap(page, testInfo, 'rules-drawer');
+  });
+
+  await test.step('a tap edits a rule; a long press deletes it after asking', async () => {
+    const drawer = page.getByTestId('rules-screen-drawer');
+    const row = drawer.getByRole('button', { name: 'NOT ADJACENT: Ann != Bob', exact: true });
+    await row.click();
+    await expect(page.getByText('Edit Rule', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('rule-mode-toggle')).toBeDisabled();
+    await expect(chip(page, 'HARD')).toBeChecked();
+    await page.getByTestId('rule-form-cancel').click();
+    await expect(page.getByText('Edit Rule', { exact: true })).toHaveCount(0);
+
+    await longPress(page, row);
+    await answerDialog(page, 'Delete Rule', 'Remove this rule?', 'ok');
+    await expect(drawer.getByText('No rules yet.', { exact: true })).toBeVisible();
+    await expect(drawer.getByTestId('rules-summary')).toHaveText('0 hard - 0 soft');
+  });
+});
