@@ -9,3 +9,12 @@ export async function openLink(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Whether some app says it can open the link; false when asking fails. Always true on the web. */
+export async function canOpenLink(url: string): Promise<boolean> {
+  try {
+    return await Linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}

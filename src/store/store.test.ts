@@ -122,7 +122,7 @@ describe('runSolver', () => {
     await store().selectEvent(event.id);
     const clock = jest.spyOn(Date.prototype, 'toLocaleTimeString').mockReturnValue('7:42:15 PM');
     try {
-      await store().runSolver(7);
+      await expect(store().runSolver(7)).resolves.toBeNull();
       await nextMillisecond();
       await store().runSolver(8);
     } finally {
@@ -179,9 +179,10 @@ describe('runSolver', () => {
     await store().selectEvent(event.id);
     const arrangementsBefore = store().arrangements;
 
-    await store().runSolver();
+    const refusal = await store().runSolver();
 
     const state = store();
+    expect(refusal).toBe(state.error);
     expect(state.error).toBe(
       'Cannot generate arrangement:\n' +
         'You have 3 guests but only 2 effective seats (2 total - 0 reserved empty seats).\n' +

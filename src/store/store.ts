@@ -67,7 +67,11 @@ export type StoreActions = {
   updateRule(ruleId: string, patch: RulePatch): Promise<void>;
   deleteRule(ruleId: string): Promise<void>;
 
-  runSolver(seed?: number): Promise<void>;
+  /**
+   * Resolves to the text recorded in `error` when this run was refused or failed, null otherwise,
+   * so the screen that asked can tell the user; the state changes as for any other caller.
+   */
+  runSolver(seed?: number): Promise<string | null>;
   loadArrangements(eventId: string): Promise<void>;
   setActiveArrangement(arrangementId: string): Promise<void>;
   updateArrangementAssignments(
@@ -351,14 +355,15 @@ export const useStore = create<Store>()((set, get) => {
 
     async runSolver(seed) {
       const { currentEventId, guests, tables, rules } = get();
-      if (!currentEventId) return;
+      if (!currentEventId) return null;
       set({ solverRunning: true });
       try {
         const request = { eventId: currentEventId, guests, tables, rules };
         const result = seed === undefined ? solve(request) : solve(request, seed);
         if (!result.success) {
-          set({ solverRunning: false, error: conflictText(result.conflictReport) });
-          return;
+          const refusal = conflictText(result.conflictReport);
+          set({ solverRunning: false, error: refusal });
+          return refusal;
         }
         const arrangement = await repo.saveArrangement(
           currentEventId,
@@ -379,8 +384,11 @@ export const useStore = create<Store>()((set, get) => {
             solverRunning: false,
           };
         });
+        return null;
       } catch (failure) {
-        set({ error: messageOf(failure), solverRunning: false });
+        const message = messageOf(failure);
+        set({ error: message, solverRunning: false });
+        return message;
       }
     },
 

@@ -1,8 +1,381 @@
-import { PlaceholderScreen } from '../shell/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { buildExportData, buildGuestCSV, buildHTML } from '../../exchange';
+import type { ExchangeData } from '../../exchange';
+import { pickTextFile } from '../../platform/document-picker';
+import { writeTextFile } from '../../platform/files';
+import type { SavedFile } from '../../platform/files';
+import { canOpenLink, openLink } from '../../platform/links';
+import { printToPdf } from '../../platform/print';
+import { shareFile, shareText } from '../../platform/share';
+import { useStore } from '../../store/store';
+import { Button, Input, Section, useDialog, useTheme } from '../../ui';
 import type { ScreenVariant } from '../shell/screen-variant';
+import { importText } from './import-run';
+import type { ImportFormat } from './import-run';
+import { emailFallbackText, emailParts, mailtoLink, planName, shareMessage } from './share-texts';
+import { MARKS } from './texts';
+import type { ImportExportMarks } from './texts';
 
 export type ImportExportScreenProps = { variant: ScreenVariant };
 
-export function ImportExportScreen({ variant }: ImportExportScreenProps) {
-  return <PlaceholderScreen title="Import / Export" testID={`import-export-screen-${variant}`} />;
+const PICK_TYPES = ['application/json', 'text/comma-separated-values', '*/*'];
+
+const messageOf = (failure: unknown) =>
+  failure instanceof Error ? failure.message : String(failure);
+
+/** The store's current event and its lists, read when an export starts. */
+function exchangeData(): ExchangeData {
+  const s = useStore.getState();
+  return {
+    event: s.events.find((e) => e.id === s.currentEventId),
+    guests: s.guests,
+    tables: s.tables,
+    rules: s.rules,
+    groups: s.groups,
+    arrangements: s.arrangements,
+    activeArrangement: s.activeArrangement,
+  };
 }
+
+const bundleText = (data: ExchangeData) => JSON.stringify(buildExportData(data), null, 2);
+
+type ExportKind = 'json' | 'csv' | 'pdf';
+
+type ExportSpec = {
+  refusal: string;
+  mimeType: string;
+  dialogTitle: string;
+  /** Writes or prints the file; null when the platform leaves none to share. */
+  make: (data: ExchangeData, marks: ImportExportMarks) => Promise<SavedFile | null>;
+};
+
+const EXPORTS: Record<ExportKind, ExportSpec> = {
+  json: {
+    refusal: 'No event data to export.',
+    mimeType: 'application/json',
+    dialogTitle: 'Export JSON',
+    make: (data, marks) =>
+      writeTextFile(
+        marks.exportDirectory,
+        'seating_export.json',
+        bundleText(data),
+        'application/json',
+      ),
+  },
+  csv: {
+    refusal: 'No guests to export.',
+    mimeType: 'text/csv',
+    dialogTitle: 'Export CSV',
+    make: (data, marks) =>
+      writeTextFile(marks.exportDirectory, 'guests_export.csv', buildGuestCSV(data), 'text/csv'),
+  },
+  pdf: {
+    refusal: 'No event data to export.',
+    mimeType: 'application/pdf',
+    dialogTitle: 'Export PDF',
+    make: (data, marks) => printToPdf(buildHTML(data, { typographic: marks.typographicPlan })),
+  },
+};
+
+/** "Ready …" with the current counts, or "No data …"; redrawn on its own while rows arrive. */
+function StatusLine({ dash, separator }: { dash: string; separator: string }) {
+  const theme = useTheme();
+  const guests = useStore((s) => s.guests.length);
+  const tables = useStore((s) => s.tables.length);
+  const rules = useStore((s) => s.rules.length);
+  const text =
+    guests > 0 || tables > 0
+      ? `Ready ${dash} ${guests} guests${separator}${tables} tables${separator}${rules} rules`
+      : `No data ${dash} import or select an event first`;
+  return (
+    <Text style={[styles.status, { color: theme.muted }]} testID="import-export-status">
+      {text}
+    </Text>
+  );
+}
+
+export function ImportExportScreen({ variant }: ImportExportScreenProps) {
+  const theme = useTheme();
+  const router = useRouter();
+  const { alert } = useDialog();
+  const marks = MARKS[variant];
+
+  const events = useStore((s) => s.events);
+  const currentEventId = useStore((s) => s.currentEventId);
+  // A flag, not the counts: an import of many rows redraws only the status line per row.
+  const hasData = useStore((s) => s.guests.length > 0 || s.tables.length > 0);
+  const event = events.find((e) => e.id === currentEventId);
+
+  const [text, setText] = useState('');
+  const [format, setFormat] = useState<ImportFormat>('json');
+  const [exporting, setExporting] = useState(false);
+  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+
+  const pickFile = async () => {
+    try {
+      const picked = await pickTextFile(PICK_TYPES);
+      if (!picked) return;
+      setFormat(picked.name.endsWith('.json') || !picked.text.includes(',') ? 'json' : 'csv');
+      setText(picked.text);
+      await alert('File loaded', `${picked.name} ${marks.dash} ready to parse.`);
+    } catch (failure) {
+      await alert('Error', messageOf(failure));
+    }
+  };
+
+  const runImport = async () => {
+    if (text.trim() === '') {
+      await alert('Empty input', 'Paste JSON/CSV or pick a file first.');
+      return;
+    }
+    const eventId = useStore.getState().currentEventId;
+    if (!eventId || !useStore.getState().events.some((e) => e.id === eventId)) {
+      await alert('No event', 'Create an event first to import data.');
+      return;
+    }
+    setProgress({ done: 0, total: 0 });
+    try {
+      const counts = await importText(format, text, eventId, (done, total) =>
+        setProgress({ done, total }),
+      );
+      setProgress(null);
+      await alert(
+        'Import complete',
+        `Imported ${counts.guests} guests, ${counts.tables} tables, ${counts.rules} rules.`,
+      );
+    } catch (failure) {
+      setProgress(null);
+      await alert('Parse error', messageOf(failure));
+    }
+  };
+
+  const runExport = async (kind: ExportKind) => {
+    const spec = EXPORTS[kind];
+    if (!hasData) {
+      await alert('No data', spec.refusal);
+      return;
+    }
+    setExporting(true);
+    try {
+      const file = await spec.make(exchangeData(), marks);
+      // Where printing leaves no file (a browser's print dialog), there is nothing to share.
+      if (file) {
+        await shareFile({ ...file, mimeType: spec.mimeType }, { dialogTitle: spec.dialogTitle });
+      }
+    } catch (failure) {
+      await alert('Error', messageOf(failure));
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  const sendEmail = async () => {
+    if (!hasData) {
+      await alert('No data', 'No event data to share.');
+      return;
+    }
+    try {
+      const data = exchangeData();
+      const name = planName(data.event?.name);
+      const { subject, body } = emailParts(name, data.guests.length, bundleText(data), marks.dash);
+      const link = mailtoLink(subject, body);
+      // A mail app that refuses the link after all is treated like having none.
+      if ((await canOpenLink(link)) && (await openLink(link))) return;
+      await shareText(emailFallbackText(subject, body));
+    } catch (failure) {
+      await alert('Error', messageOf(failure));
+    }
+  };
+
+  const share = async () => {
+    if (!hasData) {
+      await alert('No data', 'No event data to share.');
+      return;
+    }
+    try {
+      const data = exchangeData();
+      await shareText(shareMessage(planName(data.event?.name), bundleText(data)));
+    } catch (failure) {
+      await alert('Error', messageOf(failure));
+    }
+  };
+
+  const importing = progress !== null;
+  const formatLabel = format.toUpperCase();
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.bg }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID={`import-export-screen-${variant}`}
+    >
+      <View style={styles.statusBar}>
+        <StatusLine dash={marks.dash} separator={marks.separator} />
+        {variant === 'drawer' && event ? (
+          <Text
+            style={[styles.eventName, { color: theme.accent }]}
+            numberOfLines={1}
+            testID="import-export-event-name"
+          >
+            {event.name}
+          </Text>
+        ) : null}
+        {variant === 'event' && !event ? (
+          <Pressable
+            onPress={() => router.push('/event/new')}
+            accessibilityRole="link"
+            accessibilityLabel="Create event"
+            hitSlop={8}
+            testID="create-event-link"
+          >
+            <Text style={[styles.link, { color: theme.accent }]}>Create event</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <Section title="Import" style={styles.card} testID="import-card">
+        <Text style={[styles.muted, { color: theme.muted }]} testID="import-target">
+          {event
+            ? `Importing into: ${event.name}`
+            : 'Create an event first, then import data here.'}
+        </Text>
+        <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Import format">
+          {(['json', 'csv'] as const).map((option) => {
+            const chosen = option === format;
+            return (
+              <Pressable
+                key={option}
+                onPress={() => setFormat(option)}
+                accessibilityRole="radio"
+                accessibilityLabel={option.toUpperCase()}
+                accessibilityState={{ checked: chosen }}
+                // react-native-web drops accessibilityState; the ARIA prop reaches the page.
+                aria-checked={chosen}
+                testID={`format-${option}`}
+                style={[
+                  styles.toggle,
+                  { borderColor: theme.accent },
+                  chosen ? { backgroundColor: theme.accent } : null,
+                ]}
+              >
+                <Text style={[styles.toggleText, { color: chosen ? '#ffffff' : theme.accent }]}>
+                  {option.toUpperCase()}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Button
+          label="Pick file from device"
+          variant="ghost"
+          onPress={() => void pickFile()}
+          style={styles.gap}
+          testID="pick-file"
+        />
+        <Input
+          value={text}
+          onChangeText={setText}
+          placeholder={`Paste ${formatLabel} here${marks.ellipsis}`}
+          accessibilityLabel="Import text"
+          multiline
+          numberOfLines={6}
+          autoCapitalize="none"
+          testID="import-text"
+        />
+        <Button
+          label="Parse & Import"
+          onPress={() => void runImport()}
+          disabled={!event}
+          loading={importing}
+          testID="parse-import"
+        />
+        {progress && progress.total > 0 ? (
+          <Text
+            style={[styles.muted, styles.progress, { color: theme.muted }]}
+            accessibilityLiveRegion="polite"
+            testID="import-progress"
+          >
+            {`Importing${marks.ellipsis} ${progress.done} / ${progress.total}`}
+          </Text>
+        ) : null}
+      </Section>
+
+      <Section title="Export" style={styles.card} testID="export-card">
+        <Text style={[styles.muted, { color: theme.muted }]}>
+          Export to JSON (full data), CSV (guests only), or PDF (printable layout with images).
+        </Text>
+        <View style={styles.row}>
+          {(['json', 'csv', 'pdf'] as const).map((kind) => (
+            <Button
+              key={kind}
+              label={kind.toUpperCase()}
+              accessibilityLabel={`Export ${kind.toUpperCase()}`}
+              variant={kind === 'pdf' ? 'ghost' : 'primary'}
+              onPress={() => void runExport(kind)}
+              disabled={!hasData}
+              loading={exporting}
+              style={styles.flex}
+              testID={`export-${kind}`}
+            />
+          ))}
+        </View>
+      </Section>
+
+      <Section title="Share" style={styles.card} testID="share-card">
+        <Text style={[styles.muted, { color: theme.muted }]}>
+          Share via email (full JSON in body) or system share sheet.
+        </Text>
+        <View style={styles.row}>
+          <Button
+            label="Email"
+            onPress={() => void sendEmail()}
+            disabled={!hasData}
+            style={styles.flex}
+            testID="share-email"
+          />
+          <Button
+            label="Share"
+            variant="ghost"
+            onPress={() => void share()}
+            disabled={!hasData}
+            style={styles.flex}
+            testID="share-sheet"
+          />
+        </View>
+      </Section>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 40 },
+  statusBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginBottom: 16,
+  },
+  status: { fontSize: 13, flexShrink: 1 },
+  eventName: { fontSize: 14, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  link: { fontSize: 14, fontWeight: '600' },
+  card: { marginBottom: 16 },
+  muted: { fontSize: 13, lineHeight: 18, marginBottom: 12 },
+  progress: { marginTop: 10, marginBottom: 0 },
+  row: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  toggle: {
+    flex: 1,
+    minHeight: 40,
+    borderWidth: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleText: { fontSize: 14, fontWeight: '600' },
+  gap: { marginBottom: 12 },
+  flex: { flex: 1, paddingHorizontal: 8 },
+});

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import {
   freshDatabasePerTest,
@@ -168,6 +168,26 @@ describe('OverviewScreen with a current event', () => {
     expect(generated.assignments).toHaveLength(2);
     expect(text('overview-score')).toHaveTextContent(`${generated.score}%`);
     expect(view.getPathname()).toBe('/');
+  });
+
+  it('says why when the engine refuses to seat the guests', async () => {
+    const { event } = await seedEvent();
+    await useStore.getState().addGuest(guestInput(event.id, 'Dan'));
+    for (const table of useStore.getState().tables) {
+      await useStore.getState().updateTable(table.id, { capacity: 1 });
+    }
+    await useStore.getState().selectEvent(event.id);
+    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await show();
+
+    fireEvent.press(text('overview-generate'));
+    await until(() => expect(alertSpy).toHaveBeenCalled());
+    expect(alertSpy.mock.calls[0][0]).toBe('Error');
+    expect(alertSpy.mock.calls[0][1]).toMatch(
+      /^Cannot generate arrangement:\nYou have 3 guests but only 2 effective seats/,
+    );
+    expect(useStore.getState().activeArrangement).toBeNull();
+    alertSpy.mockRestore();
   });
 
   it('disables both generate buttons while the solver runs', async () => {

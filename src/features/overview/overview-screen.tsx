@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../store/store';
-import { Button, Card, Section, useTheme } from '../../ui';
+import { Button, Card, Section, useDialog, useTheme } from '../../ui';
 import type { Palette } from '../../ui';
 import {
   SCORE_GREEN,
@@ -73,6 +73,7 @@ export function OverviewScreen() {
   const loadEvents = useStore((s) => s.loadEvents);
   const selectEvent = useStore((s) => s.selectEvent);
   const runSolver = useStore((s) => s.runSolver);
+  const { alert } = useDialog();
 
   useEffect(() => {
     void loadEvents();
@@ -121,7 +122,12 @@ export function OverviewScreen() {
   const currentEvent = events.find((event) => event.id === currentEventId);
   const figures = overviewFigures(guests, rules, activeArrangement, checkedIn);
   const scoreColor = overviewScoreColor(figures.score, theme.muted);
-  const generate = () => void runSolver();
+  // A refused generation changes nothing on screen, so say why rather than fail silently.
+  const generate = () => {
+    void runSolver().then((refusal) => {
+      if (refusal) void alert('Error', refusal);
+    });
+  };
   const hasNoScore = figures.score === undefined || figures.score === 0;
 
   return (

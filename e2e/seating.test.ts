@@ -1,0 +1,216 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectDrawerClosed, expectDrawerScreen, openDrawer, snap, test } from './fixtures';
+
+async function addGuest(page: Page, first: string) {
+  await page.getByTestId('add-guest').click();
+  await page.getByTestId('guest-form-first-name').fill(first);
+  await page.getByTestId('guest-form-primary').click();
+  await expect(page.getByTestId('guest-form-first-name')).toHaveCount(0);
+}
+
+async function addTable(page: Page, name: string, seats: string) {
+  await page.getByTestId('add-table').click();
+  await page.getByTestId('table-form-name').fill(name);
+  await page.getByTestId('table-form-seats').fill(seats);
+  await page.getByTestId('table-form-primary').click();
+  await expect(page.getByTestId('table-form-name')).toHaveCount(0);
+}
+
+test('generate with a typed seed, review by table and guest, check in, fix a violation', async ({
+  page,
+}, testInfo) => {
+  let eventId = '';
+  await test.step('an event with three guests, two tables and a hard rule', async () => {
+    await page.goto('/event/new');
+    await page.getByTestId('new-event-name').fill('Seating Gala');
+    await page.getByTestId('new-event-create').click();
+    await expect(page.getByTestId('event-screen')).toBeVisible();
+    eventId = new URL(page.url()).pathname.split('/').at(-1)!;
+
+    await page.goto(`/guests/${eventId}`);
+    await expect(page.getByTestId('guests-screen')).toBeVisible();
+    for (const name of ['Ann', 'Bob', 'Cy']) await addGuest(page, name);
+    await page.goto(`/tables/${eventId}`);
+    await expect(page.getByTestId('tables-screen')).toBeVisible();
+    // Tables fill one after another, so all three start at Table 1 and Ann sits with Bob.
+    await addTable(page, 'Table 1', '3');
+    await addTable(page, 'Table 2', '2');
+
+    await page.goto(`/rules/${eventId}`);
+    const rules = page.getByTestId('rules-screen-event');
+    await rules.getByRole('button', { name: '+ Rule', exact: true }).click();
+    await page.getByRole('radio', { name: 'Must be at different tables', exact: true }).click();
+    await page.getByRole('radio', { name: 'Hard', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Ann', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Bob', exact: true }).click();
+    await page.getByTestId('rule-form-primary').click();
+    await expect(page.getByText('Add Rule', { exact: true })).toHaveCount(0);
+    await expect(rules.getByTestId('rules-summary')).toHaveText('1 hard · 0 soft');
+  });
+
+  const screen = page.getByTestId('seating-screen-drawer');
+  await test.step('the drawer seating screen generates with a typed seed', async () => {
+    await page.goto('/');
+    const panel = await openDrawer(page);
+    await panel.getByTestId('drawer-item-seating').click();
+    await expectDrawerClosed(page);
+    await expectDrawerScreen(page, 'Seating');
+    await expect(screen.getByText('No seating arrangement generated yet.')).toBeVisible();
+    await snap(page, testInfo, 'seating-empty');
+
+    await screen.getByRole('button', { name: 'Set deterministic seed' }).click();
+    // Too large to keep exactly: ignored, and the row stays open.
+    await screen.getByTestId('seating-seed-input').fill('123456789012345678901');
+    await screen.getByTestId('seating-seed-use').click();
+    await expect(screen.getByTestId('seating-seed-input')).toBeVisible();
+    await expect(screen.getByText('No seating arrangement generated yet.')).toBeVisible();
+
+    await screen.getByTestId('seating-seed-input').fill('2024');
+    await screen.getByTestId('seating-seed-use').click();
+    await expect(screen.getByTestId('seating-seed')).toHaveText('Seed: 2024');
+    await expect(screen.getByTestId('seating-score')).toHaveText('0%');
+    await expect(screen.getByTestId('seating-hard-violations')).toHaveText(
+      '! 1 hard violation -- tap to fix',
+    );
+    await expect(screen.getByTestId('rules-card-pct')).toHaveText('100%');
+    await snap(page, testInfo, 'seating-generated');
+  });
+
+  await test.step('by table and by guest', async () => {
+    const tableCard = screen.getByRole('button', { name: 'Table 1', exact: true }).first();
+    await expect(tableCard).toContainText('3/3 seated - 1 rule');
+    await expect(tableCard).toContainText('! 1');
+    await expect(tableCard).toContainText('H - Must be apart');
+    await tableCard.click();
+    const detail = screen.getByTestId('table-detail');
+    await expect(detail).toContainText('round - 3/3 seats');
+    await expect(detail).toContainText('Rules affecting this table:');
+    await expect(screen.getByTestId('seat-row-1')).toBeVisible();
+    await snap(page, testInfo, 'seating-table-detail');
+    await screen.getByRole('button', { name: '< Back to all tables' }).click();
+    await expect(detail).toHaveCount(0);
+
+    await screen.getByTestId('seating-view-guest').click();
+    const ann = screen
+      .getByTestId(/^guest-card-/)
+      .and(page.getByRole('button', { name: 'Ann', exact: true }));
+    await expect(ann).toContainText('Table Table 1, Seat');
+    await expect(ann).toContainText('! Ann and Bob must not be at the same table.');
+    await snap(page, testInfo, 'seating-by-guest');
+    await screen.getByTestId('seating-view-table').click();
+  });
+
+  await test.step('the finder checks a guest in', async () => {
+    await screen.getByTestId('finder-input').fill('cy');
+    const row = screen.getByTestId(/^finder-row-/);
+    await expect(row).toContainText('Tap to check in');
+    await expect(row).toContainText(/Table 1 - Seat \d/);
+    await row.click();
+    await expect(row).toContainText('Present');
+    await expect(screen.getByTestId('rollcall-present')).toContainText('1');
+    await expect(screen.getByTestId('rollcall-absent')).toContainText('2');
+    await snap(page, testInfo, 'seating-check-in');
+    await screen.getByTestId('finder-input').fill('');
+  });
+
+  await test.step('a fix moves Ann to the other table and the score updates', async () => {
+    await screen.getByTestId('seating-hard-violations').click();
+    const sheet = page.getByTestId('fix-card-0');
+    await expect(sheet).toContainText('HARD');
+    await expect(sheet).toContainText('Must be apart');
+    await expect(sheet).toContainText('Guests: Ann, Bob');
+    const move = page.getByTestId('fix-option-0-different_table_separate');
+    await expect(move).toContainText('Move to Table 2');
+    await expect(move).toContainText('Separate from Ann');
+    await snap(page, testInfo, 'seating-fix-sheet');
+    await move.click();
+    await expect(page.getByTestId('fix-sheet-close')).toHaveCount(0);
+    await expect(screen.getByTestId('seating-score')).toHaveText('100%');
+    await expect(screen.getByTestId('seating-hard-ok')).toHaveText('OK All hard rules satisfied');
+    await expect(
+      screen.getByRole('button', { name: 'Table 2', exact: true }).first(),
+    ).toContainText('1/2 seated');
+    await expect(screen.getByTestId('seating-seed')).toHaveText('Seed: 2024');
+    await snap(page, testInfo, 'seating-fixed');
+  });
+
+  await test.step('the per-event screen shows the same arrangement with its own marks', async () => {
+    await page.goto(`/seating/${eventId}`);
+    const event = page.getByTestId('seating-screen-event');
+    await expect(event.getByTestId('seating-hard-ok')).toHaveText('✓ All hard rules satisfied');
+    await expect(event.getByTestId('seating-score')).toHaveText('100%');
+    await expect(event.getByTestId('seating-seed')).toHaveCount(0);
+    await expect(event.getByTestId('seating-stat-guests')).toContainText('3GuestsManage →');
+    await snap(page, testInfo, 'seating-event');
+  });
+});
+
+test('stays responsive with 1,200 guests at 130 tables', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  const bundle = JSON.stringify({
+    guests: Array.from({ length: 1200 }, (_, i) => ({
+      firstName: `Guest${i}`,
+      lastName: `Row${i}`,
+      displayName: `Guest${i} Row${i}`,
+      email: `g${i}@example.com`,
+    })),
+    tables: Array.from({ length: 130 }, (_, i) => ({ name: `T${i + 1}`, capacity: 10 })),
+  });
+
+  await page.goto('/event/new');
+  await page.getByTestId('new-event-name').fill('Big Banquet');
+  await page.getByTestId('new-event-create').click();
+  await expect(page.getByTestId('event-screen')).toBeVisible();
+
+  await page.goto('/');
+  let panel = await openDrawer(page);
+  await panel.getByTestId('drawer-item-import-export').click();
+  await expectDrawerClosed(page);
+  const importer = page.getByTestId('import-export-screen-drawer');
+  await importer.getByRole('radio', { name: 'JSON', exact: true }).click();
+  await importer.getByTestId('import-text').fill(bundle);
+  await importer.getByTestId('parse-import').click();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByTestId('dialog-title')).toHaveText('Import complete', {
+    timeout: 60_000,
+  });
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+
+  panel = await openDrawer(page);
+  await panel.getByTestId('drawer-item-seating').click();
+  await expectDrawerClosed(page);
+  const screen = page.getByTestId('seating-screen-drawer');
+
+  const timed = async (label: string, work: () => Promise<void>) => {
+    const started = Date.now();
+    await work();
+    const ms = Date.now() - started;
+    testInfo.annotations.push({ type: 'timing', description: `${label}: ${ms} ms` });
+    console.log(`[${testInfo.project.name}] ${label}: ${ms} ms`);
+  };
+
+  await timed('generate and draw 1,200 guests', async () => {
+    await screen.getByRole('button', { name: 'Set deterministic seed' }).click();
+    await screen.getByTestId('seating-seed-input').fill('31');
+    await screen.getByTestId('seating-seed-use').click();
+    await expect(screen.getByTestId('seating-score')).toHaveText('100%');
+  });
+  await expect(screen.getByRole('button', { name: 'T1', exact: true }).first()).toContainText(
+    '10/10 seated',
+  );
+
+  await timed('find and check in a guest', async () => {
+    await screen.getByTestId('finder-input').fill('guest119');
+    await expect(screen.getByTestId('finder-found')).toHaveText('11 guests found:');
+    await screen.getByRole('button', { name: 'Guest1199 Row1199', exact: true }).click();
+    await expect(screen.getByTestId('rollcall-present')).toContainText('1');
+  });
+  await snap(page, testInfo, 'seating-large-finder');
+
+  await timed('switch to the guest view', async () => {
+    await screen.getByTestId('seating-view-guest').click();
+    await expect(screen.getByTestId(/^guest-card-/).first()).toContainText('Guest0 Row0');
+  });
+  await snap(page, testInfo, 'seating-large-guests');
+});

@@ -1,0 +1,196 @@
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Rule, RuleViolation, Table } from '../../../engine';
+import { useTheme, withAlpha } from '../../../ui';
+import { GREEN, ORANGE, RED } from '../colors';
+import type { FixAction, FixContext, FixOption } from '../fixes';
+import { buildFixOptions, seatOccupancy } from '../fixes';
+import { ruleTypeLabel } from '../rule-type-labels';
+import type { SeatingModel } from '../seating-model';
+import type { SeatingTexts } from '../seating-texts';
+import { Sheet } from './sheet';
+
+const GREY = '#5f6368';
+
+type Entry = { key: string; violation: RuleViolation; options: FixOption[] };
+
+type CardProps = {
+  entry: Entry;
+  index: number;
+  guestName: (guestId: string) => string;
+  texts: SeatingTexts;
+  onApply: (violation: RuleViolation, action: FixAction) => void;
+};
+
+const ViolationCard = memo(function ViolationCard({
+  entry,
+  index,
+  guestName,
+  texts,
+  onApply,
+}: CardProps) {
+  const theme = useTheme();
+  const { violation, options } = entry;
+  const tint = violation.priority === 'hard' ? RED : ORANGE;
+
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.cardBg, borderColor: theme.border, borderLeftColor: tint },
+      ]}
+      testID={`fix-card-${index}`}
+    >
+      <View style={styles.badgeRow}>
+        <Text style={[styles.badge, { color: tint, backgroundColor: withAlpha(tint, 0.15) }]}>
+          {violation.priority.toUpperCase()}
+        </Text>
+        <Text style={[styles.label, { color: theme.text }]}>
+          {ruleTypeLabel(violation.ruleType)}
+        </Text>
+      </View>
+      <Text style={[styles.message, { color: theme.text }]}>{violation.message}</Text>
+      <Text style={[styles.guests, { color: theme.muted }]}>
+        {`Guests: ${violation.guestIds.map(guestName).join(', ')}`}
+      </Text>
+      {options.map((option) => {
+        const inactive = option.action === 'none';
+        const grey = option.action === texts.greyedFix;
+        return (
+          <Pressable
+            key={option.action}
+            onPress={inactive ? undefined : () => onApply(violation, option.action)}
+            disabled={inactive}
+            accessibilityRole="button"
+            accessibilityLabel={option.label}
+            accessibilityState={{ disabled: inactive }}
+            testID={`fix-option-${index}-${option.action}`}
+            style={[
+              styles.option,
+              grey
+                ? { backgroundColor: withAlpha(GREY, 0.25), borderColor: GREY }
+                : { backgroundColor: withAlpha(theme.accent, 0.1), borderColor: theme.accent },
+            ]}
+          >
+            <Text style={[styles.optionLabel, { color: inactive ? theme.muted : theme.accent }]}>
+              {option.label}
+            </Text>
+            <Text style={[styles.optionDescription, { color: theme.muted }]}>
+              {option.description}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+export type FixSheetProps = {
+  visible: boolean;
+  model: SeatingModel;
+  rules: readonly Rule[];
+  tables: readonly Table[];
+  texts: SeatingTexts;
+  onClose: () => void;
+  onRegenerateAll: () => void;
+  onApply: (violation: RuleViolation, action: FixAction) => void;
+};
+
+export function FixSheet({
+  visible,
+  model,
+  rules,
+  tables,
+  texts,
+  onClose,
+  onRegenerateAll,
+  onApply,
+}: FixSheetProps) {
+  const theme = useTheme();
+  const guestName = useCallback(
+    (guestId: string) => model.guestById.get(guestId)?.displayName ?? 'Unknown',
+    [model],
+  );
+
+  const entries = useMemo((): Entry[] => {
+    if (!visible) return [];
+    const ruleById = new Map(rules.map((rule) => [rule.id, rule]));
+    const context: FixContext = {
+      tables,
+      tableByGuest: model.tableByGuest,
+      occupancy: seatOccupancy(model.assignments),
+      guestName,
+      texts,
+    };
+    return [...model.hardViolations, ...model.softViolations].map((violation, index) => ({
+      key: `${index}-${violation.ruleId}`,
+      violation,
+      options: buildFixOptions(violation, ruleById.get(violation.ruleId), context),
+    }));
+  }, [visible, rules, tables, model, guestName, texts]);
+
+  return (
+    <Sheet
+      visible={visible}
+      title="Fix Violations"
+      closeLabel="Cancel"
+      onClose={onClose}
+      action={{ label: 'Regenerate all', onPress: onRegenerateAll }}
+      pageSheet
+      testID="fix-sheet"
+    >
+      {visible ? (
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => entry.key}
+          contentContainerStyle={styles.content}
+          renderItem={({ item, index }) => (
+            <ViolationCard
+              entry={item}
+              index={index}
+              guestName={guestName}
+              texts={texts}
+              onApply={onApply}
+            />
+          )}
+          ListEmptyComponent={
+            <View style={styles.empty} testID="fix-sheet-empty">
+              <Text style={[styles.emptyMark, { color: GREEN }]}>{texts.ok}</Text>
+              <Text style={[styles.emptyText, { color: theme.text }]}>No violations</Text>
+            </View>
+          }
+        />
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  card: {
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: 4,
+    padding: 12,
+    gap: 6,
+  },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: {
+    fontSize: 11,
+    fontWeight: '800',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  label: { fontSize: 14, fontWeight: '700' },
+  message: { fontSize: 14 },
+  guests: { fontSize: 12 },
+  option: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 2 },
+  optionLabel: { fontSize: 14, fontWeight: '700' },
+  optionDescription: { fontSize: 12 },
+  empty: { alignItems: 'center', paddingVertical: 48, gap: 8 },
+  emptyMark: { fontSize: 32, fontWeight: '800' },
+  emptyText: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,186 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Guest } from '../../../engine';
+import { Card, Input, useTheme, withAlpha } from '../../../ui';
+import { GREEN } from '../colors';
+import type { SeatingModel } from '../seating-model';
+import type { SeatingTexts } from '../seating-texts';
+
+/** "{tableName} - Seat {n}", with "?" for a table that is gone, or "Unassigned". */
+export function seatLine(model: SeatingModel, guestId: string, texts: SeatingTexts): string {
+  const tableId = model.tableByGuest.get(guestId);
+  if (tableId === undefined) return 'Unassigned';
+  const tableName = model.tableById.get(tableId)?.name ?? '?';
+  return `${tableName}${texts.sep}Seat ${(model.seatByGuest.get(guestId) ?? 0) + 1}`;
+}
+
+type RowProps = {
+  guest: Guest;
+  checked: boolean;
+  seat: string;
+  large: boolean;
+  texts: SeatingTexts;
+  onToggle: (guestId: string) => void;
+};
+
+const FinderRow = memo(function FinderRow({
+  guest,
+  checked,
+  seat,
+  large,
+  texts,
+  onToggle,
+}: RowProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={() => onToggle(guest.id)}
+      accessibilityRole="button"
+      accessibilityLabel={guest.displayName}
+      accessibilityState={{ checked }}
+      testID={`finder-row-${guest.id}`}
+      style={[
+        styles.row,
+        large ? styles.large : null,
+        { borderColor: theme.border },
+        large && checked ? { backgroundColor: withAlpha(GREEN, 0.15), borderColor: GREEN } : null,
+      ]}
+    >
+      <View
+        style={[
+          styles.box,
+          { borderColor: checked ? GREEN : theme.muted },
+          checked ? { backgroundColor: GREEN } : null,
+        ]}
+        testID={`finder-box-${guest.id}`}
+      >
+        {checked ? <Text style={styles.boxMark}>{texts.ok}</Text> : null}
+      </View>
+      <View style={styles.rowText}>
+        <Text style={[styles.name, large ? styles.largeName : null, { color: theme.text }]}>
+          {guest.displayName}
+        </Text>
+        <Text style={[styles.seat, { color: theme.muted }]}>{seat}</Text>
+      </View>
+      {large ? (
+        <Text
+          style={[styles.status, { color: checked ? GREEN : theme.muted }]}
+          testID="finder-status"
+        >
+          {checked ? 'Present' : 'Tap to check in'}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+export type GuestFinderProps = {
+  query: string;
+  onChangeQuery: (query: string) => void;
+  matches: Guest[];
+  model: SeatingModel;
+  checkedIn: ReadonlySet<string>;
+  texts: SeatingTexts;
+  onToggle: (guestId: string) => void;
+};
+
+export function GuestFinder({
+  query,
+  onChangeQuery,
+  matches,
+  model,
+  checkedIn,
+  texts,
+  onToggle,
+}: GuestFinderProps) {
+  const theme = useTheme();
+  const renderItem = useCallback(
+    ({ item }: { item: Guest }) => (
+      <FinderRow
+        guest={item}
+        checked={checkedIn.has(item.id)}
+        seat={seatLine(model, item.id, texts)}
+        large={false}
+        texts={texts}
+        onToggle={onToggle}
+      />
+    ),
+    [checkedIn, model, texts, onToggle],
+  );
+
+  return (
+    <Card style={styles.card} testID="guest-finder">
+      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+        Guest Finder
+      </Text>
+      <Input
+        value={query}
+        onChangeText={onChangeQuery}
+        placeholder={texts.finderPlaceholder}
+        autoCapitalize="none"
+        style={styles.input}
+        testID="finder-input"
+      />
+      {matches.length === 1 ? (
+        <FinderRow
+          guest={matches[0]}
+          checked={checkedIn.has(matches[0].id)}
+          seat={seatLine(model, matches[0].id, texts)}
+          large
+          texts={texts}
+          onToggle={onToggle}
+        />
+      ) : matches.length > 1 ? (
+        <>
+          <Text style={[styles.hint, { color: theme.muted }]} testID="finder-found">
+            {texts.severalFound(matches.length)}
+          </Text>
+          <FlatList
+            data={matches}
+            keyExtractor={(guest) => guest.id}
+            renderItem={renderItem}
+            style={styles.matches}
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={8}
+          />
+        </>
+      ) : query.trim() !== '' ? (
+        <Text style={[styles.hint, { color: theme.muted }]} testID="finder-none">
+          {`No guests match "${query}"`}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 10, gap: 6 },
+  title: { fontSize: 15, fontWeight: '700' },
+  input: { marginBottom: 0 },
+  hint: { fontSize: 13 },
+  matches: { maxHeight: 150 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  large: { borderWidth: 1, borderRadius: 10, padding: 10 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxMark: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
+  rowText: { flex: 1 },
+  name: { fontSize: 14, fontWeight: '600' },
+  largeName: { fontSize: 16 },
+  seat: { fontSize: 12 },
+  status: { fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,148 @@
+import { useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { Card, useTheme } from '../../../ui';
+import { GREEN, RED } from '../colors';
+import type { SeatingModel, TableInfo } from '../seating-model';
+import type { SeatingTexts } from '../seating-texts';
+import { Sheet } from './sheet';
+
+/** Filled share of a table in whole percent, from the guests placed there. */
+export function fillPercent(info: TableInfo): number {
+  const { capacity } = info.table;
+  return capacity > 0 ? Math.round((info.guests.length / capacity) * 100) : 0;
+}
+
+export type TablesCardProps = {
+  model: SeatingModel;
+  texts: SeatingTexts;
+  onOpenSheet: () => void;
+  onSelectTable: (tableId: string) => void;
+};
+
+export function TablesCard({ model, texts, onOpenSheet, onSelectTable }: TablesCardProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onOpenSheet}
+      accessibilityRole="button"
+      accessibilityLabel="Tables"
+      testID="tables-card"
+    >
+      <Card style={styles.card}>
+        <View style={styles.heading}>
+          <Text style={[styles.title, { color: theme.text }]}>Tables</Text>
+          <Text style={[styles.link, { color: theme.accent }]}>{texts.viewAll}</Text>
+        </View>
+        <View style={styles.grid}>
+          {model.tableInfos.map((info) => {
+            const pct = fillPercent(info);
+            return (
+              <Pressable
+                key={info.table.id}
+                onPress={() => onSelectTable(info.table.id)}
+                accessibilityRole="button"
+                accessibilityLabel={info.table.name}
+                testID={`tables-chip-${info.table.id}`}
+                style={[styles.chip, { borderColor: theme.border, backgroundColor: theme.bg }]}
+              >
+                <Text style={[styles.chipName, { color: theme.text }]} numberOfLines={1}>
+                  {info.table.name}
+                </Text>
+                <Text style={[styles.small, { color: theme.muted }]}>
+                  {`${info.guests.length}/${info.table.capacity}`}
+                </Text>
+                <View style={[styles.track, { backgroundColor: theme.border }]}>
+                  <View
+                    style={[
+                      styles.fill,
+                      { width: `${Math.min(100, pct)}%`, backgroundColor: pct > 90 ? RED : GREEN },
+                    ]}
+                    testID={`tables-chip-bar-${info.table.id}-${pct > 90 ? 'full' : 'ok'}`}
+                  />
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+export type TablesSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  model: SeatingModel;
+  texts: SeatingTexts;
+};
+
+export function TablesSheet({ visible, onClose, model, texts }: TablesSheetProps) {
+  const theme = useTheme();
+  const sections = useMemo(
+    () => model.tableInfos.map((info) => ({ key: info.table.id, info, data: info.guests })),
+    [model],
+  );
+  return (
+    <Sheet
+      visible={visible}
+      title={`Tables (${model.tableInfos.length})`}
+      closeLabel={texts.sheetClose}
+      onClose={onClose}
+      testID="tables-sheet"
+    >
+      {visible ? (
+        <SectionList
+          sections={sections}
+          keyExtractor={(guest) => guest.id}
+          contentContainerStyle={styles.sheetContent}
+          stickySectionHeadersEnabled={false}
+          renderSectionHeader={({ section: { info } }) => (
+            <View style={[styles.sheetTable, { borderColor: theme.border }]}>
+              <Text style={[styles.title, { color: theme.text }]}>{info.table.name}</Text>
+              <Text style={[styles.small, { color: theme.muted }]}>
+                {`${info.guests.length}/${info.table.capacity}${texts.sep}${info.table.shape}`}
+              </Text>
+            </View>
+          )}
+          renderSectionFooter={({ section }) =>
+            section.data.length === 0 ? (
+              <Text style={[styles.none, { color: theme.muted }]}>No guests assigned</Text>
+            ) : null
+          }
+          renderItem={({ item }) => (
+            <View style={styles.sheetGuest}>
+              <Text style={[styles.guestName, { color: theme.text }]}>{item.displayName}</Text>
+              <Text style={[styles.small, { color: theme.muted }]}>
+                {`Seat ${(model.seatByGuest.get(item.id) ?? 0) + 1}`}
+              </Text>
+            </View>
+          )}
+        />
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 10, gap: 8, marginBottom: 8 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 15, fontWeight: '700' },
+  link: { fontSize: 13, fontWeight: '600' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { width: '31%', borderWidth: 1, borderRadius: 10, padding: 8, gap: 2 },
+  chipName: { fontSize: 13, fontWeight: '700' },
+  small: { fontSize: 12 },
+  track: { height: 5, borderRadius: 3, overflow: 'hidden', marginTop: 2 },
+  fill: { height: 5, borderRadius: 3 },
+  sheetContent: { padding: 16 },
+  sheetTable: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 12, marginTop: 8, gap: 2 },
+  none: { fontStyle: 'italic', paddingVertical: 6 },
+  sheetGuest: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    paddingLeft: 8,
+  },
+  guestName: { fontSize: 14 },
+});
