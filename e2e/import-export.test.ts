@@ -176,7 +176,7 @@ test('create an event, import CSV guests and JSON tables, export the bundle and 
       true,
     );
 
-    const rows = Array.from({ length: 200 }, (_, i) => `Guest${i},Row${i},g${i}@example.com`);
+    const rows = Array.from({ length: 1000 }, (_, i) => `Guest${i},Row${i},g${i}@example.com`);
     await drawer
       .getByTestId('import-text')
       .fill(['first_name,last_name,email', ...rows].join('\n'));
@@ -192,12 +192,12 @@ test('create an event, import CSV guests and JSON tables, export the bundle and 
     });
     testInfo.annotations.push({
       type: 'timing',
-      description: `200-row CSV import in the web build: ${Date.now() - started} ms`,
+      description: `1,000-row CSV import in the web build: ${Date.now() - started} ms`,
     });
-    console.log(`[${testInfo.project.name}] 200-row CSV import: ${Date.now() - started} ms`);
-    await expectDialog(page, 'Import complete', 'Imported 200 guests, 0 tables, 0 rules.');
+    console.log(`[${testInfo.project.name}] 1,000-row CSV import: ${Date.now() - started} ms`);
+    await expectDialog(page, 'Import complete', 'Imported 1000 guests, 0 tables, 0 rules.');
     await expect(drawer.getByTestId('import-export-status')).toHaveText(
-      'Ready -- 204 guests ? 2 tables ? 1 rules',
+      'Ready -- 1004 guests ? 2 tables ? 1 rules',
     );
     await snap(page, testInfo, 'import-export-drawer');
   });

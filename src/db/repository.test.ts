@@ -279,6 +279,34 @@ describe('guests, groups and tables', () => {
   });
 });
 
+describe('guest batches', () => {
+  it('stores many guests as given, in order, over several statements', async () => {
+    const event = await repo.createEvent({ name: 'Gala' });
+    const inputs = Array.from({ length: 120 }, (_, i) =>
+      guestInput(
+        event.id,
+        `Guest ${String(i).padStart(3, '0')}`,
+        i === 7 ? { email: 'a@b.c' } : {},
+      ),
+    );
+    const created = await repo.createGuests(inputs);
+
+    expect(created.map((g) => g.displayName)).toEqual(inputs.map((g) => g.displayName));
+    expect(new Set(created.map((g) => g.id)).size).toBe(120);
+    expect(await repo.getGuestsByEvent(event.id)).toEqual(created);
+  });
+
+  it('a failing statement writes none of its rows and keeps the earlier ones', async () => {
+    const event = await repo.createEvent({ name: 'Gala' });
+    const inputs = Array.from({ length: 60 }, (_, i) => guestInput(event.id, `G${i}`));
+    // A row of the second statement names a group that does not exist.
+    inputs[55] = { ...inputs[55], groupId: 'no-such-group' };
+
+    await expect(repo.createGuests(inputs)).rejects.toThrow(/FOREIGN KEY/);
+    expect(await repo.getGuestsByEvent(event.id)).toHaveLength(50);
+  });
+});
+
 describe('rules', () => {
   it('lists soft before hard, then by type', async () => {
     const event = await repo.createEvent({ name: 'E' });

@@ -431,24 +431,28 @@ export async function deleteEvent(id: string): Promise<void> {
 // ---------------------------------------------------------------------------------------------------
 // Guests
 
-export async function createGuest(input: NewGuest): Promise<Guest> {
-  const db = await getDb();
-  const id = newId();
-  await db.runAsync(
-    'INSERT INTO guests (id, event_id, first_name, last_name, display_name, email, phone, group_id, notes, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      id,
-      input.eventId,
-      input.firstName,
-      orNull(input.lastName),
-      input.displayName,
-      orNull(input.email),
-      orNull(input.phone),
-      orNull(input.groupId),
-      orNull(input.notes),
-      input.status,
-    ],
-  );
+const GUEST_INSERT =
+  'INSERT INTO guests (id, event_id, first_name, last_name, display_name, email, phone, group_id, notes, status) VALUES ';
+const GUEST_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+// Rows per statement for a batch: 500 parameters stay far below every SQLite build's limit.
+const GUESTS_PER_STATEMENT = 50;
+
+function guestParams(id: string, input: NewGuest): SQLiteBindValue[] {
+  return [
+    id,
+    input.eventId,
+    input.firstName,
+    orNull(input.lastName),
+    input.displayName,
+    orNull(input.email),
+    orNull(input.phone),
+    orNull(input.groupId),
+    orNull(input.notes),
+    input.status,
+  ];
+}
+
+function guestRecord(id: string, input: NewGuest): Guest {
   const guest: Guest = {
     id,
     eventId: input.eventId,
@@ -462,6 +466,33 @@ export async function createGuest(input: NewGuest): Promise<Guest> {
   setIfPresent(guest, 'groupId', input.groupId);
   setIfPresent(guest, 'notes', input.notes);
   return guest;
+}
+
+export async function createGuest(input: NewGuest): Promise<Guest> {
+  const db = await getDb();
+  const id = newId();
+  await db.runAsync(GUEST_INSERT + GUEST_PLACEHOLDERS, guestParams(id, input));
+  return guestRecord(id, input);
+}
+
+/**
+ * Creates many guests with one multi-row INSERT per 50 guests. An import of a thousand rows then
+ * costs a few statements instead of a thousand commits (slow on the web's worker-backed file).
+ * Each statement is atomic: when one fails, none of its rows is written, earlier ones stay.
+ */
+export async function createGuests(inputs: readonly NewGuest[]): Promise<Guest[]> {
+  const db = await getDb();
+  const created: Guest[] = [];
+  for (let start = 0; start < inputs.length; start += GUESTS_PER_STATEMENT) {
+    const chunk = inputs.slice(start, start + GUESTS_PER_STATEMENT);
+    const ids = chunk.map(() => newId());
+    await db.runAsync(
+      GUEST_INSERT + chunk.map(() => GUEST_PLACEHOLDERS).join(', '),
+      chunk.flatMap((input, i) => guestParams(ids[i], input)),
+    );
+    chunk.forEach((input, i) => created.push(guestRecord(ids[i], input)));
+  }
+  return created;
 }
 
 export async function getGuestsByEvent(eventId: string): Promise<Guest[]> {

@@ -50,6 +50,8 @@ export type StoreActions = {
 
   loadGuests(eventId: string): Promise<void>;
   addGuest(input: NewGuest): Promise<Guest>;
+  /** Adds many guests in few statements (imports); appends them in one change, in input order. */
+  addGuests(inputs: readonly NewGuest[]): Promise<Guest[]>;
   updateGuest(guestId: string, patch: GuestPatch): Promise<void>;
   deleteGuest(guestId: string): Promise<void>;
 
@@ -275,6 +277,12 @@ export const useStore = create<Store>()((set, get) => {
       const guest = await repo.createGuest(input);
       set((state) => ({ guests: [...state.guests, guest] }));
       return guest;
+    },
+
+    async addGuests(inputs) {
+      const created = await repo.createGuests(inputs);
+      if (created.length > 0) set((state) => ({ guests: [...state.guests, ...created] }));
+      return created;
     },
 
     async updateGuest(guestId, patch) {

@@ -229,22 +229,24 @@ describe('ImportExportScreen import', () => {
     expect(useStore.getState().guests).toEqual([]);
   });
 
-  it('stops at a failing guest, keeps the ones before it and imports no tables', async () => {
+  it('stops at a failing batch of guests, keeps the batches before it and imports no tables', async () => {
     await withEvent();
-    const realAdd = useStore.getState().addGuest;
+    const realAdd = useStore.getState().addGuests;
     let calls = 0;
     useStore.setState({
-      addGuest: (input) => {
+      addGuests: (inputs) => {
         calls += 1;
-        return calls === 3 ? Promise.reject(new Error('disk full')) : realAdd(input);
+        return calls === 2 ? Promise.reject(new Error('disk full')) : realAdd(inputs);
       },
     });
     show('drawer');
-    const guests = ['A', 'B', 'C', 'D'].map((displayName) => ({ displayName }));
+    const guests = Array.from({ length: 30 }, (_, i) => ({ displayName: `G${i}` }));
     await importPasted('json', JSON.stringify({ guests, tables: [{ name: 'T' }] }));
 
     expect(alerts()).toEqual([['Parse error', 'disk full']]);
-    expect(useStore.getState().guests.map((g) => g.displayName)).toEqual(['A', 'B']);
+    expect(useStore.getState().guests.map((g) => g.displayName)).toEqual(
+      guests.slice(0, 25).map((g) => g.displayName),
+    );
     expect(useStore.getState().tables).toEqual([]);
   });
 });
@@ -477,13 +479,13 @@ describe('ImportExportScreen export and share', () => {
 describe('ImportExportScreen large import', () => {
   it('shows how far an import has come, with the button busy', async () => {
     await withEvent();
-    const realAdd = useStore.getState().addGuest;
+    const realAdd = useStore.getState().addGuests;
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     useStore.setState({
-      addGuest: async (input) => {
-        if (useStore.getState().guests.length === 30) await held;
-        return realAdd(input);
+      addGuests: async (inputs) => {
+        if (useStore.getState().guests.length === 25) await held;
+        return realAdd(inputs);
       },
     });
     show('event');

@@ -19,9 +19,10 @@ export type ImportProgress = (done: number, total: number) => void;
 const PROGRESS_STEP = 25;
 
 /**
- * Reads the text in the given format and adds its guests, then its tables, then its rules to the
- * event through the store, one at a time, reloading each list from storage after its items.
- * A failure stops the run; what was added before it stays. Resolves the parsed list lengths.
+ * Reads the text in the given format and adds its guests (in batches of 25), then its tables, then
+ * its rules (one at a time) to the event through the store, reloading each list from storage after
+ * its items. A failure stops the run; what was added before it stays (a failing guest batch adds
+ * none of its guests). Resolves the parsed list lengths.
  */
 export async function importText(
   format: ImportFormat,
@@ -50,11 +51,18 @@ export async function importText(
     // Storage refuses a group that does not exist; a group of another event would be wrong, so a
     // guest keeps only a group of this event.
     const groupIds = new Set(store().groups.map((group) => group.id));
-    await addEach(guests, (item) => {
+    const mapped = guests.map((item) => {
       const guest = mapImportedGuest(item, eventId);
       if (guest.groupId !== undefined && !groupIds.has(guest.groupId)) delete guest.groupId;
-      return store().addGuest(guest);
+      return guest;
     });
+    // Guest lists can run to thousands: they go in batches, a few statements per thousand rows.
+    for (let start = 0; start < mapped.length; start += PROGRESS_STEP) {
+      const batch = mapped.slice(start, start + PROGRESS_STEP);
+      await store().addGuests(batch);
+      done += batch.length;
+      onProgress?.(done, total);
+    }
     await store().loadGuests(eventId);
   }
   if (tables.length > 0) {
