@@ -1,57 +1,24 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, expectDrawerClosed, openDrawer, settle, snap, test } from './fixtures';
-
-/** Holds the pointer down long enough for a long press, then lets go. */
-async function longPress(page: Page, target: Locator) {
-  // A sheet still sliding away would take the press down, and the click would open the row.
-  await settle(page);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('long-press target is not visible');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
-async function answerDialog(page: Page, title: string, message: string, button: 'ok' | 'cancel') {
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
-  await expect(dialog.getByTestId('dialog-message')).toHaveText(message);
-  await dialog.getByTestId(`dialog-button-${button}`).click();
-  await expect(dialog).toHaveCount(0);
-}
+import { expect, expectDrawerClosed, openDrawer, snap, test } from './fixtures';
+import {
+  addGuest,
+  addTables,
+  answerDialog,
+  createEventAt,
+  fillGuestForm,
+  longPress,
+  openDrawerItem,
+  openGuestForm,
+  saveGuestForm,
+} from './steps';
 
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function addGuest(page: Page, first: string, last: string, email = '') {
-  await page.getByTestId('add-guest').click();
-  await expect(page.getByText('Add Guest', { exact: true })).toBeVisible();
-  await page.getByTestId('guest-form-first-name').fill(first);
-  await page.getByTestId('guest-form-last-name').fill(last);
-  if (email) await page.getByTestId('guest-form-email').fill(email);
-  await page.getByTestId('guest-form-primary').click();
-  await expect(page.getByTestId('guest-form-first-name')).toHaveCount(0);
-}
-
-async function addTable(page: Page, name: string, seats: string, shape: string) {
-  await page.getByTestId('add-table').click();
-  await expect(page.getByText('Add Table', { exact: true })).toBeVisible();
-  await page.getByTestId('table-form-name').fill(name);
-  await page.getByTestId('table-form-seats').fill(seats);
-  await page.getByRole('radio', { name: shape, exact: true }).click();
-  await page.getByTestId('table-form-primary').click();
-  await expect(page.getByTestId('table-form-name')).toHaveCount(0);
-}
 
 test('guests, groups and tables of a new event, check-in, and the per-event twins', async ({
   page,
 }, testInfo) => {
-  await page.goto('/event/new');
-  await page.getByTestId('new-event-name').fill('Rowan Wedding');
-  await page.getByTestId('new-event-create').click();
-  await expect(page.getByTestId('event-screen')).toBeVisible();
-  const eventId = new URL(page.url()).pathname.split('/').at(-1)!;
+  const eventId = await createEventAt(page, { name: 'Rowan Wedding' });
 
   // A fresh start: the Overview makes the only event current.
   await page.goto('/');
@@ -63,22 +30,18 @@ test('guests, groups and tables of a new event, check-in, and the per-event twin
   await expect(page.getByText('No guests yet. Tap "+ Guest" to add one.')).toBeVisible();
 
   await test.step('guests, with a group created inline', async () => {
-    await page.getByTestId('add-guest').click();
-    await page.getByTestId('guest-form-first-name').fill('  Ada ');
-    await page.getByTestId('guest-form-last-name').fill('Lovelace ');
-    await page.getByTestId('guest-form-email').fill('ada@example.com');
-    await page.getByTestId('guest-form-new-group').click();
-    await expect(page.getByText('New Group', { exact: true })).toBeVisible();
-    await page.getByTestId('group-form-name').fill('Family');
-    await page.getByTestId('group-form-primary').click();
-    await expect(page.getByTestId('group-form-name')).toHaveCount(0);
-    await expect(page.getByRole('radio', { name: 'Family' })).toBeVisible();
+    await openGuestForm(page);
+    await fillGuestForm(page, {
+      first: '  Ada ',
+      last: 'Lovelace ',
+      email: 'ada@example.com',
+      newGroup: 'Family',
+    });
     await snap(page, testInfo, 'attendees-guest-form');
-    await page.getByTestId('guest-form-primary').click();
-    await expect(page.getByTestId('guest-form-first-name')).toHaveCount(0);
+    await saveGuestForm(page);
 
-    await addGuest(page, 'Alan', 'Turing');
-    await addGuest(page, 'Grace', 'Hopper', 'grace@example.com');
+    await addGuest(page, { first: 'Alan', last: 'Turing' });
+    await addGuest(page, { first: 'Grace', last: 'Hopper', email: 'grace@example.com' });
     await expect(page.getByTestId('guest-count')).toHaveText('3 of 3 guests');
     await expect(row(page, 'Ada Lovelace')).toContainText('Group: Family');
     await expect(row(page, 'Ada Lovelace')).toContainText('ada@example.com');
@@ -93,7 +56,7 @@ test('guests, groups and tables of a new event, check-in, and the per-event twin
     await expect(row(page, 'Alan Turing')).toContainText('Group: Family');
 
     await longPress(page, row(page, 'Grace Hopper'));
-    await answerDialog(page, 'Remove Guest', 'Remove Grace Hopper from the event?', 'ok');
+    await answerDialog(page, 'Remove Guest', { message: 'Remove Grace Hopper from the event?' });
     await expect(row(page, 'Grace Hopper')).toHaveCount(0);
     await expect(page.getByTestId('guest-count')).toHaveText('2 of 2 guests');
 
@@ -106,9 +69,11 @@ test('guests, groups and tables of a new event, check-in, and the per-event twin
   await test.step('tables: add, edit, delete', async () => {
     await page.getByTestId('attendees-tab-tables').click();
     await expect(page.getByTestId('table-count')).toHaveText('0 tables');
-    await addTable(page, 'Head table', '10', 'Rectangle');
-    await addTable(page, 'Garden', '6', 'Round');
-    await addTable(page, 'Spare', '4', 'Square');
+    await addTables(page, [
+      { name: 'Head table', seats: '10', shape: 'Rectangle' },
+      { name: 'Garden', seats: '6', shape: 'Round' },
+      { name: 'Spare', seats: '4', shape: 'Square' },
+    ]);
     await expect(page.getByTestId('table-count')).toHaveText('3 tables');
 
     await row(page, 'Garden').click();
@@ -120,21 +85,16 @@ test('guests, groups and tables of a new event, check-in, and the per-event twin
     await expect(row(page, 'Garden')).toContainText('8 seats - oval>');
 
     await longPress(page, row(page, 'Spare'));
-    await answerDialog(
-      page,
-      'Delete Table',
-      'Remove "Spare"? This will clear any seating assignments for this table.',
-      'ok',
-    );
+    await answerDialog(page, 'Delete Table', {
+      message: 'Remove "Spare"? This will clear any seating assignments for this table.',
+    });
     await expect(page.getByTestId('table-count')).toHaveText('2 tables');
     await expect(row(page, 'Head table')).toContainText('10 seats - rectangle>');
     await snap(page, testInfo, 'attendees-tables');
   });
 
   await test.step('roll call from the drawer', async () => {
-    const drawer = await openDrawer(page);
-    await drawer.getByTestId('drawer-item-roll-call').click();
-    await expectDrawerClosed(page);
+    await openDrawerItem(page, 'drawer-item-roll-call');
     await expect(page.getByTestId('roll-call-summary')).toBeVisible();
     const figures = () =>
       Promise.all(

@@ -9,45 +9,14 @@ import {
   snap,
   test,
 } from './fixtures';
-
-const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
-const eventPath = new RegExp(`^/event/(${UUID})$`);
-
-const path = (page: Page) => new URL(page.url()).pathname;
-
-/** Presses a dialog's button by its text once the dialog shows the given title. */
-async function answerDialog(page: Page, title: string, button: string, message?: string) {
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
-  if (message !== undefined) await expect(dialog.getByTestId('dialog-message')).toHaveText(message);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** Fills the new-event form and creates the event; gives back the id from the details route. */
-async function createEvent(
-  page: Page,
-  fields: { name: string; date?: string; location?: string; description?: string },
-) {
-  const form = page.getByTestId('new-event-screen');
-  await expect(form).toBeVisible();
-  await form.getByTestId('new-event-name').fill(fields.name);
-  if (fields.date) await form.getByTestId('new-event-date').fill(fields.date);
-  if (fields.location) await form.getByTestId('new-event-location').fill(fields.location);
-  if (fields.description) await form.getByTestId('new-event-description').fill(fields.description);
-  await form.getByRole('button', { name: 'Create Event', exact: true }).click();
-  await expect.poll(() => path(page)).toMatch(eventPath);
-  await expect(page.getByTestId('event-screen')).toBeVisible();
-  return eventPath.exec(path(page))![1];
-}
+import { answerDialog, closeDrawer, createEvent, longPress, pathOf } from './steps';
 
 /** The list row of an event, found by its name. */
 const rowOf = (page: Page, name: string): Locator =>
   page.getByTestId('event-select-screen').getByRole('button', { name, exact: true });
 
-async function longPress(target: Locator) {
-  await target.click({ delay: 1000, position: { x: 40, y: 20 } });
-}
+// Away from the row's middle, where its edit button sits.
+const ROW_START = { x: 40, y: 20 };
 
 test('from an empty database: create, switch, edit and delete events', async ({
   page,
@@ -65,14 +34,14 @@ test('from an empty database: create, switch, edit and delete events', async ({
   let firstId = '';
   await test.step('create the first event from the welcome state', async () => {
     await overview.getByRole('button', { name: '+ Create New Event', exact: true }).click();
-    await expect.poll(() => path(page)).toBe('/event/new');
+    await expect.poll(() => pathOf(page)).toBe('/event/new');
     await expect(page.getByRole('heading', { name: 'New Event', exact: true })).toBeVisible();
 
     // A name of spaces only is refused and nothing is created.
     await page.getByTestId('new-event-name').fill('   ');
     await page.getByRole('button', { name: 'Create Event', exact: true }).click();
-    await answerDialog(page, 'Name required', 'OK', 'Please enter an event name.');
-    expect(path(page)).toBe('/event/new');
+    await answerDialog(page, 'Name required', { message: 'Please enter an event name.' });
+    expect(pathOf(page)).toBe('/event/new');
     await snap(page, testInfo, 'events-new-form');
 
     firstId = await createEvent(page, {
@@ -94,7 +63,7 @@ test('from an empty database: create, switch, edit and delete events', async ({
 
   await test.step('back skips the form; the event is current in the drawer', async () => {
     await page.goBack();
-    await expect.poll(() => path(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
     await expect(overview.getByTestId('overview-event-name')).toHaveText('Summer  Wedding');
     await expect(overview.getByTestId('overview-score')).toHaveText('--');
     await expect(overview.getByTestId('overview-hard-status')).toHaveText(
@@ -109,8 +78,7 @@ test('from an empty database: create, switch, edit and delete events', async ({
     const panel = await openDrawer(page);
     await expect(panel.getByTestId('drawer-event-selector')).toHaveText('Summer  Wedding›');
     await expect(panel.getByTestId('drawer-stats')).toBeVisible();
-    await page.mouse.click(400, 400);
-    await expectDrawerClosed(page);
+    await closeDrawer(page);
   });
 
   await test.step('the list shows the event as active; edit its name in place', async () => {
@@ -128,7 +96,7 @@ test('from an empty database: create, switch, edit and delete events', async ({
     await expect(card.getByTestId('edit-event-date')).toHaveValue('Saturday 14 June');
     await card.getByTestId('edit-event-name').fill('');
     await card.getByRole('button', { name: 'Save', exact: true }).click();
-    await answerDialog(page, 'Name required', 'OK', 'Please enter an event name.');
+    await answerDialog(page, 'Name required', { message: 'Please enter an event name.' });
 
     await card.getByTestId('edit-event-name').fill(' Summer Party ');
     await card.getByTestId('edit-event-location').fill('');
@@ -163,37 +131,34 @@ test('from an empty database: create, switch, edit and delete events', async ({
 
   await test.step('switch back to the first event', async () => {
     await rowOf(page, 'Summer Party').click();
-    await expect.poll(() => path(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
     await expect(overview.getByTestId('overview-event-name')).toHaveText('Summer Party');
     const panel = await openDrawer(page);
     await expect(panel.getByTestId('drawer-event-selector')).toHaveText('Summer Party›');
-    await page.mouse.click(400, 400);
-    await expectDrawerClosed(page);
+    await closeDrawer(page);
   });
 
   await test.step('a long press deletes an event after its confirmation', async () => {
     await overview.getByRole('link', { name: 'Switch Event' }).click();
     await expectDrawerScreen(page, 'Switch Event');
-    await longPress(rowOf(page, 'Winter Gala'));
-    await answerDialog(
-      page,
-      'Delete Event',
-      'Cancel',
-      'Delete "Winter Gala"? This cannot be undone.',
-    );
+    await longPress(page, rowOf(page, 'Winter Gala'), ROW_START);
+    await answerDialog(page, 'Delete Event', {
+      message: 'Delete "Winter Gala"? This cannot be undone.',
+      button: 'Cancel',
+    });
     await expect(rowOf(page, 'Winter Gala')).toBeVisible();
 
-    await longPress(rowOf(page, 'Winter Gala'));
+    await longPress(page, rowOf(page, 'Winter Gala'), ROW_START);
     await expect(page.getByTestId('dialog')).toBeVisible();
     await settle(page);
     await snap(page, testInfo, 'events-delete-dialog');
-    await answerDialog(page, 'Delete Event', 'Delete');
+    await answerDialog(page, 'Delete Event', { button: 'Delete' });
     await expect(rowOf(page, 'Winter Gala')).toHaveCount(0);
     await expect(rowOf(page, 'Summer Party')).toBeVisible();
     await expect(page.getByTestId(`event-row-${firstId}-active`)).toBeVisible();
     // After the dialogs a plain tap still selects and goes back.
     await rowOf(page, 'Summer Party').click();
-    await expect.poll(() => path(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
     await expect(overview.getByTestId('overview-event-name')).toHaveText('Summer Party');
   });
 });
@@ -206,7 +171,7 @@ test('the details screen edits and deletes its event; the Overview falls back', 
   await page.getByRole('button', { name: '+ Create New Event', exact: true }).click();
   await createEvent(page, { name: 'Book Club' });
   await page.goBack();
-  await expect.poll(() => path(page)).toBe('/');
+  await expect.poll(() => pathOf(page)).toBe('/');
   await page.getByRole('button', { name: '+ Create New Event' }).waitFor({ state: 'detached' });
 
   // Reach the newer event's details through the form again.
@@ -233,12 +198,10 @@ test('the details screen edits and deletes its event; the Overview falls back', 
   await details.getByRole('button', { name: 'Cancel', exact: true }).click();
 
   await details.getByRole('button', { name: 'Delete Event', exact: true }).click();
-  await answerDialog(
-    page,
-    'Delete Event',
-    'Delete',
-    'This will permanently delete the event and all its data.',
-  );
+  await answerDialog(page, 'Delete Event', {
+    message: 'This will permanently delete the event and all its data.',
+    button: 'Delete',
+  });
   await expectDrawerScreen(page, 'Switch Event');
   await expect(rowOf(page, 'Dinner')).toHaveCount(0);
   // Deleting cleared the current event; the Overview, alive below, took the newest one left.

@@ -1,38 +1,7 @@
-import type { Download, Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { ARTIFACTS, expect, expectDrawerClosed, openDrawer, snap, test } from './fixtures';
-
-const path = (page: Page) => new URL(page.url()).pathname;
-
-/** Presses "OK" on the dialog once it shows the given title and message. */
-async function expectDialog(page: Page, title: string, message: string) {
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
-  await expect(dialog.getByTestId('dialog-message')).toHaveText(message);
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function importText(page: Page, format: 'JSON' | 'CSV', text: string) {
-  await page.getByRole('radio', { name: format, exact: true }).click();
-  await page.getByTestId('import-text').fill(text);
-  await page.getByTestId('parse-import').click();
-}
-
-/** Presses an export button and gives back the downloaded file's name and text. */
-async function download(page: Page, testID: string) {
-  const [file] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByTestId(testID).click(),
-  ]);
-  return { name: file.suggestedFilename(), text: await textOf(file) };
-}
-
-async function textOf(file: Download) {
-  return readFile(await file.path(), 'utf8');
-}
+import { ARTIFACTS, expect, snap, test } from './fixtures';
+import { answerDialog, createEvent, download, importText, openDrawerItem, pathOf } from './steps';
 
 const GUESTS_CSV = [
   'first_name,last_name,display_name,email,status',
@@ -70,25 +39,27 @@ test('create an event, import CSV guests and JSON tables, export the bundle and 
 
   await test.step('"Create event" leads to the form and back', async () => {
     await twin.getByRole('link', { name: 'Create event' }).click();
-    await expect.poll(() => path(page)).toBe('/event/new');
-    await page.getByTestId('new-event-name').fill('Rowan Wedding');
-    await page.getByTestId('new-event-create').click();
-    await expect(page.getByTestId('event-screen')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe('/event/new');
+    await createEvent(page, { name: 'Rowan Wedding' });
     await page.goBack();
-    await expect.poll(() => path(page)).toBe('/import-export');
+    await expect.poll(() => pathOf(page)).toBe('/import-export');
     await expect(twin.getByText('Importing into: Rowan Wedding')).toBeVisible();
   });
 
   await test.step('import guests from CSV, then tables and a rule from JSON', async () => {
     await importText(page, 'CSV', GUESTS_CSV);
-    await expectDialog(page, 'Import complete', 'Imported 3 guests, 0 tables, 0 rules.');
+    await answerDialog(page, 'Import complete', {
+      message: 'Imported 3 guests, 0 tables, 0 rules.',
+    });
     await importText(page, 'JSON', TABLES_JSON);
-    await expectDialog(page, 'Import complete', 'Imported 0 guests, 2 tables, 1 rules.');
+    await answerDialog(page, 'Import complete', {
+      message: 'Imported 0 guests, 2 tables, 1 rules.',
+    });
     await expect(twin.getByTestId('import-export-status')).toHaveText(
       'Ready — 3 guests · 2 tables · 1 rules',
     );
     await importText(page, 'CSV', 'first_name\n\n');
-    await expectDialog(page, 'Parse error', 'CSV needs a header + data rows');
+    await answerDialog(page, 'Parse error', { message: 'CSV needs a header + data rows' });
     await snap(page, testInfo, 'import-export-imported');
   });
 
@@ -144,9 +115,7 @@ test('create an event, import CSV guests and JSON tables, export the bundle and 
   await test.step('the drawer screen: a picked file, the share text and a longer import', async () => {
     // A fresh start: the Overview makes the only event current.
     await page.goto('/');
-    const panel = await openDrawer(page);
-    await panel.getByTestId('drawer-item-import-export').click();
-    await expectDrawerClosed(page);
+    await openDrawerItem(page, 'drawer-item-import-export');
     const drawer = page.getByTestId('import-export-screen-drawer');
     await expect(drawer.getByTestId('import-export-status')).toHaveText(
       'Ready -- 3 guests ? 2 tables ? 1 rules',
@@ -162,13 +131,15 @@ test('create an event, import CSV guests and JSON tables, export the bundle and 
       mimeType: 'text/csv',
       buffer: Buffer.from('first_name,last_name\nAda,Byron\n'),
     });
-    await expectDialog(page, 'File loaded', 'late.csv -- ready to parse.');
+    await answerDialog(page, 'File loaded', { message: 'late.csv -- ready to parse.' });
     await expect(drawer.getByTestId('import-text')).toHaveValue(
       'first_name,last_name\nAda,Byron\n',
     );
     await expect(drawer.getByRole('radio', { name: 'CSV' })).toBeChecked();
     await drawer.getByTestId('parse-import').click();
-    await expectDialog(page, 'Import complete', 'Imported 1 guests, 0 tables, 0 rules.');
+    await answerDialog(page, 'Import complete', {
+      message: 'Imported 1 guests, 0 tables, 0 rules.',
+    });
 
     const shared = await download(page, 'share-sheet');
     expect(shared.name).toBe('banqora_message.txt');
@@ -195,7 +166,9 @@ test('create an event, import CSV guests and JSON tables, export the bundle and 
       description: `1,000-row CSV import in the web build: ${Date.now() - started} ms`,
     });
     console.log(`[${testInfo.project.name}] 1,000-row CSV import: ${Date.now() - started} ms`);
-    await expectDialog(page, 'Import complete', 'Imported 1000 guests, 0 tables, 0 rules.');
+    await answerDialog(page, 'Import complete', {
+      message: 'Imported 1000 guests, 0 tables, 0 rules.',
+    });
     await expect(drawer.getByTestId('import-export-status')).toHaveText(
       'Ready -- 1004 guests ? 2 tables ? 1 rules',
     );

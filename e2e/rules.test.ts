@@ -1,39 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, expectDrawerClosed, expectDrawerScreen, openDrawer, snap, test } from './fixtures';
-
-async function answerDialog(page: Page, title: string, message: string, button: 'ok' | 'cancel') {
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
-  await expect(dialog.getByTestId('dialog-message')).toHaveText(message);
-  await dialog.getByTestId(`dialog-button-${button}`).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** Holds the pointer down long enough for a long press, then lets go. */
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('long-press target is not visible');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
-async function addGuest(page: Page, first: string) {
-  await page.getByTestId('add-guest').click();
-  await page.getByTestId('guest-form-first-name').fill(first);
-  await page.getByTestId('guest-form-primary').click();
-  await expect(page.getByTestId('guest-form-first-name')).toHaveCount(0);
-}
-
-async function addTable(page: Page, name: string, seats: string) {
-  await page.getByTestId('add-table').click();
-  await page.getByTestId('table-form-name').fill(name);
-  await page.getByTestId('table-form-seats').fill(seats);
-  await page.getByTestId('table-form-primary').click();
-  await expect(page.getByTestId('table-form-name')).toHaveCount(0);
-}
+import { expect, expectDrawerScreen, snap, test } from './fixtures';
+import { answerDialog, createEventWith, longPress, openDrawerItem } from './steps';
 
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const guestChip = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
@@ -43,19 +11,14 @@ test('rules by form and plain English; a conflict is flagged and fixed', async (
 }, testInfo) => {
   let eventId = '';
   await test.step('an event with three guests and two tables', async () => {
-    await page.goto('/event/new');
-    await page.getByTestId('new-event-name').fill('Harbour Dinner');
-    await page.getByTestId('new-event-create').click();
-    await expect(page.getByTestId('event-screen')).toBeVisible();
-    eventId = new URL(page.url()).pathname.split('/').at(-1)!;
-
-    await page.goto(`/guests/${eventId}`);
-    await expect(page.getByTestId('guests-screen')).toBeVisible();
-    for (const name of ['Ann', 'Bob', 'Cy']) await addGuest(page, name);
-    await page.goto(`/tables/${eventId}`);
-    await expect(page.getByTestId('tables-screen')).toBeVisible();
-    await addTable(page, 'Table 1', '4');
-    await addTable(page, 'Table 2', '4');
+    eventId = await createEventWith(page, {
+      name: 'Harbour Dinner',
+      guests: ['Ann', 'Bob', 'Cy'],
+      tables: [
+        { name: 'Table 1', seats: '4' },
+        { name: 'Table 2', seats: '4' },
+      ],
+    });
   });
 
   const screen = page.getByTestId('rules-screen-event');
@@ -73,12 +36,9 @@ test('rules by form and plain English; a conflict is flagged and fixed', async (
     // A pair rule needs two guests.
     await guestChip(page, 'Ann').click();
     await page.getByTestId('rule-form-primary').click();
-    await answerDialog(
-      page,
-      'Select guests',
-      'Please select at least 2 guests for this rule.',
-      'ok',
-    );
+    await answerDialog(page, 'Select guests', {
+      message: 'Please select at least 2 guests for this rule.',
+    });
 
     await chip(page, 'Hard').click();
     await expect(chip(page, 'Hard')).toBeChecked();
@@ -148,9 +108,7 @@ test('rules by form and plain English; a conflict is flagged and fixed', async (
 
   await test.step('the drawer screen: live parsing and "Fix All"', async () => {
     await page.goto('/');
-    const panel = await openDrawer(page);
-    await panel.getByTestId('drawer-item-rules').click();
-    await expectDrawerClosed(page);
+    await openDrawerItem(page, 'drawer-item-rules');
     await expectDrawerScreen(page, 'Rules');
     const drawer = page.getByTestId('rules-screen-drawer');
     await expect(drawer.getByText('Ann != Bob', { exact: true })).toBeVisible();
@@ -194,7 +152,7 @@ test('rules by form and plain English; a conflict is flagged and fixed', async (
     await expect(page.getByText('Edit Rule', { exact: true })).toHaveCount(0);
 
     await longPress(page, row);
-    await answerDialog(page, 'Delete Rule', 'Remove this rule?', 'ok');
+    await answerDialog(page, 'Delete Rule', { message: 'Remove this rule?' });
     await expect(drawer.getByText('No rules yet.', { exact: true })).toBeVisible();
     await expect(drawer.getByTestId('rules-summary')).toHaveText('0 hard - 0 soft');
   });

@@ -1,60 +1,42 @@
-import type { Page } from '@playwright/test';
-
-import { expect, expectDrawerClosed, expectDrawerScreen, openDrawer, snap, test } from './fixtures';
-
-async function addGuest(page: Page, first: string) {
-  await page.getByTestId('add-guest').click();
-  await page.getByTestId('guest-form-first-name').fill(first);
-  await page.getByTestId('guest-form-primary').click();
-  await expect(page.getByTestId('guest-form-first-name')).toHaveCount(0);
-}
-
-async function addTable(page: Page, name: string, seats: string) {
-  await page.getByTestId('add-table').click();
-  await page.getByTestId('table-form-name').fill(name);
-  await page.getByTestId('table-form-seats').fill(seats);
-  await page.getByTestId('table-form-primary').click();
-  await expect(page.getByTestId('table-form-name')).toHaveCount(0);
-}
+import { expect, expectDrawerScreen, snap, test } from './fixtures';
+import {
+  addRuleByForm,
+  answerDialog,
+  createEventAt,
+  createEventWith,
+  importText,
+  openDrawerItem,
+} from './steps';
 
 test('generate with a typed seed, review by table and guest, check in, fix a violation', async ({
   page,
 }, testInfo) => {
   let eventId = '';
   await test.step('an event with three guests, two tables and a hard rule', async () => {
-    await page.goto('/event/new');
-    await page.getByTestId('new-event-name').fill('Seating Gala');
-    await page.getByTestId('new-event-create').click();
-    await expect(page.getByTestId('event-screen')).toBeVisible();
-    eventId = new URL(page.url()).pathname.split('/').at(-1)!;
-
-    await page.goto(`/guests/${eventId}`);
-    await expect(page.getByTestId('guests-screen')).toBeVisible();
-    for (const name of ['Ann', 'Bob', 'Cy']) await addGuest(page, name);
-    await page.goto(`/tables/${eventId}`);
-    await expect(page.getByTestId('tables-screen')).toBeVisible();
     // Tables fill one after another, so all three start at Table 1 and Ann sits with Bob.
-    await addTable(page, 'Table 1', '3');
-    await addTable(page, 'Table 2', '2');
+    eventId = await createEventWith(page, {
+      name: 'Seating Gala',
+      guests: ['Ann', 'Bob', 'Cy'],
+      tables: [
+        { name: 'Table 1', seats: '3' },
+        { name: 'Table 2', seats: '2' },
+      ],
+    });
 
     await page.goto(`/rules/${eventId}`);
     const rules = page.getByTestId('rules-screen-event');
-    await rules.getByRole('button', { name: '+ Rule', exact: true }).click();
-    await page.getByRole('radio', { name: 'Must be at different tables', exact: true }).click();
-    await page.getByRole('radio', { name: 'Hard', exact: true }).click();
-    await page.getByRole('checkbox', { name: 'Ann', exact: true }).click();
-    await page.getByRole('checkbox', { name: 'Bob', exact: true }).click();
-    await page.getByTestId('rule-form-primary').click();
-    await expect(page.getByText('Add Rule', { exact: true })).toHaveCount(0);
+    await addRuleByForm(page, rules, {
+      type: 'Must be at different tables',
+      priority: 'hard',
+      guests: ['Ann', 'Bob'],
+    });
     await expect(rules.getByTestId('rules-summary')).toHaveText('1 hard · 0 soft');
   });
 
   const screen = page.getByTestId('seating-screen-drawer');
   await test.step('the drawer seating screen generates with a typed seed', async () => {
     await page.goto('/');
-    const panel = await openDrawer(page);
-    await panel.getByTestId('drawer-item-seating').click();
-    await expectDrawerClosed(page);
+    await openDrawerItem(page, 'drawer-item-seating');
     await expectDrawerScreen(page, 'Seating');
     await expect(screen.getByText('No seating arrangement generated yet.')).toBeVisible();
     await snap(page, testInfo, 'seating-empty');
@@ -158,28 +140,18 @@ test('stays responsive with 1,200 guests at 130 tables', async ({ page }, testIn
     tables: Array.from({ length: 130 }, (_, i) => ({ name: `T${i + 1}`, capacity: 10 })),
   });
 
-  await page.goto('/event/new');
-  await page.getByTestId('new-event-name').fill('Big Banquet');
-  await page.getByTestId('new-event-create').click();
-  await expect(page.getByTestId('event-screen')).toBeVisible();
+  await createEventAt(page, { name: 'Big Banquet' });
 
   await page.goto('/');
-  let panel = await openDrawer(page);
-  await panel.getByTestId('drawer-item-import-export').click();
-  await expectDrawerClosed(page);
-  const importer = page.getByTestId('import-export-screen-drawer');
-  await importer.getByRole('radio', { name: 'JSON', exact: true }).click();
-  await importer.getByTestId('import-text').fill(bundle);
-  await importer.getByTestId('parse-import').click();
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog.getByTestId('dialog-title')).toHaveText('Import complete', {
+  await openDrawerItem(page, 'drawer-item-import-export');
+  await expect(page.getByTestId('import-export-screen-drawer')).toBeVisible();
+  await importText(page, 'JSON', bundle);
+  await expect(page.getByTestId('dialog-title')).toHaveText('Import complete', {
     timeout: 60_000,
   });
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await answerDialog(page, 'Import complete');
 
-  panel = await openDrawer(page);
-  await panel.getByTestId('drawer-item-seating').click();
-  await expectDrawerClosed(page);
+  await openDrawerItem(page, 'drawer-item-seating');
   const screen = page.getByTestId('seating-screen-drawer');
 
   const timed = async (label: string, work: () => Promise<void>) => {

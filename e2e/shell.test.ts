@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, expectDrawerClosed, expectDrawerScreen, openDrawer, snap, test } from './fixtures';
+import { expect, expectDrawerScreen, openDrawer, snap, test } from './fixtures';
+import { closeDrawer, openDrawerItem } from './steps';
 
 type Item = {
   name: string;
@@ -136,9 +137,7 @@ test('every drawer entry reaches its route and highlights the active item', asyn
 
   for (const item of items) {
     await test.step(item.name, async () => {
-      const panel = await openDrawer(page);
-      await panel.getByTestId(item.testID).click();
-      await expectDrawerClosed(page);
+      await openDrawerItem(page, item.testID);
       await expect.poll(() => new URL(page.url()).pathname).toBe(item.path);
       expect(new URL(page.url()).search).toBe(item.search ?? '');
       await expectDrawerScreen(page, item.title);
@@ -146,9 +145,7 @@ test('every drawer entry reaches its route and highlights the active item', asyn
       const reopened = await openDrawer(page);
       await expectActive(reopened, item.active);
       if (item.name === 'Roll Call') await snap(page, testInfo, 'drawer-roll-call-active');
-      // A tap on the dimmed page beside the panel closes the drawer.
-      await page.mouse.click(400, 400);
-      await expectDrawerClosed(page);
+      await closeDrawer(page);
     });
   }
 });
