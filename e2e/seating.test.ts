@@ -107,7 +107,7 @@ test('generate with a typed seed, review by table and guest, check in, fix a vio
     await expect(move).toContainText('Separate from Ann');
     await snap(page, testInfo, 'seating-fix-sheet');
     await move.click();
-    await expect(page.getByTestId('fix-sheet-close')).toHaveCount(0);
+    await expect(page.getByTestId('fix-sheet-cancel')).toHaveCount(0);
     await expect(screen.getByTestId('seating-score')).toHaveText('100%');
     await expect(screen.getByTestId('seating-hard-ok')).toHaveText('OK All hard rules satisfied');
     await expect(

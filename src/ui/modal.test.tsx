@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { FlatList, KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Modal } from './modal';
@@ -48,5 +49,45 @@ describe('Modal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent(screen.getByTestId('modal'), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('names its closing action by cancelLabel', () => {
+    const onClose = jest.fn();
+    renderInApp(<Modal visible title="Rules" onClose={onClose} cancelLabel="Close" />);
+    expect(screen.queryByText('Cancel')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { scroll: true, scrollViews: 1 },
+    { scroll: false, scrollViews: 0 },
+  ])(
+    'with scroll={$scroll} the body sits in $scrollViews scroll views',
+    ({ scroll, scrollViews }) => {
+      renderInApp(
+        <Modal visible title="Edit" onClose={() => {}} scroll={scroll}>
+          <Text>body</Text>
+        </Modal>,
+      );
+      expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(scrollViews);
+      const keyboardAware = screen.UNSAFE_getByType(KeyboardAvoidingView);
+      expect(within(keyboardAware).getByText('body')).toBeOnTheScreen();
+    },
+  );
+
+  it('without scroll gives a list child the whole body, clear of the bottom inset', () => {
+    renderInApp(
+      <Modal visible title="Guests" onClose={() => {}} scroll={false}>
+        <FlatList
+          data={['Ann', 'Bob']}
+          keyExtractor={(name) => name}
+          renderItem={({ item }) => <Text>{item}</Text>}
+        />
+      </Modal>,
+    );
+    const body = screen.getByTestId('modal-body');
+    expect(body).toHaveStyle({ flex: 1, paddingBottom: 34 });
+    expect(within(body).getByText('Bob')).toBeOnTheScreen();
   });
 });

@@ -22,6 +22,15 @@ export type ModalProps = {
   onPrimary?: () => void;
   primaryDisabled?: boolean;
   primaryLoading?: boolean;
+  /** The text of the closing action at the left of the header. */
+  cancelLabel?: string;
+  /**
+   * With `false` the body is a plain flex container instead of a scroll view, so that a long
+   * FlatList or SectionList given as the only child scrolls by itself and stays virtualised.
+   */
+  scroll?: boolean;
+  /** "pageSheet" slides up as a card below the status bar where the platform has one (iOS). */
+  presentation?: 'fullScreen' | 'pageSheet';
   testID?: string;
 };
 
@@ -34,26 +43,37 @@ export function Modal({
   onPrimary,
   primaryDisabled = false,
   primaryLoading = false,
+  cancelLabel = 'Cancel',
+  scroll = true,
+  presentation = 'fullScreen',
   testID = 'modal',
 }: ModalProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const primaryInactive = primaryDisabled || primaryLoading;
   const primaryText = primaryLoading ? '…' : (primaryLabel ?? 'Save');
+  // A page sheet starts below the status bar already.
+  const paddingTop = presentation === 'pageSheet' ? 0 : insets.top;
 
   return (
-    <RNModal visible={visible} animationType="slide" onRequestClose={onClose} testID={testID}>
-      <View style={[styles.sheet, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+    <RNModal
+      visible={visible}
+      animationType="slide"
+      presentationStyle={presentation}
+      onRequestClose={onClose}
+      testID={testID}
+    >
+      <View style={[styles.sheet, { backgroundColor: theme.bg, paddingTop }]}>
         <View style={[styles.header, { borderBottomColor: theme.border }]}>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={cancelLabel}
             testID={`${testID}-cancel`}
             hitSlop={8}
             style={styles.side}
           >
-            <Text style={[styles.sideText, { color: theme.accent }]}>Cancel</Text>
+            <Text style={[styles.sideText, { color: theme.accent }]}>{cancelLabel}</Text>
           </Pressable>
           <Text
             style={[styles.title, { color: theme.text }]}
@@ -91,12 +111,18 @@ export function Modal({
           style={styles.body}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-          >
-            {children}
-          </ScrollView>
+          {scroll ? (
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.body, { paddingBottom: insets.bottom }]} testID={`${testID}-body`}>
+              {children}
+            </View>
+          )}
         </KeyboardAvoidingView>
       </View>
     </RNModal>
@@ -112,11 +138,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  side: { width: 72 },
+  // Both sides grow alike into the room the title leaves, so the title stays centred and a long
+  // action such as "Regenerate all" keeps one line; a long title shrinks them to 72 at the least.
+  side: { flexGrow: 1, flexBasis: 0, minWidth: 72 },
   sideEnd: { alignItems: 'flex-end' },
   sideText: { fontSize: 16 },
   primaryText: { fontWeight: '600' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
+  title: { flexShrink: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   body: { flex: 1 },
   content: { padding: 16 },
 });

@@ -74,8 +74,3 @@ export function tableCountText(count: number): string {
 export function groupNamesById(groups: readonly GuestGroup[]): Map<string, string> {
   return new Map(groups.map((group) => [group.id, group.name]));
 }
-
-/** A failure's own message, or the form's fallback when it has none. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}

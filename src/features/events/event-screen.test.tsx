@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 import type { AlertButton } from 'react-native';
@@ -13,9 +13,10 @@ import {
   tableInput,
   violation,
 } from '../../../test/factories';
+import { renderRouterOnRealTimers } from '../../../test/render-router';
+import { until } from '../../../test/until';
 import { useStore } from '../../store/store';
 import { lightPalette } from '../../ui/theme';
-import { until } from './test-helpers';
 
 freshDatabasePerTest();
 
@@ -29,7 +30,7 @@ const routes = {
   'seating/[eventId]': Blank,
 };
 
-let view: ReturnType<typeof renderRouter>;
+let view: ReturnType<typeof renderRouterOnRealTimers>;
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   useStore.setState(useStore.getInitialState(), true);
@@ -44,9 +45,7 @@ const pressAlertButton = (text: string) => {
 
 /** Opens the details of `eventId` on top of a blank first screen, as the app pushes it. */
 async function show(eventId: string) {
-  // renderRouter turns on fake timers, on which the SQLite driver's ticks would never run.
-  view = renderRouter(routes, { initialUrl: '/start' });
-  jest.useRealTimers();
+  view = renderRouterOnRealTimers(routes, { initialUrl: '/start' });
   act(() => router.push(`/event/${eventId}`));
   await until(() => expect(useStore.getState().isLoading).toBe(false));
 }

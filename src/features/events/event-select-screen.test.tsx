@@ -1,11 +1,12 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 import type { AlertButton } from 'react-native';
 
 import { freshDatabasePerTest, nextMillisecond } from '../../../test/factories';
+import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { useStore } from '../../store/store';
-import { until } from './test-helpers';
+import { until } from '../../../test/until';
 import { EventSelectScreen } from './event-select-screen';
 
 freshDatabasePerTest();
@@ -15,7 +16,7 @@ const NewEvent = () => <Text>new event form</Text>;
 const routes = { index: Home, 'event-select': EventSelectScreen, 'event/new': NewEvent };
 
 let alertSpy: jest.SpyInstance;
-let view: ReturnType<typeof renderRouter>;
+let view: ReturnType<typeof renderRouterOnRealTimers>;
 const pathname = () => view.getPathname();
 beforeEach(() => {
   useStore.setState(useStore.getInitialState(), true);
@@ -39,9 +40,7 @@ async function seed() {
 }
 
 async function openList() {
-  view = renderRouter(routes, { initialUrl: '/' });
-  // The SQLite driver under jest waits on real timer ticks.
-  jest.useRealTimers();
+  view = renderRouterOnRealTimers(routes, { initialUrl: '/' });
   act(() => router.push('/event-select'));
   await until(() => expect(useStore.getState().isLoading).toBe(false));
 }

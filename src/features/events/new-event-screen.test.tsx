@@ -1,10 +1,11 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
 import { freshDatabasePerTest } from '../../../test/factories';
+import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { useStore } from '../../store/store';
-import { until } from './test-helpers';
+import { until } from '../../../test/until';
 import { NewEventScreen } from './new-event-screen';
 
 freshDatabasePerTest();
@@ -14,7 +15,7 @@ const Home = () => <Text>home</Text>;
 const routes = { index: Home, 'event/new': NewEventScreen, 'event/[id]': Details };
 
 let alertSpy: jest.SpyInstance;
-let view: ReturnType<typeof renderRouter>;
+let view: ReturnType<typeof renderRouterOnRealTimers>;
 const pathname = () => view.getPathname();
 beforeEach(() => {
   useStore.setState(useStore.getInitialState(), true);
@@ -23,9 +24,7 @@ beforeEach(() => {
 afterEach(() => alertSpy.mockRestore());
 
 function openForm() {
-  view = renderRouter(routes, { initialUrl: '/' });
-  // The SQLite driver under jest waits on real timer ticks.
-  jest.useRealTimers();
+  view = renderRouterOnRealTimers(routes, { initialUrl: '/' });
   act(() => router.push('/event/new'));
 }
 

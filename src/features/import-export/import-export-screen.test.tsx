@@ -1,8 +1,9 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
 import { freshDatabasePerTest, guestInput, ruleInput, tableInput } from '../../../test/factories';
+import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { pickTextFile } from '../../platform/document-picker';
 import { writeTextFile } from '../../platform/files';
 import { canOpenLink, openLink } from '../../platform/links';
@@ -56,13 +57,10 @@ async function withEvent(name = 'Rowan Wedding') {
 }
 
 function show(variant: ScreenVariant) {
-  const view = renderRouter({
+  return renderRouterOnRealTimers({
     index: () => <ImportExportScreen variant={variant} />,
     'event/new': () => null,
   });
-  // renderRouter turns on fake timers; the SQLite driver under jest waits on real ticks.
-  jest.useRealTimers();
-  return view;
 }
 
 const press = async (testID: string) => {

@@ -12,6 +12,7 @@ import { printToPdf } from '../../platform/print';
 import { shareFile, shareText } from '../../platform/share';
 import { useStore } from '../../store/store';
 import { Button, Input, Section, useDialog, useTheme } from '../../ui';
+import { failureText } from '../shell/failure-message';
 import type { ScreenVariant } from '../shell/screen-variant';
 import { importText } from './import-run';
 import type { ImportFormat } from './import-run';
@@ -22,9 +23,6 @@ import type { ImportExportMarks } from './texts';
 export type ImportExportScreenProps = { variant: ScreenVariant };
 
 const PICK_TYPES = ['application/json', 'text/comma-separated-values', '*/*'];
-
-const messageOf = (failure: unknown) =>
-  failure instanceof Error ? failure.message : String(failure);
 
 /** The store's current event and its lists, read when an export starts. */
 function exchangeData(): ExchangeData {
@@ -122,7 +120,7 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
       setText(picked.text);
       await alert('File loaded', `${picked.name} ${marks.dash} ready to parse.`);
     } catch (failure) {
-      await alert('Error', messageOf(failure));
+      await alert('Error', failureText(failure));
     }
   };
 
@@ -148,7 +146,7 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
       );
     } catch (failure) {
       setProgress(null);
-      await alert('Parse error', messageOf(failure));
+      await alert('Parse error', failureText(failure));
     }
   };
 
@@ -166,7 +164,7 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
         await shareFile({ ...file, mimeType: spec.mimeType }, { dialogTitle: spec.dialogTitle });
       }
     } catch (failure) {
-      await alert('Error', messageOf(failure));
+      await alert('Error', failureText(failure));
     } finally {
       setExporting(false);
     }
@@ -186,7 +184,7 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
       if ((await canOpenLink(link)) && (await openLink(link))) return;
       await shareText(emailFallbackText(subject, body));
     } catch (failure) {
-      await alert('Error', messageOf(failure));
+      await alert('Error', failureText(failure));
     }
   };
 
@@ -199,7 +197,7 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
       const data = exchangeData();
       await shareText(shareMessage(planName(data.event?.name), bundleText(data)));
     } catch (failure) {
-      await alert('Error', messageOf(failure));
+      await alert('Error', failureText(failure));
     }
   };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
@@ -11,10 +11,11 @@ import {
   tableInput,
   violation,
 } from '../../../test/factories';
+import { renderRouterOnRealTimers } from '../../../test/render-router';
+import { until } from '../../../test/until';
 import type { Arrangement } from '../../engine';
 import { useStore } from '../../store/store';
 import { lightPalette } from '../../ui/theme';
-import { until } from '../events/test-helpers';
 import { OverviewScreen } from './overview-screen';
 
 freshDatabasePerTest();
@@ -31,17 +32,15 @@ const routes = {
   'event/new': Blank,
 };
 
-let view: ReturnType<typeof renderRouter>;
+let view: ReturnType<typeof renderRouterOnRealTimers>;
 
 beforeEach(() => {
   useStore.setState(useStore.getInitialState(), true);
 });
 
 async function show() {
-  // The SQLite driver under jest waits on real timer ticks, and renderRouter turns on fake timers:
-  // so the screen, which reads the database as it mounts, is opened only after switching back.
-  view = renderRouter(routes, { initialUrl: '/start' });
-  jest.useRealTimers();
+  // The screen reads the database as it mounts, so it is opened only once timers are real.
+  view = renderRouterOnRealTimers(routes, { initialUrl: '/start' });
   act(() => router.push('/'));
   await until(() => expect(useStore.getState().isLoading).toBe(false));
 }

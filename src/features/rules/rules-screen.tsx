@@ -8,6 +8,7 @@ import { parseNaturalLanguageRule } from '../../rule-parser';
 import type { ParsedRule } from '../../rule-parser';
 import { useStore } from '../../store/store';
 import { Button, Card, useDialog, useModal, useTheme } from '../../ui';
+import { failureMessage } from '../shell/failure-message';
 import type { VariantProps } from '../shell/screen-variant';
 import { ConflictsBanner, ConflictsPanel } from './rule-conflicts';
 import { INITIAL_FORM_STATE, RuleForm } from './rule-form';
@@ -23,11 +24,6 @@ import {
 } from './rule-texts';
 
 export type RulesScreenProps = VariantProps;
-
-function messageOf(failure: unknown, fallback: string): string {
-  const message = failure instanceof Error ? failure.message : '';
-  return message || fallback;
-}
 
 function safeParse(sentence: string): ParsedRule | null {
   try {
@@ -184,7 +180,7 @@ export function RulesScreen(props: RulesScreenProps) {
     } catch (failure) {
       const fallback =
         editingId !== null && variant === 'event' ? 'Update failed.' : 'Save failed.';
-      void alert('Error', messageOf(failure, fallback));
+      void alert('Error', failureMessage(failure, fallback));
     } finally {
       setSaving(false);
     }
@@ -201,7 +197,7 @@ export function RulesScreen(props: RulesScreenProps) {
     } catch (failure) {
       void alert(
         'Error',
-        messageOf(failure, variant === 'drawer' ? 'Failed to add rule.' : 'Save failed.'),
+        failureMessage(failure, variant === 'drawer' ? 'Failed to add rule.' : 'Save failed.'),
       );
     } finally {
       setSaving(false);

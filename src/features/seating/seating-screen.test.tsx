@@ -1,9 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
 import { useStore } from '../../store/store';
 import { freshDatabasePerTest, guestInput, ruleInput, tableInput } from '../../../test/factories';
+import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { SeatingScreen } from './seating-screen';
 
 freshDatabasePerTest();
@@ -56,25 +57,17 @@ async function seedEvent({
 
 const Blank = () => null;
 
-// renderRouter switches to fake timers, which would stall the SQLite driver's hand-offs.
-function withRealTimers<T>(render: () => T): T {
-  const result = render();
-  jest.useRealTimers();
-  return result;
-}
 const renderDrawer = () =>
-  withRealTimers(() => renderRouter({ index: () => <SeatingScreen variant="drawer" /> }));
+  renderRouterOnRealTimers({ index: () => <SeatingScreen variant="drawer" /> });
 const renderEvent = (eventId: string) =>
-  withRealTimers(() =>
-    renderRouter(
-      {
-        'seating/[eventId]': () => <SeatingScreen variant="event" eventId={eventId} />,
-        'guests/[eventId]': Blank,
-        'tables/[eventId]': Blank,
-        'rules/[eventId]': Blank,
-      },
-      { initialUrl: `/seating/${eventId}` },
-    ),
+  renderRouterOnRealTimers(
+    {
+      'seating/[eventId]': () => <SeatingScreen variant="event" eventId={eventId} />,
+      'guests/[eventId]': Blank,
+      'tables/[eventId]': Blank,
+      'rules/[eventId]': Blank,
+    },
+    { initialUrl: `/seating/${eventId}` },
   );
 
 const press = async (testID: string) => {
@@ -315,7 +308,7 @@ describe('fixes', () => {
 
   it.each([
     ['"Regenerate seating"', 'fix-option-0-regenerate'],
-    ['"Regenerate all"', 'fix-sheet-action'],
+    ['"Regenerate all"', 'fix-sheet-primary'],
   ])("%s generates again with the screen's seed and closes the sheet", async (_name, testID) => {
     // Three seats of a round table are all neighbours: the rule stays broken whatever the seed.
     await seedEvent({

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Guest, RuleViolation, SeatingAssignment } from '../../engine';
 import { useStore } from '../../store/store';
 import { Button, useDialog, useTheme } from '../../ui';
+import { failureText } from '../shell/failure-message';
 import type { VariantProps } from '../shell/screen-variant';
 import { applyFix, generate } from './apply-fix';
 import { GREEN, RED, pctColor } from './colors';
@@ -28,9 +29,6 @@ type ListItem =
   | { kind: 'seat'; key: string; seatIndex: number; assignment: SeatingAssignment | undefined }
   | { kind: 'table'; key: string; info: TableInfo }
   | { kind: 'guest'; key: string; guest: Guest };
-
-const messageOf = (failure: unknown) =>
-  failure instanceof Error ? failure.message : String(failure);
 
 /** The review of the active arrangement: score, seed, finder, roll call, rules, tables and guests. */
 export function SeatingScreen(props: SeatingScreenProps) {
@@ -82,7 +80,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
         store.loadGuests(loadEventId),
         store.loadRules(loadEventId),
         store.loadArrangements(loadEventId),
-      ]).catch((failure: unknown) => showError(messageOf(failure)));
+      ]).catch((failure: unknown) => showError(failureText(failure)));
     }, [loadEventId, variant, showError]),
   );
 
@@ -109,7 +107,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
         .then((reason) => {
           if (reason) showError(reason);
         })
-        .catch((failure: unknown) => showError(messageOf(failure)));
+        .catch((failure: unknown) => showError(failureText(failure)));
     },
     [showError],
   );
@@ -140,7 +138,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
         if (refused) showError(refused);
       } catch (failure) {
         // The fix stopped at the failed save; the sheet stays open to try again.
-        showError(messageOf(failure));
+        showError(failureText(failure));
       }
     },
     [fixSeed, showError],

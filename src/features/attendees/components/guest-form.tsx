@@ -1,11 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Guest, GuestGroup } from '../../../engine';
 import { useStore } from '../../../store/store';
 import { Card, ChipSelector, Input, Modal, useDialog, useModal, useTheme } from '../../../ui';
 import type { ChipOption } from '../../../ui';
-import { buildDisplayName, failureMessage, optionalText } from '../attendee-lists';
+import { failureMessage } from '../../shell/failure-message';
+import { buildDisplayName, optionalText } from '../attendee-lists';
+import { useRecordForm } from './use-record-form';
 import type { AttendeesTexts } from '../texts';
 
 export type GuestDraft = {
@@ -39,28 +41,13 @@ export function useGuestEditor(eventId: string | null | undefined) {
   const updateGuest = useStore((s) => s.updateGuest);
   const addGroup = useStore((s) => s.addGroup);
 
-  const form = useModal<Guest>();
-  const [draft, setDraft] = useState<GuestDraft>(EMPTY_DRAFT);
-  const [saving, setSaving] = useState(false);
+  const { save, ...form } = useRecordForm(EMPTY_DRAFT, draftOf);
+  const { draft, setDraft, editing } = form;
 
   const groupForm = useModal();
   const [groupName, setGroupName] = useState('');
   const [creating, setCreating] = useState(false);
 
-  const { open: openForm, close: closeForm } = form;
-  const openNew = useCallback(() => {
-    setDraft(EMPTY_DRAFT);
-    openForm();
-  }, [openForm]);
-  const openEdit = useCallback(
-    (guest: Guest) => {
-      setDraft(draftOf(guest));
-      openForm(guest);
-    },
-    [openForm],
-  );
-
-  const editing = form.data;
   const handleSaveGuest = async () => {
     const firstName = draft.firstName.trim();
     if (!firstName) {
@@ -76,29 +63,21 @@ export function useGuestEditor(eventId: string | null | undefined) {
       groupId: draft.groupId || null,
       notes: optionalText(draft.notes),
     };
-    setSaving(true);
-    try {
-      if (editing) {
-        // An emptied field goes as null, so that storage and memory both clear it.
-        await updateGuest(editing.id, fields);
-      } else {
-        await addGuest({
-          eventId,
-          firstName,
-          lastName: fields.lastName ?? undefined,
-          displayName: fields.displayName,
-          email: fields.email ?? undefined,
-          groupId: fields.groupId ?? undefined,
-          notes: fields.notes ?? undefined,
-          status: 'active',
-        });
-      }
-      closeForm();
-    } catch (failure) {
-      void alert('Error', failureMessage(failure, 'Save failed.'));
-    } finally {
-      setSaving(false);
-    }
+    // An emptied field goes as null in an edit, so that storage and memory both clear it.
+    await save(() =>
+      editing
+        ? updateGuest(editing.id, fields)
+        : addGuest({
+            eventId,
+            firstName,
+            lastName: fields.lastName ?? undefined,
+            displayName: fields.displayName,
+            email: fields.email ?? undefined,
+            groupId: fields.groupId ?? undefined,
+            notes: fields.notes ?? undefined,
+            status: 'active',
+          }),
+    );
   };
 
   const { open: openGroupForm, close: closeGroupForm } = groupForm;
@@ -128,14 +107,7 @@ export function useGuestEditor(eventId: string | null | undefined) {
   };
 
   return {
-    isOpen: form.isOpen,
-    editing,
-    draft,
-    setDraft,
-    saving,
-    openNew,
-    openEdit,
-    close: closeForm,
+    ...form,
     handleSaveGuest,
     groupFormOpen: groupForm.isOpen,
     groupName,

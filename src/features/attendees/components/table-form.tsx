@@ -1,11 +1,10 @@
-import { useCallback, useState } from 'react';
-
 import { TABLE_SHAPES } from '../../../engine';
 import type { Table, TableShape } from '../../../engine';
 import { useStore } from '../../../store/store';
-import { Card, ChipSelector, Input, Modal, useDialog, useModal } from '../../../ui';
+import { Card, ChipSelector, Input, Modal, useDialog } from '../../../ui';
 import type { ChipOption } from '../../../ui';
-import { failureMessage, parseSeatCount } from '../attendee-lists';
+import { parseSeatCount } from '../attendee-lists';
+import { useRecordForm } from './use-record-form';
 
 export type TableDraft = { name: string; seats: string; shape: TableShape };
 
@@ -16,30 +15,18 @@ const SHAPE_OPTIONS: ChipOption[] = TABLE_SHAPES.map((shape) => ({
   label: shape.charAt(0).toUpperCase() + shape.slice(1),
 }));
 
+function draftOf(table: Table): TableDraft {
+  return { name: table.name, seats: String(table.capacity), shape: table.shape };
+}
+
 /** The table form for one event; without `eventId` saving does nothing. */
 export function useTableEditor(eventId: string | null | undefined) {
   const { alert } = useDialog();
   const addTable = useStore((s) => s.addTable);
   const updateTable = useStore((s) => s.updateTable);
 
-  const form = useModal<Table>();
-  const [draft, setDraft] = useState<TableDraft>(EMPTY_DRAFT);
-  const [saving, setSaving] = useState(false);
-
-  const { open: openForm, close: closeForm } = form;
-  const openNew = useCallback(() => {
-    setDraft(EMPTY_DRAFT);
-    openForm();
-  }, [openForm]);
-  const openEdit = useCallback(
-    (table: Table) => {
-      setDraft({ name: table.name, seats: String(table.capacity), shape: table.shape });
-      openForm(table);
-    },
-    [openForm],
-  );
-
-  const editing = form.data;
+  const { save, ...form } = useRecordForm(EMPTY_DRAFT, draftOf);
+  const { draft, editing } = form;
   const handleSaveTable = async () => {
     const name = draft.name.trim();
     const capacity = parseSeatCount(draft.seats);
@@ -52,30 +39,13 @@ export function useTableEditor(eventId: string | null | undefined) {
       return;
     }
     if (!eventId) return;
-    setSaving(true);
-    try {
-      const fields = { name, capacity, shape: draft.shape };
-      if (editing) await updateTable(editing.id, fields);
-      else await addTable({ eventId, ...fields });
-      closeForm();
-    } catch (failure) {
-      void alert('Error', failureMessage(failure, 'Save failed.'));
-    } finally {
-      setSaving(false);
-    }
+    const fields = { name, capacity, shape: draft.shape };
+    await save(() =>
+      editing ? updateTable(editing.id, fields) : addTable({ eventId, ...fields }),
+    );
   };
 
-  return {
-    isOpen: form.isOpen,
-    editing,
-    draft,
-    setDraft,
-    saving,
-    openNew,
-    openEdit,
-    close: closeForm,
-    handleSaveTable,
-  };
+  return { ...form, handleSaveTable };
 }
 
 export type TableEditor = ReturnType<typeof useTableEditor>;

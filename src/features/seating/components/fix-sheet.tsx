@@ -2,14 +2,13 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Rule, RuleViolation, Table } from '../../../engine';
-import { useTheme, withAlpha } from '../../../ui';
+import { Modal, useTheme, withAlpha } from '../../../ui';
 import { GREEN, ORANGE, RED } from '../colors';
 import type { FixAction, FixContext, FixOption } from '../fixes';
 import { buildFixOptions, seatOccupancy } from '../fixes';
 import { ruleTypeLabel } from '../rule-type-labels';
 import type { SeatingModel } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
-import { Sheet } from './sheet';
 
 const GREY = '#5f6368';
 
@@ -131,13 +130,14 @@ export function FixSheet({
   }, [visible, rules, tables, model, guestName, texts]);
 
   return (
-    <Sheet
+    <Modal
       visible={visible}
       title="Fix Violations"
-      closeLabel="Cancel"
       onClose={onClose}
-      action={{ label: 'Regenerate all', onPress: onRegenerateAll }}
-      pageSheet
+      primaryLabel="Regenerate all"
+      onPrimary={onRegenerateAll}
+      scroll={false}
+      presentation="pageSheet"
       testID="fix-sheet"
     >
       {visible ? (
@@ -162,7 +162,7 @@ export function FixSheet({
           }
         />
       ) : null}
-    </Sheet>
+    </Modal>
   );
 }
 

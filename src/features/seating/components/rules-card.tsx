@@ -2,13 +2,12 @@ import { memo, useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { Rule } from '../../../engine';
-import { Card, useTheme } from '../../../ui';
+import { Card, Modal, useTheme } from '../../../ui';
 import { GREEN, HARD_COLOR, RED, SOFT_COLOR, pctColor, priorityColor } from '../colors';
 import { ruleTypeLabel } from '../rule-type-labels';
 import type { RuleSatisfaction, SatisfactionStats } from '../satisfaction';
 import type { SeatingModel } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
-import { Sheet } from './sheet';
 
 const guestName = (model: SeatingModel, id: string) => model.guestById.get(id)?.displayName ?? id;
 
@@ -169,11 +168,12 @@ export function RulesSheet({
   const count = rules.filter((rule) => rule.enabled).length;
 
   return (
-    <Sheet
+    <Modal
       visible={visible}
       title={`Rules (${count})`}
-      closeLabel={texts.sheetClose}
+      cancelLabel={texts.sheetClose}
       onClose={onClose}
+      scroll={false}
       testID="rules-sheet"
     >
       {visible ? (
@@ -200,7 +200,7 @@ export function RulesSheet({
           )}
         />
       ) : null}
-    </Sheet>
+    </Modal>
   );
 }
 

@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { Card, useTheme } from '../../../ui';
+import { Card, Modal, useTheme } from '../../../ui';
 import { GREEN, RED } from '../colors';
 import type { SeatingModel, TableInfo } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
-import { Sheet } from './sheet';
 
 /** Filled share of a table in whole percent, from the guests placed there. */
 export function fillPercent(info: TableInfo): number {
@@ -84,11 +83,12 @@ export function TablesSheet({ visible, onClose, model, texts }: TablesSheetProps
     [model],
   );
   return (
-    <Sheet
+    <Modal
       visible={visible}
       title={`Tables (${model.tableInfos.length})`}
-      closeLabel={texts.sheetClose}
+      cancelLabel={texts.sheetClose}
       onClose={onClose}
+      scroll={false}
       testID="tables-sheet"
     >
       {visible ? (
@@ -120,7 +120,7 @@ export function TablesSheet({ visible, onClose, model, texts }: TablesSheetProps
           )}
         />
       ) : null}
-    </Sheet>
+    </Modal>
   );
 }
 

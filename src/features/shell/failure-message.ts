@@ -1,0 +1,9 @@
+/** A failure's own message, or `fallback` when it is no `Error` or its message is empty. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
+/** A failure as text for an error alert: an `Error`'s message, anything else turned to text. */
+export function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
