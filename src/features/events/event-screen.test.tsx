@@ -140,7 +140,7 @@ describe('EventScreen', () => {
     expect(saved?.description).toBe('Garden reception');
   });
 
-  it('stays in edit mode when saving fails', async () => {
+  it('says why and stays in edit mode when saving fails', async () => {
     const { event } = await seedEvent();
     useStore.setState({ updateEvent: jest.fn().mockRejectedValue(new Error('locked')) });
     await show(event.id);
@@ -148,7 +148,7 @@ describe('EventScreen', () => {
     fireEvent.changeText(byId('event-edit-location'), 'Barn');
     await act(async () => press('Save Changes'));
     expect(byId('event-edit-location')).toHaveDisplayValue('Barn');
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy).toHaveBeenCalledWith('Error', 'locked', expect.any(Array));
   });
 
   it.each([
@@ -160,16 +160,39 @@ describe('EventScreen', () => {
     expect(byId('event-generate')).toBeDisabled();
   });
 
-  it.each([
-    { case: 'a successful', tables: [4], stores: true },
-    { case: 'an impossible', tables: [1], stores: false },
-  ])('"Generate Seating" opens the seating screen after $case generation', async (c) => {
-    const { event } = await seedEvent({ guests: 2, tables: c.tables });
+  it('says why and stays when deleting fails', async () => {
+    const { event } = await seedEvent();
+    useStore.setState({ deleteEvent: jest.fn().mockRejectedValue(new Error('disk full')) });
+    await show(event.id);
+    press('Delete Event');
+    pressAlertButton('Delete');
+    await until(() =>
+      expect(alertSpy).toHaveBeenLastCalledWith('Error', 'disk full', expect.any(Array)),
+    );
+    expect(view.getPathname()).toBe(`/event/${event.id}`);
+  });
+
+  it('"Generate Seating" opens the seating screen after a successful generation', async () => {
+    const { event } = await seedEvent({ guests: 2, tables: [4] });
     await show(event.id);
     press('Generate Seating');
     await until(() => expect(view.getPathname()).toBe(`/seating/${event.id}`));
-    expect(useStore.getState().activeArrangement !== null).toBe(c.stores);
-    expect(useStore.getState().error !== null).toBe(!c.stores);
+    expect(useStore.getState().activeArrangement).not.toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('"Generate Seating" says why and stays when the guests cannot be seated', async () => {
+    const { event } = await seedEvent({ guests: 2, tables: [1] });
+    await show(event.id);
+    press('Generate Seating');
+    await until(() => expect(alertSpy).toHaveBeenCalled());
+    const [title, message] = alertSpy.mock.calls[0];
+    expect(title).toBe('Error');
+    expect(message).toMatch(
+      /^Cannot generate arrangement:\nYou have 2 guests but only 1 effective seats/,
+    );
+    expect(view.getPathname()).toBe(`/event/${event.id}`);
+    expect(useStore.getState().activeArrangement).toBeNull();
   });
 
   it('summarises the arrangement and lists the tables with hard violations', async () => {

@@ -8,6 +8,7 @@ import type { Event } from '../../engine';
 import { useStore } from '../../store/store';
 import { Button, Input, NavRow, Section, StatCard, useDialog, useTheme, withAlpha } from '../../ui';
 import type { Palette } from '../../ui';
+import { failureMessage } from '../shell/failure-message';
 import { clearableText } from './form-text';
 import { tablesWithHardViolations } from './violation-tables';
 
@@ -37,7 +38,7 @@ function scoreColor(score: number | undefined, theme: Palette): string {
 export function EventScreen({ id }: EventScreenProps) {
   const theme = useTheme();
   const router = useRouter();
-  const { showDialog } = useDialog();
+  const { alert, showDialog } = useDialog();
   // No header bar on this stack screen, so the page itself keeps clear of the status bar.
   const insets = useSafeAreaInsets();
 
@@ -101,14 +102,17 @@ export function EventScreen({ id }: EventScreenProps) {
       const stored = useStore.getState().events.find((event) => event.id === id);
       if (stored) setTexts(textsOf(stored));
       setEditing(false);
-    } catch {
-      // Nothing stored; stay in edit mode with what was typed.
+    } catch (failure) {
+      // Nothing stored: say so, and stay in edit mode with what was typed.
+      void alert('Error', failureMessage(failure, 'Save failed.'));
     }
   };
 
   const generate = async () => {
-    await runSolver();
-    router.push(`/seating/${id}`);
+    const refusal = await runSolver();
+    // A refused generation has nothing to show on the seating screen: say why here instead.
+    if (refusal) void alert('Error', refusal);
+    else router.push(`/seating/${id}`);
   };
 
   const confirmDelete = () => {
@@ -126,8 +130,9 @@ export function EventScreen({ id }: EventScreenProps) {
                 if (router.canGoBack()) router.back();
                 else router.replace('/');
               })
-              .catch(() => {
+              .catch((failure: unknown) => {
                 // The event is still there; the screen stays.
+                void alert('Error', failureMessage(failure, 'Delete failed.'));
               });
           },
         },

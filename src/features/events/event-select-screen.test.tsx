@@ -127,7 +127,7 @@ describe('EventSelectScreen', () => {
     expect(stored).not.toHaveProperty('location');
   });
 
-  it('a failed save keeps the card open with the typed texts', async () => {
+  it('a failed save says why and keeps the card open with the typed texts', async () => {
     const { spring } = await seed();
     useStore.setState({ updateEvent: jest.fn().mockRejectedValue(new Error('locked')) });
     await openList();
@@ -136,7 +136,7 @@ describe('EventSelectScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     expect(screen.getByTestId('edit-event-name')).toHaveDisplayValue('Renamed');
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy).toHaveBeenCalledWith('Error', 'locked', [{ text: 'OK' }]);
   });
 
   it.each([

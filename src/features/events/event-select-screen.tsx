@@ -6,6 +6,7 @@ import type { Event } from '../../engine';
 import { useStore } from '../../store/store';
 import { Button, Card, useDialog, useTheme } from '../../ui';
 import { EditEventCard } from './components/edit-event-card';
+import { reportFailure } from '../shell/failure-message';
 
 const rowActions = [
   { name: 'edit', label: 'Edit' },
@@ -139,8 +140,8 @@ export function EventSelectScreen() {
           {
             text: 'Delete',
             style: 'destructive',
-            // A failed deletion leaves the row in place; there is nothing more to say.
-            onPress: () => void deleteEvent(event.id).catch(() => {}),
+            // A failed deletion leaves the row in place, and says why.
+            onPress: () => void deleteEvent(event.id).catch(reportFailure('Delete failed.')),
           },
         ],
       });

@@ -8,7 +8,7 @@ import { parseNaturalLanguageRule } from '../../rule-parser';
 import type { ParsedRule } from '../../rule-parser';
 import { useStore } from '../../store/store';
 import { Button, Card, useDialog, useModal, useTheme } from '../../ui';
-import { failureMessage } from '../shell/failure-message';
+import { failureMessage, reportFailure } from '../shell/failure-message';
 import type { VariantProps } from '../shell/screen-variant';
 import { ConflictsBanner, ConflictsPanel } from './rule-conflicts';
 import { INITIAL_FORM_STATE, RuleForm } from './rule-form';
@@ -152,7 +152,8 @@ export function RulesScreen(props: RulesScreenProps) {
 
   const handleDelete = useCallback(
     async (rule: Rule) => {
-      if (await confirm('Delete Rule', 'Remove this rule?')) deleteRule(rule.id).catch(ignore);
+      if (await confirm('Delete Rule', 'Remove this rule?'))
+        deleteRule(rule.id).catch(reportFailure('Delete failed.'));
     },
     [confirm, deleteRule],
   );
@@ -211,7 +212,7 @@ export function RulesScreen(props: RulesScreenProps) {
         ? `Disable the "${spaced(conflict.ruleBType)}" rule?\n\nReason: ${conflict.message}`
         : 'Disable this rule?';
     if (await confirm('Auto-fix conflict', message)) {
-      updateRule(conflict.ruleBId, { enabled: false }).catch(ignore);
+      updateRule(conflict.ruleBId, { enabled: false }).catch(reportFailure('Update failed.'));
     }
   };
 
@@ -219,8 +220,9 @@ export function RulesScreen(props: RulesScreenProps) {
     const pending = conflicts.filter((c) => c.autoFixAction === 'remove_rule');
     try {
       for (const conflict of pending) await updateRule(conflict.ruleBId, { enabled: false });
-    } catch {
+    } catch (failure) {
       // The run stops here; the conflicts not reached stay for another try.
+      reportFailure('Update failed.')(failure);
     }
   };
 

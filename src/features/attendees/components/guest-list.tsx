@@ -10,6 +10,7 @@ import { activeGuestsOf, groupNamesById, guestCountText, searchGuests } from '..
 import type { AttendeesTexts } from '../texts';
 import { GuestForm, useGuestEditor } from './guest-form';
 import { GuestRow } from './guest-row';
+import { reportFailure } from '../../shell/failure-message';
 
 export type GuestListProps = {
   /** The event that new guests and groups belong to; missing, saving does nothing. */
@@ -18,9 +19,6 @@ export type GuestListProps = {
   search: string;
   onSearchChange: (search: string) => void;
 };
-
-// The store keeps a guest whose removal failed, so the list needs no word about it.
-const ignore = () => {};
 
 const keyOf = (guest: Guest) => guest.id;
 
@@ -47,7 +45,7 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
   const remove = useCallback(
     async (guest: Guest) => {
       if (await confirm('Remove Guest', `Remove ${guest.displayName} from the event?`)) {
-        deleteGuest(guest.id).catch(ignore);
+        deleteGuest(guest.id).catch(reportFailure('Delete failed.'));
       }
     },
     [confirm, deleteGuest],

@@ -10,15 +10,13 @@ import { tableCountText } from '../attendee-lists';
 import type { AttendeesTexts } from '../texts';
 import { TableForm, useTableEditor } from './table-form';
 import { TableRow } from './table-row';
+import { reportFailure } from '../../shell/failure-message';
 
 export type TableListProps = {
   /** The event that new tables belong to; missing, saving does nothing. */
   eventId: string | null | undefined;
   texts: AttendeesTexts;
 };
-
-// The store keeps a table whose deletion failed, so the list needs no word about it.
-const ignore = () => {};
 
 const keyOf = (table: Table) => table.id;
 
@@ -40,7 +38,8 @@ export function TableList({ eventId, texts }: TableListProps) {
   const remove = useCallback(
     async (table: Table) => {
       const message = `Remove "${table.name}"? This will clear any seating assignments for this table.`;
-      if (await confirm('Delete Table', message)) deleteTable(table.id).catch(ignore);
+      if (await confirm('Delete Table', message))
+        deleteTable(table.id).catch(reportFailure('Delete failed.'));
     },
     [confirm, deleteTable],
   );

@@ -5,6 +5,7 @@ import type { Event } from '../../../engine';
 import { useStore } from '../../../store/store';
 import { Button, Card, Input, useDialog, useTheme } from '../../../ui';
 import { clearableText } from '../form-text';
+import { reportFailure } from '../../shell/failure-message';
 
 export type EditEventCardProps = {
   event: Event;
@@ -39,8 +40,9 @@ export function EditEventCard({ event, onCancel, onSave }: EditEventCardProps) {
       });
       const saved = useStore.getState().events.find((e) => e.id === event.id);
       onSave(saved ?? event);
-    } catch {
+    } catch (failure) {
       // The store keeps the list as it was; the card stays open with what was typed.
+      reportFailure('Save failed.')(failure);
     } finally {
       setSaving(false);
     }
