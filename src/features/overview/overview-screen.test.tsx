@@ -200,6 +200,14 @@ describe('OverviewScreen with a current event', () => {
     }
   });
 
+  it('titles the page "Overview" and offers no quick generation for an event not in the list', async () => {
+    await seedEvent();
+    act(() => useStore.setState({ currentEventId: 'missing-event' }));
+    await show();
+    expect(text('overview-event-name')).toHaveTextContent('Overview');
+    expect(text('overview-quick-generate')).toBeDisabled();
+  });
+
   it.each([
     { target: 'overview-switch-event', path: '/event-select' },
     { target: 'overview-guests', path: '/attendees' },

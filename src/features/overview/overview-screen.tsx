@@ -279,7 +279,7 @@ export function OverviewScreen() {
             label="Generate Seating"
             onPress={generate}
             loading={solverRunning}
-            disabled={solverRunning}
+            disabled={solverRunning || currentEvent === undefined}
             style={styles.action}
             textStyle={styles.actionText}
             testID="overview-quick-generate"
