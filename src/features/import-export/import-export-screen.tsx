@@ -151,17 +151,20 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
   };
 
   const runExport = async (kind: ExportKind) => {
-    const spec = EXPORTS[kind];
+    const target = EXPORTS[kind];
     if (!hasData) {
-      await alert('No data', spec.refusal);
+      await alert('No data', target.refusal);
       return;
     }
     setExporting(true);
     try {
-      const file = await spec.make(exchangeData(), marks);
+      const file = await target.make(exchangeData(), marks);
       // Where printing leaves no file (a browser's print dialog), there is nothing to share.
       if (file) {
-        await shareFile({ ...file, mimeType: spec.mimeType }, { dialogTitle: spec.dialogTitle });
+        await shareFile(
+          { ...file, mimeType: target.mimeType },
+          { dialogTitle: target.dialogTitle },
+        );
       }
     } catch (failure) {
       await alert('Error', failureText(failure));
