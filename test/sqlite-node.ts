@@ -15,7 +15,19 @@ export type SQLiteDatabase = {
   runAsync(source: string, ...params: (BindParams | BindValue)[]): Promise<SQLiteRunResult>;
   getAllAsync<T>(source: string, ...params: (BindParams | BindValue)[]): Promise<T[]>;
   getFirstAsync<T>(source: string, ...params: (BindParams | BindValue)[]): Promise<T | null>;
+  prepareAsync(source: string): Promise<SQLiteStatement>;
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
+};
+
+export type SQLiteExecuteAsyncResult<T> = SQLiteRunResult & {
+  getAllAsync(): Promise<T[]>;
+  getFirstAsync(): Promise<T | null>;
+};
+
+export type SQLiteStatement = {
+  executeAsync<T>(...params: (BindParams | BindValue)[]): Promise<SQLiteExecuteAsyncResult<T>>;
+  finalizeAsync(): Promise<void>;
 };
 
 let nextPath: string | null = null;
@@ -133,6 +145,49 @@ export async function openDatabaseAsync(
         }
         return (statement.get(...bindArgs(params)) as T | undefined) ?? null;
       });
+    },
+    async prepareAsync(source) {
+      await tick();
+      const statement = run(() => db.prepare(source));
+      let finalized = false;
+      return {
+        async executeAsync<T>(...params: (BindParams | BindValue)[]) {
+          await tick();
+          if (finalized) throw new Error('The statement has been finalized');
+          const args = bindArgs(params);
+          if (statement.reader) {
+            const rows = run(() => statement.all(...args)) as T[];
+            return {
+              lastInsertRowId: 0,
+              changes: 0,
+              getAllAsync: async () => rows,
+              getFirstAsync: async () => rows[0] ?? null,
+            };
+          }
+          const result = run(() => statement.run(...args));
+          return {
+            lastInsertRowId: Number(result.lastInsertRowid),
+            changes: result.changes,
+            getAllAsync: async () => [],
+            getFirstAsync: async () => null,
+          };
+        },
+        async finalizeAsync() {
+          finalized = true;
+        },
+      };
+    },
+    async withTransactionAsync(task) {
+      await tick();
+      run(() => db.exec('BEGIN'));
+      try {
+        await task();
+        await tick();
+        run(() => db.exec('COMMIT'));
+      } catch (failure) {
+        run(() => db.exec('ROLLBACK'));
+        throw failure;
+      }
     },
     async closeAsync() {
       await tick();

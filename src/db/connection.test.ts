@@ -10,8 +10,9 @@ import {
   freshDatabasePerTest,
 } from '../../test/factories';
 import { __getOpenCount, __setNextDatabasePath } from '../../test/sqlite-node';
-import { closeDb, getDb } from './connection';
+import { closeDb, getDb, runMigrations } from './connection';
 import * as repo from './repository';
+import { SCHEMA_VERSION } from './schema';
 
 freshDatabasePerTest();
 
@@ -93,5 +94,63 @@ describe('getDb', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('runMigrations', () => {
+  it('brings a file made before schema versions up to the current one, keeping its rows, and is idempotent', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'seating-db-'));
+    const file = path.join(dir, 'seating_planner.db');
+    try {
+      __setNextDatabasePath(file);
+      const event = await repo.createEvent({ name: 'Old file' });
+      const db = await getDb();
+      // What a file of the first release looks like: the base tables, no version.
+      await db.execAsync(
+        'DROP TABLE check_ins; DROP TABLE app_state; DROP TABLE arrangement_locks',
+      );
+      await db.execAsync('PRAGMA user_version = 0');
+      await closeDb();
+
+      __setNextDatabasePath(file);
+      const reopened = await getDb();
+      expect(await reopened.getFirstAsync('PRAGMA user_version')).toEqual({
+        user_version: SCHEMA_VERSION,
+      });
+      const tables = await reopened.getAllAsync<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('check_ins', 'app_state', 'arrangement_locks') ORDER BY name",
+      );
+      expect(tables.map((t) => t.name)).toEqual(['app_state', 'arrangement_locks', 'check_ins']);
+      await runMigrations(reopened);
+      expect(await repo.getAllEvents()).toEqual([event]);
+      await closeDb();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('withTransaction', () => {
+  it('lands all of its writes or none, and statements issued meanwhile are not rolled back with it', async () => {
+    const event = await repo.createEvent({ name: 'E' });
+    let outside: Promise<repo.Connection | unknown> = Promise.resolve();
+    await expect(
+      repo.withTransaction(async (db) => {
+        await db.runAsync('UPDATE events SET name = ? WHERE id = ?', ['Renamed', event.id]);
+        // Issued from elsewhere while the transaction runs: it must wait, not join it.
+        outside = repo.createEvent({ name: 'Second' });
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    await outside;
+    const names = (await repo.getAllEvents()).map((e) => e.name).sort();
+    expect(names).toEqual(['E', 'Second']);
+
+    const result = await repo.withTransaction(async (db) => {
+      await db.runAsync('UPDATE events SET name = ? WHERE id = ?', ['Kept', event.id]);
+      return 'done';
+    });
+    expect(result).toBe('done');
+    expect((await repo.getEvent(event.id))?.name).toBe('Kept');
   });
 });

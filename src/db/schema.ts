@@ -94,3 +94,43 @@ export const CREATE_STATEMENTS: readonly string[] = [
   ...CREATE_TABLE_STATEMENTS,
   ...CREATE_INDEX_STATEMENTS,
 ];
+
+export type Migration = { version: number; statements: readonly string[] };
+
+// Additions to the file format. `PRAGMA user_version` records the last version a file has taken; a
+// file made before versions existed reads 0 and takes every step. Steps are only ever appended.
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // Check-ins at the door and the event the user last worked on survive a restart.
+    version: 1,
+    statements: [
+      `CREATE TABLE IF NOT EXISTS check_ins (
+        guest_id TEXT PRIMARY KEY,
+        event_id TEXT NOT NULL,
+        checked_in_at TEXT NOT NULL,
+        FOREIGN KEY (guest_id) REFERENCES guests(id) ON DELETE CASCADE,
+        FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE
+      )`,
+      // Named apart from the idx_ family, which is the base file's own set of seven.
+      'CREATE INDEX IF NOT EXISTS check_ins_by_event ON check_ins(event_id)',
+      `CREATE TABLE IF NOT EXISTS app_state (
+        key TEXT PRIMARY KEY,
+        value TEXT
+      )`,
+    ],
+  },
+  {
+    // Guests the planner placed by hand and wants kept where they are when the plan is optimised.
+    version: 2,
+    statements: [
+      `CREATE TABLE IF NOT EXISTS arrangement_locks (
+        arrangement_id TEXT NOT NULL,
+        guest_id TEXT NOT NULL,
+        PRIMARY KEY (arrangement_id, guest_id),
+        FOREIGN KEY (arrangement_id) REFERENCES arrangements(id) ON DELETE CASCADE
+      )`,
+    ],
+  },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
