@@ -1,9 +1,12 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-export const ARTIFACTS = join(__dirname, 'artifacts');
+/** Where screenshots go: E2E_OUTPUT when given, so that parallel runs keep apart, else e2e/artifacts. */
+export const ARTIFACTS = process.env.E2E_OUTPUT
+  ? resolve(process.env.E2E_OUTPUT)
+  : join(__dirname, 'artifacts');
 
 type Fixtures = {
   /** Console errors and uncaught page errors seen during the test; the test fails if any remain. */
@@ -34,7 +37,7 @@ export async function settle(page: Page) {
   );
 }
 
-/** Saves a screenshot as e2e/artifacts/{project}-{name}.png once the page is still. */
+/** Saves a screenshot as {ARTIFACTS}/{project}-{name}.png once the page is still. */
 export async function snap(page: Page, testInfo: TestInfo, name: string) {
   mkdirSync(ARTIFACTS, { recursive: true });
   await settle(page);

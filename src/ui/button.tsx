@@ -24,11 +24,11 @@ export type ButtonProps = {
 function variantColors(variant: ButtonVariant, theme: Palette) {
   switch (variant) {
     case 'danger':
-      return { background: theme.danger, border: undefined, text: '#ffffff' };
+      return { background: theme.danger, border: undefined, text: theme.onFill };
     case 'ghost':
       return { background: 'transparent', border: theme.accent, text: theme.accent };
     default:
-      return { background: theme.accent, border: undefined, text: '#ffffff' };
+      return { background: theme.accent, border: undefined, text: theme.onFill };
   }
 }
 
@@ -72,7 +72,16 @@ export function Button({
           testID={testID && `${testID}-spinner`}
         />
       ) : typeof content === 'string' ? (
-        <Text style={[styles.text, { color: colors.text }, textStyle]}>{content}</Text>
+        <Text
+          style={[
+            styles.text,
+            variant === 'danger' ? styles.largeText : null,
+            { color: colors.text },
+            textStyle,
+          ]}
+        >
+          {content}
+        </Text>
       ) : (
         content
       )}
@@ -91,6 +100,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   text: { fontSize: 15, fontWeight: '600' },
+  // White on the danger red reaches only 3:1, which is enough for large bold text alone.
+  largeText: { fontSize: 19, fontWeight: '700' },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
 });

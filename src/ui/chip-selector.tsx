@@ -68,7 +68,11 @@ export function ChipSelector<V extends string = string>(props: ChipSelectorProps
                 selected ? { backgroundColor: theme.accent } : null,
               ]}
             >
-              <Text style={[styles.chipText, { color: selected ? '#ffffff' : theme.accent }]}>
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.chipText, { color: selected ? theme.onFill : theme.accent }]}
+              >
                 {option.label}
               </Text>
             </Pressable>
@@ -83,7 +87,10 @@ const styles = StyleSheet.create({
   wrapper: { marginBottom: 12 },
   label: { fontSize: 13, fontWeight: '500', marginBottom: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // A long name ends in an ellipsis inside the row instead of pushing the sheet sideways; the
+  // accessible name keeps it whole.
   chip: {
+    maxWidth: '100%',
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 14,

@@ -17,8 +17,11 @@ export type { SectionAction, SectionProps } from './section';
 export { StatCard } from './stat-card';
 export type { StatCardProps } from './stat-card';
 export {
+  contrastPairs,
+  contrastRatio,
   darkPalette,
   lightPalette,
+  MIN_CONTRAST,
   paperDarkTheme,
   paperLightTheme,
   useIsDark,
@@ -26,6 +29,6 @@ export {
   useTheme,
   withAlpha,
 } from './theme';
-export type { Palette } from './theme';
+export type { ContrastPair, ContrastUse, Palette } from './theme';
 export { useModal } from './use-modal';
 export type { ModalState } from './use-modal';

@@ -13,6 +13,10 @@ export type Palette = {
   warning: string;
   border: string;
   inputBg: string;
+  /** Text on a filled `accent` or `danger` background. */
+  onFill: string;
+  /** Orange for text on `bg` or `cardBg`, where `warning` itself is too faint to read. */
+  warningText: string;
 };
 
 export const lightPalette: Palette = {
@@ -26,10 +30,12 @@ export const lightPalette: Palette = {
   warning: '#ff9800',
   border: 'rgba(0, 0, 0, 0.08)',
   inputBg: '#fafafc',
+  onFill: '#ffffff',
+  warningText: '#9c5b00',
 };
 
 export const darkPalette: Palette = {
-  bg: '#141428',
+  bg: '#121226',
   cardBg: '#1f1f3a',
   text: '#ffffff',
   muted: '#9d9db8',
@@ -39,7 +45,62 @@ export const darkPalette: Palette = {
   warning: '#ffa726',
   border: 'rgba(255, 255, 255, 0.1)',
   inputBg: '#26264a',
+  onFill: '#ffffff',
+  warningText: '#ffa726',
 };
+
+/** What a colour pair draws, which sets the contrast it needs: 4.5:1 for text, 3:1 for the rest. */
+export type ContrastUse = 'text' | 'large-text' | 'control';
+
+export type ContrastPair = {
+  fg: keyof Palette;
+  bg: keyof Palette;
+  use: ContrastUse;
+  /** Where the app draws it. */
+  where: string;
+};
+
+export const MIN_CONTRAST: Record<ContrastUse, number> = {
+  text: 4.5,
+  'large-text': 3,
+  control: 3,
+};
+
+/** Every foreground/background pair of palette roles the app draws, checked in both schemes. */
+export const contrastPairs: ContrastPair[] = [
+  { fg: 'text', bg: 'bg', use: 'text', where: 'screen text' },
+  { fg: 'text', bg: 'cardBg', use: 'text', where: 'card text' },
+  { fg: 'text', bg: 'inputBg', use: 'text', where: 'typed text' },
+  { fg: 'muted', bg: 'bg', use: 'text', where: 'captions on the screen' },
+  { fg: 'muted', bg: 'cardBg', use: 'text', where: 'secondary card text' },
+  { fg: 'muted', bg: 'inputBg', use: 'text', where: 'placeholders' },
+  { fg: 'muted', bg: 'inputBg', use: 'control', where: 'text field outline' },
+  { fg: 'accent', bg: 'bg', use: 'text', where: 'links and tabs on the screen' },
+  { fg: 'accent', bg: 'cardBg', use: 'text', where: 'links, ghost buttons and chips in cards' },
+  { fg: 'accent', bg: 'cardBg', use: 'control', where: 'ghost button and chip outline' },
+  { fg: 'onFill', bg: 'accent', use: 'text', where: 'primary buttons, selected chips' },
+  { fg: 'onFill', bg: 'danger', use: 'large-text', where: 'danger buttons (large bold label)' },
+  { fg: 'danger', bg: 'bg', use: 'text', where: 'errors on the screen' },
+  { fg: 'danger', bg: 'cardBg', use: 'text', where: 'violations in cards' },
+  { fg: 'success', bg: 'cardBg', use: 'text', where: 'satisfied states, high scores' },
+  { fg: 'warningText', bg: 'cardBg', use: 'text', where: 'shared guests of a conflict' },
+  { fg: 'warningText', bg: 'bg', use: 'text', where: 'warnings on the screen' },
+];
+
+function luminance(hex: string): number {
+  const value = hex.replace('#', '');
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(value.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The WCAG contrast ratio of two six-digit hex colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (lighter + 0.05) / (darker + 0.05);
+}
 
 export const paperLightTheme: MD3Theme = {
   ...MD3LightTheme,

@@ -123,7 +123,7 @@ export function ConflictsPanel({
                 <Text style={[styles.ruleA, { color: theme.text }]}>{labelA}</Text>
                 <Text style={[styles.muted, { color: theme.muted }]}>{`vs ${labelB}`}</Text>
                 {conflict.guestIds.length > 0 ? (
-                  <Text style={[styles.shared, { color: theme.warning }]}>
+                  <Text style={[styles.shared, { color: theme.warningText }]}>
                     {`Shared: ${conflict.guestIds.map((id) => guestName(id)).join(', ')}`}
                   </Text>
                 ) : null}
