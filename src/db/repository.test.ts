@@ -481,6 +481,18 @@ describe('arrangements', () => {
     expect(afterEvaluation?.solution).toEqual({ ...afterMove?.solution, ...evaluation });
   });
 
+  it('renames one arrangement and leaves the rest of it alone', async () => {
+    const { event, first, second } = await eventWithArrangements();
+    await repo.renameArrangement(first.id, "Ann's plan");
+    const [newest, oldest] = await repo.getArrangementsByEvent(event.id);
+    expect(oldest).toEqual({
+      ...first,
+      name: "Ann's plan",
+      solution: { ...first.solution, generatedAt: first.createdAt },
+    });
+    expect(newest.name).toBe(second.name);
+  });
+
   it('deletes one arrangement', async () => {
     const { event, first, second } = await eventWithArrangements();
     await repo.deleteArrangement(first.id);

@@ -852,6 +852,12 @@ export async function updateArrangementEvaluation(
   );
 }
 
+/** Gives a stored arrangement a new name; nothing else of it changes. */
+export async function renameArrangement(id: string, name: string): Promise<void> {
+  const db = await getDb();
+  await db.runAsync('UPDATE arrangements SET name = ? WHERE id = ?', [name, id]);
+}
+
 export async function deleteArrangement(id: string): Promise<void> {
   const db = await getDb();
   await db.runAsync('DELETE FROM arrangements WHERE id = ?', [id]);

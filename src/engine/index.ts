@@ -4,6 +4,8 @@ export { detectRuleConflicts } from './conflicts';
 export { calculateScore, evaluateRules } from './evaluate';
 export { explainGuestPlacement } from './explain';
 export { seededRandom } from './random';
+export { layoutTable } from './seat-geometry';
+export type { SeatPosition, TableLayout, TableOutline } from './seat-geometry';
 export { solve } from './solve';
 export { optimize, startOptimization } from './optimize';
 export type { OptimizeOptions, OptimizeProgress, OptimizerRun } from './optimize';

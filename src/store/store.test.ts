@@ -12,7 +12,7 @@ import { getDb } from '../db/connection';
 import * as repo from '../db/repository';
 import { solve } from '../engine';
 import type { Event } from '../engine';
-import { useStore } from './store';
+import { liveSeatHistory, useStore } from './store';
 
 freshDatabasePerTest();
 
@@ -310,6 +310,99 @@ describe('arrangements', () => {
         generatedAt: stored.createdAt,
       });
     }
+  });
+});
+
+describe('hand moves and undo', () => {
+  /** A generated arrangement of the seeded event, with Cid seated too. */
+  async function generated() {
+    const seeded = await seededEvent();
+    await store().selectEvent(seeded.event.id);
+    await store().runSolver(11);
+    const original = store().activeArrangement!;
+    return { ...seeded, original };
+  }
+
+  const seatsOf = () => store().activeArrangement!.solution.assignments;
+  const judgement = () => {
+    const { score, hardViolations, softViolations } = store().activeArrangement!.solution;
+    return { score, hardViolations, softViolations };
+  };
+
+  it('undo restores the exact seats, score and violations; redo makes the move again; both are stored', async () => {
+    const { event, ann, bob, cid, t1, t2, original } = await generated();
+    const before = { assignments: seatsOf(), ...judgement() };
+    // Everyone at T1 or T2 of two seats each: put Ann and Bob apart, whatever the seed did.
+    const apart = [
+      seat(event.id, ann.id, t1.id, 0),
+      seat(event.id, cid.id, t1.id, 1),
+      seat(event.id, bob.id, t2.id, 0),
+    ];
+    await store().changeSeats(apart, 'Moved Bob to T2');
+    const moved = { assignments: seatsOf(), ...judgement() };
+    expect(moved.assignments).toEqual(apart);
+    expect(moved.score).toBe(100);
+
+    await expect(store().undoSeatChange()).resolves.toMatchObject({ label: 'Moved Bob to T2' });
+    expect({ assignments: seatsOf(), ...judgement() }).toEqual(before);
+    expect(liveSeatHistory(store())).toMatchObject({ undo: [], redo: [{ after: apart }] });
+    expect((await repo.getArrangementById(original.id))?.solution).toMatchObject(before);
+
+    await expect(store().redoSeatChange()).resolves.toMatchObject({ label: 'Moved Bob to T2' });
+    expect({ assignments: seatsOf(), ...judgement() }).toEqual(moved);
+    expect((await repo.getArrangementById(original.id))?.solution).toMatchObject(moved);
+    await expect(store().redoSeatChange()).resolves.toBeNull();
+    // Only the one arrangement changed; no plan was added.
+    const ids = (list: { id: string }[]) => list.map((a) => a.id).sort();
+    expect(ids(store().arrangements)).toEqual(ids(await repo.getArrangementsByEvent(event.id)));
+    expect(store().arrangements).toHaveLength(2);
+  });
+
+  it('keeps at least twenty steps, undone in order, started quickly one after another', async () => {
+    const { event, ann, bob, cid, t1, t2 } = await generated();
+    const start = seatsOf();
+    const steps = Array.from({ length: 25 }, (_, i) => [
+      seat(event.id, ann.id, i % 2 ? t1.id : t2.id, 0),
+      seat(event.id, bob.id, i % 2 ? t2.id : t1.id, 1),
+      seat(event.id, cid.id, i % 2 ? t2.id : t1.id, 0),
+    ]);
+    for (const [i, next] of steps.entries()) await store().changeSeats(next, `step ${i}`);
+    // Without waiting in between: each undo works on the one before.
+    const undone = await Promise.all(steps.map(() => store().undoSeatChange()));
+    expect(undone.map((change) => change?.label)).toEqual(
+      steps.map((_, i) => `step ${i}`).reverse(),
+    );
+    expect(seatsOf()).toBe(start);
+    await expect(store().undoSeatChange()).resolves.toBeNull();
+  });
+
+  it('is cleared when another arrangement becomes active or the seats change another way', async () => {
+    const { event, ann, bob, cid, t1, t2, active, original } = await generated();
+    const next = [seat(event.id, ann.id, t2.id, 0), seat(event.id, bob.id, t1.id, 0)];
+    await store().changeSeats(next, 'first');
+    expect(liveSeatHistory(store()).undo).toHaveLength(1);
+
+    await store().setActiveArrangement(active.id);
+    expect(store().seatHistory.undo).toEqual([]);
+    // Back to the plan that was moved: its history does not come back.
+    await store().setActiveArrangement(original.id);
+    await expect(store().undoSeatChange()).resolves.toBeNull();
+    expect(seatsOf()).toEqual(next);
+
+    await store().changeSeats([...next, seat(event.id, cid.id, t2.id, 1)], 'second');
+    await store().deleteTable(t1.id);
+    expect(liveSeatHistory(store()).undo).toEqual([]);
+    await expect(store().undoSeatChange()).resolves.toBeNull();
+  });
+
+  it('renames a plan in storage and in both places it is shown; a blank name keeps it', async () => {
+    const { event, active } = await seededEvent();
+    await store().selectEvent(event.id);
+    await store().renameArrangement(active.id, '  Final plan ');
+    expect(store().arrangements[0].name).toBe('Final plan');
+    expect(store().activeArrangement?.name).toBe('Final plan');
+    await store().renameArrangement(active.id, '   ');
+    expect((await repo.getArrangementById(active.id))?.name).toBe('Final plan');
   });
 });
 

@@ -87,7 +87,7 @@ export type StoreActions = {
   setCheckedIn(guestIds: Iterable<string>): void;
 };
 
-export type Store = StoreState & StoreActions;
+export type Store = StoreState & StoreActions & SeatEditing;
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
@@ -141,6 +141,157 @@ function alignActiveFlags(list: Arrangement[], eventId: string, activeId: string
   });
 }
 
+// ---------------------------------------------------------------------------------------------------
+// Hand moves, their undo history, and the names of plans
+
+/** One change of the active arrangement's seats, as the user made it. */
+export type SeatChange = {
+  /** What the snackbar says, e.g. "Moved Ann to Table 3". */
+  label: string;
+  before: SeatingAssignment[];
+  after: SeatingAssignment[];
+};
+
+/** Undo and redo steps of one arrangement; kept in memory only. */
+export type SeatHistory = {
+  arrangementId: string | null;
+  undo: SeatChange[];
+  redo: SeatChange[];
+};
+
+export type SeatEditing = {
+  seatHistory: SeatHistory;
+  /** Saves new seats for the active arrangement (as a fix does) and records the step for undo. */
+  changeSeats(assignments: SeatingAssignment[], label: string): Promise<void>;
+  /** Puts back the seats before the last change; resolves to that change, or null when none. */
+  undoSeatChange(): Promise<SeatChange | null>;
+  /** Makes the last undone change again; resolves to it, or null when none. */
+  redoSeatChange(): Promise<SeatChange | null>;
+  /** Renames a stored arrangement; a blank name keeps the stored one. */
+  renameArrangement(arrangementId: string, name: string): Promise<void>;
+};
+
+export const SEAT_HISTORY_LIMIT = 50;
+const NO_SEAT_HISTORY: SeatHistory = { arrangementId: null, undo: [], redo: [] };
+
+/**
+ * The history that still applies to the active arrangement's seats. It is empty for another
+ * arrangement, and when the seats were changed some other way since (a regenerate, a deleted
+ * table): undoing then would bring back seats the user never saw.
+ */
+export function liveSeatHistory(state: Pick<Store, 'activeArrangement' | 'seatHistory'>) {
+  const { activeArrangement, seatHistory } = state;
+  if (!activeArrangement || seatHistory.arrangementId !== activeArrangement.id) {
+    return NO_SEAT_HISTORY;
+  }
+  const seats = activeArrangement.solution.assignments;
+  const undoTip = seatHistory.undo[seatHistory.undo.length - 1];
+  const redoTip = seatHistory.redo[seatHistory.redo.length - 1];
+  if ((undoTip && undoTip.after !== seats) || (redoTip && redoTip.before !== seats)) {
+    return NO_SEAT_HISTORY;
+  }
+  return seatHistory;
+}
+
+function seatEditing(
+  set: (change: Partial<Store> | ((state: Store) => Partial<Store>)) => void,
+  get: () => Store,
+  subscribe: (listener: (state: Store, previous: Store) => void) => void,
+): SeatEditing {
+  // Seat changes run one after another, so a quick second undo works on the first one's result.
+  let queue: Promise<unknown> = Promise.resolve();
+  function queued<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(work, work);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  // Another arrangement becoming active ends the history of the one before.
+  subscribe((state, previous) => {
+    if (
+      state.activeArrangement?.id !== previous.activeArrangement?.id &&
+      state.seatHistory.arrangementId !== null &&
+      state.seatHistory.arrangementId !== state.activeArrangement?.id
+    ) {
+      set({ seatHistory: NO_SEAT_HISTORY });
+    }
+  });
+
+  async function step(direction: 'undo' | 'redo'): Promise<SeatChange | null> {
+    const state = get();
+    const active = state.activeArrangement;
+    const history = liveSeatHistory(state);
+    const from = direction === 'undo' ? history.undo : history.redo;
+    const change = from[from.length - 1];
+    if (!active || !change) return null;
+    await get().updateArrangementAssignments(
+      active.id,
+      direction === 'undo' ? change.before : change.after,
+    );
+    set((now) => {
+      if (now.activeArrangement?.id !== active.id) return {};
+      const rest = from.slice(0, -1);
+      return {
+        seatHistory:
+          direction === 'undo'
+            ? { arrangementId: active.id, undo: rest, redo: [...history.redo, change] }
+            : { arrangementId: active.id, undo: [...history.undo, change], redo: rest },
+      };
+    });
+    return change;
+  }
+
+  return {
+    seatHistory: NO_SEAT_HISTORY,
+
+    changeSeats(assignments, label) {
+      return queued(async () => {
+        const state = get();
+        const active = state.activeArrangement;
+        if (!active) return;
+        const history = liveSeatHistory(state);
+        const before = active.solution.assignments;
+        await get().updateArrangementAssignments(active.id, assignments);
+        set((now) => {
+          if (now.activeArrangement?.id !== active.id) return {};
+          const undo = [...history.undo, { label, before, after: assignments }];
+          return {
+            seatHistory: {
+              arrangementId: active.id,
+              undo: undo.slice(-SEAT_HISTORY_LIMIT),
+              redo: [],
+            },
+          };
+        });
+      });
+    },
+
+    undoSeatChange() {
+      return queued(() => step('undo'));
+    },
+
+    redoSeatChange() {
+      return queued(() => step('redo'));
+    },
+
+    async renameArrangement(arrangementId, name) {
+      const trimmed = name.trim();
+      if (trimmed === '') return;
+      await repo.renameArrangement(arrangementId, trimmed);
+      set((state) => ({
+        arrangements: replaceById(state.arrangements, arrangementId, (entry) => ({
+          ...entry,
+          name: trimmed,
+        })),
+        activeArrangement:
+          state.activeArrangement?.id === arrangementId
+            ? { ...state.activeArrangement, name: trimmed }
+            : state.activeArrangement,
+      }));
+    },
+  };
+}
+
 /**
  * Starts opening the database without touching the state, so that the first screen's reads find
  * the tables in place. Screens reach storage only through the store; this is the shell's way in.
@@ -149,7 +300,7 @@ export async function openDatabase(): Promise<void> {
   await getDb();
 }
 
-export const useStore = create<Store>()((set, get) => {
+export const useStore = create<Store>()((set, get, api) => {
   // Each selectEvent takes a number; only the latest one may write its results.
   let latestSelection = 0;
 
@@ -460,5 +611,7 @@ export const useStore = create<Store>()((set, get) => {
     setCheckedIn(guestIds) {
       set({ checkedIn: new Set(guestIds) });
     },
+
+    ...seatEditing(set, get, (listener) => api.subscribe(listener)),
   };
 });

@@ -18,17 +18,20 @@ export async function generate(seed: number | undefined): Promise<string | null>
  * false when nothing moved: no active arrangement, unknown table, or no free seat there.
  */
 export async function updateAssignment(guestId: string, target: MoveTarget): Promise<boolean> {
-  const { activeArrangement, tables, currentEventId } = useStore.getState();
+  const { activeArrangement, tables, guests, currentEventId } = useStore.getState();
   if (!activeArrangement) return false;
+  const table = tables.find((entry) => entry.id === target.tableId);
   const next = moveGuest(
     activeArrangement.solution.assignments,
     guestId,
     target,
-    tables.find((table) => table.id === target.tableId),
+    table,
     currentEventId ?? activeArrangement.eventId,
   );
-  if (!next) return false;
-  await useStore.getState().updateArrangementAssignments(activeArrangement.id, next);
+  if (!next || !table) return false;
+  // Saved like any hand move, so a fix can be undone too.
+  const name = guests.find((guest) => guest.id === guestId)?.displayName ?? 'Unknown';
+  await useStore.getState().changeSeats(next, `Moved ${name} to ${table.name}`);
   return true;
 }
 

@@ -1,0 +1,108 @@
+import type { SeatingAssignment, Table } from '../../engine';
+import { moveGuest } from './fixes';
+
+/** A seat the user pointed at: the table and the seat index (from 0). */
+export type SeatRef = { tableId: string; seatIndex: number };
+
+export type HandMove = {
+  /** "move": to an empty seat; "seat": an unseated guest took an empty seat; "swap": two guests traded. */
+  kind: 'move' | 'seat' | 'swap';
+  guestId: string;
+  /** The guest who gave up the seat in a swap. */
+  otherGuestId?: string;
+  /** Where the moving guest sat before, when seated. */
+  from?: SeatRef;
+  to: SeatRef;
+  assignments: SeatingAssignment[];
+};
+
+const seatId = (tableId: string, seatIndex: number) => `${tableId}-${seatIndex}`;
+
+/**
+ * Two seated guests trade seats. Every other entry keeps its place in the list; each of the two
+ * keeps the position of its own entry with the other's table, seat and seat id. Undefined when
+ * either guest has no seat or both are the same guest.
+ */
+export function swapGuests(
+  assignments: readonly SeatingAssignment[],
+  guestA: string,
+  guestB: string,
+): SeatingAssignment[] | undefined {
+  if (guestA === guestB) return undefined;
+  const a = assignments.find((entry) => entry.guestId === guestA);
+  const b = assignments.find((entry) => entry.guestId === guestB);
+  if (!a || !b) return undefined;
+  const result: SeatingAssignment[] = [];
+  for (const entry of assignments) {
+    // A second entry of either guest would keep a seat the guest no longer holds.
+    if (entry === a) {
+      result.push({
+        ...a,
+        tableId: b.tableId,
+        seatIndex: b.seatIndex,
+        id: seatId(b.tableId, b.seatIndex),
+      });
+    } else if (entry === b) {
+      result.push({
+        ...b,
+        tableId: a.tableId,
+        seatIndex: a.seatIndex,
+        id: seatId(a.tableId, a.seatIndex),
+      });
+    } else if (entry.guestId !== guestA && entry.guestId !== guestB) {
+      result.push(entry);
+    }
+  }
+  return result;
+}
+
+/**
+ * What putting `guestId` on the seat `to` does: moves the guest there when the seat is empty (an
+ * unseated guest is seated), swaps with the guest who holds it. Undefined when nothing would
+ * change or the seat cannot take a guest: the guest's own seat, an unknown table, a seat at or
+ * beyond the table's capacity, or a swap with an unseated guest.
+ */
+export function planHandMove(
+  assignments: readonly SeatingAssignment[],
+  guestId: string,
+  to: SeatRef,
+  tables: readonly Table[],
+  eventId: string,
+): HandMove | undefined {
+  const table = tables.find((entry) => entry.id === to.tableId);
+  if (!table || to.seatIndex < 0 || to.seatIndex >= table.capacity) return undefined;
+  const own = assignments.find((entry) => entry.guestId === guestId);
+  const from = own ? { tableId: own.tableId, seatIndex: own.seatIndex } : undefined;
+  if (from && from.tableId === to.tableId && from.seatIndex === to.seatIndex) return undefined;
+
+  const holder = assignments.find(
+    (entry) => entry.tableId === to.tableId && entry.seatIndex === to.seatIndex,
+  );
+  if (holder) {
+    const swapped = swapGuests(assignments, guestId, holder.guestId);
+    if (!swapped) return undefined;
+    return { kind: 'swap', guestId, otherGuestId: holder.guestId, from, to, assignments: swapped };
+  }
+  const moved = moveGuest(assignments, guestId, to, table, eventId);
+  if (!moved) return undefined;
+  return { kind: from ? 'move' : 'seat', guestId, from, to, assignments: moved };
+}
+
+/** The snackbar line that names a hand move, e.g. "Moved Ann to Table 3". */
+export function handMoveLabel(
+  move: HandMove,
+  guestName: (guestId: string) => string,
+  tableName: (tableId: string) => string,
+): string {
+  const name = guestName(move.guestId);
+  switch (move.kind) {
+    case 'swap':
+      return `Swapped ${name} and ${guestName(move.otherGuestId ?? '')}`;
+    case 'seat':
+      return `Seated ${name} at ${tableName(move.to.tableId)}, seat ${move.to.seatIndex + 1}`;
+    case 'move':
+      return move.from?.tableId === move.to.tableId
+        ? `Moved ${name} to seat ${move.to.seatIndex + 1}`
+        : `Moved ${name} to ${tableName(move.to.tableId)}`;
+  }
+}
