@@ -25,6 +25,31 @@ describe('expo-sqlite stand-in', () => {
     await db.closeAsync();
   });
 
+  it.each([
+    ['a list', ['x', 'y']],
+    ['an object', { first: 'x' }],
+  ])(
+    'refuses %s as a value, as the device drivers do, and writes nothing',
+    async (_label, value) => {
+      const db = await openDatabaseAsync('t.db');
+      await db.execAsync('CREATE TABLE t (a TEXT, b TEXT, c TEXT)');
+      const bad = value as unknown as string;
+      await expect(db.runAsync('INSERT INTO t VALUES (?, ?, ?)', [bad, 'b', 'c'])).rejects.toThrow(
+        'Unsupported parameter type: object',
+      );
+      const statement = await db.prepareAsync('INSERT INTO t VALUES (?, ?, ?)');
+      await expect(statement.executeAsync('a', bad, 'c')).rejects.toThrow(
+        'Unsupported parameter type: object',
+      );
+      await statement.finalizeAsync();
+      expect(await db.getAllAsync('SELECT * FROM t')).toEqual([]);
+      // A missing value is NULL, as expo-sqlite binds it.
+      await db.runAsync('INSERT INTO t VALUES (?, ?, ?)', ['a', undefined as unknown as null, 'c']);
+      expect(await db.getAllAsync('SELECT * FROM t')).toEqual([{ a: 'a', b: null, c: 'c' }]);
+      await db.closeAsync();
+    },
+  );
+
   it('rejects a failing statement with the SQLite message', async () => {
     const db = await openDatabaseAsync('t.db');
     await db.execAsync('CREATE TABLE t (n INTEGER NOT NULL)');

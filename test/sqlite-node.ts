@@ -55,6 +55,11 @@ function toSqlite(value: BindValue): SqliteValue {
   if (value === undefined || value === null) return null;
   if (value instanceof ArrayBuffer) return Buffer.from(value);
   if (value instanceof Uint8Array) return Buffer.from(value);
+  // The device and web drivers bind only these kinds; anything else (a list, an object) fails the
+  // statement, where better-sqlite3 would spread a list into the following parameters.
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    throw new Error(`Unsupported parameter type: ${typeof value}`);
+  }
   return value;
 }
 

@@ -862,3 +862,192 @@ export async function deleteArrangement(id: string): Promise<void> {
   const db = await getDb();
   await db.runAsync('DELETE FROM arrangements WHERE id = ?', [id]);
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Imports
+//
+// An import writes each of its stages (groups with guests, tables, rules, arrangements) in one
+// transaction, through prepared statements that insert many rows at a time: on the web every
+// statement is a round trip to the database worker, and every commit a write of the file.
+
+/** A new record id, for imports that give their records ids before writing them. */
+export function newRecordId(): string {
+  return newId();
+}
+
+/** The records of an event that an import's references may name. */
+export type ImportTargetRecords = {
+  guestIds: string[];
+  tableIds: string[];
+  groups: GuestGroup[];
+};
+
+export async function getImportTargetRecords(eventId: string): Promise<ImportTargetRecords> {
+  const db = await getDb();
+  const [guests, tables, groups] = await Promise.all([
+    db.getAllAsync<{ id: string }>('SELECT id FROM guests WHERE event_id = ?', [eventId]),
+    db.getAllAsync<{ id: string }>('SELECT id FROM tables WHERE event_id = ?', [eventId]),
+    db.getAllAsync<GuestGroupRow>('SELECT * FROM guest_groups WHERE event_id = ? ORDER BY name', [
+      eventId,
+    ]),
+  ]);
+  return {
+    guestIds: guests.map((row) => row.id),
+    tableIds: tables.map((row) => row.id),
+    groups: groups.map(mapRowToGroup),
+  };
+}
+
+/** Called after each batch of rows a stage has written, with the batch's size. */
+export type RowsWritten = (count: number) => void;
+
+// Parameters per statement: below 999, the smallest limit any SQLite build sets.
+const IMPORT_PARAMETERS_PER_STATEMENT = 900;
+
+/**
+ * Inserts `rows` (each one value per column) with `head` ("INSERT INTO t (a, b) VALUES "), many
+ * rows per statement: one prepared statement for the full batches, one for the rest.
+ */
+async function insertRows(
+  db: Connection,
+  head: string,
+  rows: readonly SQLiteBindValue[][],
+  onRows?: RowsWritten,
+): Promise<void> {
+  if (rows.length === 0) return;
+  const columns = rows[0].length;
+  const perStatement = Math.max(1, Math.floor(IMPORT_PARAMETERS_PER_STATEMENT / columns));
+  const placeholders = `(${Array.from({ length: columns }, () => '?').join(', ')})`;
+  const statementFor = (count: number) =>
+    db.prepareAsync(head + Array.from({ length: count }, () => placeholders).join(', '));
+
+  const fullBatches = Math.floor(rows.length / perStatement);
+  const rest = rows.length - fullBatches * perStatement;
+  if (fullBatches > 0) {
+    const statement = await statementFor(perStatement);
+    try {
+      for (let batch = 0; batch < fullBatches; batch += 1) {
+        const chunk = rows.slice(batch * perStatement, (batch + 1) * perStatement);
+        await statement.executeAsync(chunk.flat());
+        onRows?.(chunk.length);
+      }
+    } finally {
+      await statement.finalizeAsync();
+    }
+  }
+  if (rest > 0) {
+    const statement = await statementFor(rest);
+    try {
+      await statement.executeAsync(rows.slice(rows.length - rest).flat());
+      onRows?.(rest);
+    } finally {
+      await statement.finalizeAsync();
+    }
+  }
+}
+
+/** Writes an import's new groups and its guests in one transaction. */
+export async function insertImportedGuests(
+  groups: readonly GuestGroup[],
+  guests: readonly Guest[],
+  onRows?: RowsWritten,
+): Promise<void> {
+  await withTransaction(async (db) => {
+    await insertRows(
+      db,
+      'INSERT INTO guest_groups (id, event_id, name) VALUES ',
+      groups.map((group) => [group.id, group.eventId, group.name]),
+    );
+    await insertRows(
+      db,
+      GUEST_INSERT,
+      guests.map((guest) => guestParams(guest.id, guest)),
+      onRows,
+    );
+  });
+}
+
+/** Writes an import's tables in one transaction. */
+export async function insertImportedTables(
+  tables: readonly Table[],
+  onRows?: RowsWritten,
+): Promise<void> {
+  await withTransaction((db) =>
+    insertRows(
+      db,
+      'INSERT INTO tables (id, event_id, name, capacity, shape, position_x, position_y) VALUES ',
+      tables.map((table) => [
+        table.id,
+        table.eventId,
+        table.name,
+        table.capacity,
+        table.shape,
+        orNull(table.positionX),
+        orNull(table.positionY),
+      ]),
+      onRows,
+    ),
+  );
+}
+
+/** Writes an import's rules in one transaction. */
+export async function insertImportedRules(
+  rules: readonly Rule[],
+  onRows?: RowsWritten,
+): Promise<void> {
+  await withTransaction((db) =>
+    insertRows(
+      db,
+      'INSERT INTO rules (id, event_id, type, priority, weight, guest_ids, table_ids, configuration, enabled) VALUES ',
+      rules.map((rule) => [
+        rule.id,
+        rule.eventId,
+        rule.type,
+        rule.priority,
+        rule.weight,
+        JSON.stringify(rule.guestIds),
+        rule.tableIds === undefined ? null : JSON.stringify(rule.tableIds),
+        JSON.stringify(rule.configuration),
+        toFlag(rule.enabled),
+      ]),
+      onRows,
+    ),
+  );
+}
+
+/**
+ * Writes an import's arrangements of one event in one transaction. An active one among them
+ * becomes the event's only active arrangement.
+ */
+export async function insertImportedArrangements(
+  eventId: string,
+  arrangements: readonly Arrangement[],
+  onRows?: RowsWritten,
+): Promise<void> {
+  await withTransaction(async (db) => {
+    await insertRows(
+      db,
+      'INSERT INTO arrangements (id, event_id, name, is_active, score, hard_violations, soft_violations, seed, assignments, created_at) VALUES ',
+      arrangements.map((entry) => [
+        entry.id,
+        eventId,
+        entry.name,
+        toFlag(entry.isActive),
+        entry.solution.score,
+        JSON.stringify(entry.solution.hardViolations),
+        JSON.stringify(entry.solution.softViolations),
+        entry.solution.seed,
+        JSON.stringify(entry.solution.assignments),
+        entry.createdAt,
+      ]),
+      onRows,
+    );
+    const active = arrangements.find((entry) => entry.isActive);
+    if (active) {
+      await db.runAsync('UPDATE arrangements SET is_active = 0 WHERE event_id = ? AND id <> ?', [
+        eventId,
+        active.id,
+      ]);
+    }
+  });
+}

@@ -7,3 +7,12 @@ export { parseJSON } from './json-import';
 export { mapImportedGuest, mapImportedRule, mapImportedTable } from './import-mapping';
 export type { ImportedGuest, ImportedRule, ImportedTable } from './import-mapping';
 export type { ExchangeData, ExportBundle, ImportItem, ParseResult } from './types';
+export { parseGuestCSV, guestColumnName } from './csv-import';
+export { importSummary, planImport, readImportSource } from './import-plan';
+export type {
+  ImportFormat,
+  ImportPlan,
+  ImportReport,
+  ImportSource,
+  ImportTarget,
+} from './import-plan';

@@ -11,6 +11,7 @@ import type {
   NewGuestGroup,
   NewRule,
   NewTable,
+  ImportTargetRecords,
   RulePatch,
   TablePatch,
 } from '../db/repository';
@@ -85,7 +86,31 @@ export type StoreActions = {
   setError(message: string | null): void;
   toggleCheckedIn(guestId: string): void;
   setCheckedIn(guestIds: Iterable<string>): void;
+
+  /** The ids and groups of an event that an import's references may name, as stored now. */
+  readImportTarget(eventId: string): Promise<ImportTargetRecords>;
+  /**
+   * Writes an import into its event, stage by stage (each stage whole or not at all), judges its
+   * arrangements again, then reloads the event's lists once — only when that event is still the
+   * current one, whatever the user selected meanwhile. Resolves the active arrangement's new score.
+   */
+  importRecords(batch: ImportBatch, onProgress?: ImportProgress): Promise<ImportOutcome>;
 };
+
+/** The records an import writes into one event, with their ids and translated references. */
+export type ImportBatch = {
+  eventId: string;
+  groups: readonly GuestGroup[];
+  guests: readonly Guest[];
+  tables: readonly Table[];
+  rules: readonly Rule[];
+  arrangements: readonly Arrangement[];
+};
+
+export type ImportOutcome = { activeScore: number | null };
+
+/** How many of an import's records are written. */
+export type ImportProgress = (done: number, total: number) => void;
 
 export type Store = StoreState & StoreActions & SeatEditing;
 
@@ -300,6 +325,9 @@ export async function openDatabase(): Promise<void> {
   await getDb();
 }
 
+/** Ids for records an import builds before handing them to `importRecords`. */
+export const newRecordId: () => string = repo.newRecordId;
+
 export const useStore = create<Store>()((set, get, api) => {
   // Each selectEvent takes a number; only the latest one may write its results.
   let latestSelection = 0;
@@ -349,6 +377,21 @@ export const useStore = create<Store>()((set, get, api) => {
       arrangements: state.arrangements.map(strip),
       activeArrangement: state.activeArrangement && strip(state.activeArrangement),
     }));
+  }
+
+  // An import's event may no longer be current when it ends: its lists then stay in storage only.
+  async function reloadImported(eventId: string): Promise<void> {
+    if (get().currentEventId !== eventId) return;
+    const [guests, groups, tables, rules, arrangements, activeArrangement] = await Promise.all([
+      repo.getGuestsByEvent(eventId),
+      repo.getGuestGroupsByEvent(eventId),
+      repo.getTablesByEvent(eventId),
+      repo.getRulesByEvent(eventId),
+      repo.getArrangementsByEvent(eventId),
+      repo.getActiveArrangement(eventId),
+    ]);
+    if (get().currentEventId !== eventId) return;
+    set({ guests, groups, tables, rules, arrangements, activeArrangement });
   }
 
   return {
@@ -613,5 +656,51 @@ export const useStore = create<Store>()((set, get, api) => {
     },
 
     ...seatEditing(set, get, (listener) => api.subscribe(listener)),
+
+    // -- Imports ---------------------------------------------------------------------------------
+
+    readImportTarget(eventId) {
+      return repo.getImportTargetRecords(eventId);
+    },
+
+    async importRecords(batch, onProgress) {
+      const { eventId } = batch;
+      const total =
+        batch.guests.length + batch.tables.length + batch.rules.length + batch.arrangements.length;
+      let done = 0;
+      const written = (count: number) => {
+        done += count;
+        onProgress?.(done, total);
+      };
+      let activeScore: number | null = null;
+      try {
+        if (batch.guests.length > 0 || batch.groups.length > 0) {
+          await repo.insertImportedGuests(batch.groups, batch.guests, written);
+        }
+        if (batch.tables.length > 0) await repo.insertImportedTables(batch.tables, written);
+        if (batch.rules.length > 0) await repo.insertImportedRules(batch.rules, written);
+        if (batch.arrangements.length > 0) {
+          // Judged against the event as it now stands, imported records and earlier ones alike.
+          const [guests, tables, rules] = await Promise.all([
+            repo.getGuestsByEvent(eventId),
+            repo.getTablesByEvent(eventId),
+            repo.getRulesByEvent(eventId),
+          ]);
+          const judged = batch.arrangements.map((entry) =>
+            withSeats(
+              entry,
+              entry.solution.assignments,
+              evaluateSeating(entry.solution.assignments, guests, tables, rules),
+            ),
+          );
+          await repo.insertImportedArrangements(eventId, judged, written);
+          activeScore = judged.find((entry) => entry.isActive)?.solution.score ?? null;
+        }
+      } finally {
+        // Also after a failure: the stages that landed are shown.
+        await reloadImported(eventId).catch(() => undefined);
+      }
+      return { activeScore };
+    },
   };
 });

@@ -13,6 +13,8 @@ export type InputProps = {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoFocus?: boolean;
+  /** Off: the text is shown but cannot be changed. */
+  editable?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Defaults to `label`, then `placeholder`. */
   accessibilityLabel?: string;
@@ -29,6 +31,7 @@ export function Input({
   keyboardType = 'default',
   autoCapitalize = 'sentences',
   autoFocus = false,
+  editable = true,
   style,
   accessibilityLabel,
   testID,
@@ -47,6 +50,7 @@ export function Input({
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoFocus={autoFocus}
+        editable={editable}
         accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
         testID={testID}
         textAlignVertical={multiline ? 'top' : 'center'}

@@ -92,7 +92,7 @@ const BUNDLE_JSON = JSON.stringify({
   event: { id: 'old', name: 'Old' },
   guests: [{ id: 'x1', firstName: 'Cy', displayName: 'Cy', status: '' }],
   tables: [{ name: 'Head', capacity: 10, shape: 'rectangle' }, { name: 'Garden' }],
-  rules: [{ type: 'NOT_ADJACENT', priority: 'soft', guest1_id: 'a', guest2_id: 'b' }],
+  rules: [{ type: 'NOT_ADJACENT', priority: 'soft', guest1_id: 'x1', guest2_id: 'b' }],
   groups: [{ id: 'grp', name: 'Family' }],
 });
 
@@ -156,7 +156,14 @@ describe('ImportExportScreen import', () => {
     show('event');
     await importPasted('json', BUNDLE_JSON);
 
-    expect(lastAlert()).toEqual(['Import complete', 'Imported 1 guests, 2 tables, 1 rules.']);
+    expect(lastAlert()).toEqual([
+      'Import complete',
+      [
+        'Imported 1 guests, 2 tables, 1 rules.',
+        'Groups: 1 new group.',
+        '1 reference to a guest, table or group that is neither in the file nor in this event was dropped.',
+      ].join('\n'),
+    ]);
     const { guests, tables, rules, groups } = useStore.getState();
     expect(guests.map((g) => [g.id === 'x1', g.displayName, g.status])).toEqual([
       [false, 'Cy', ''],
@@ -165,10 +172,15 @@ describe('ImportExportScreen import', () => {
       ['Garden', 8, 'round'],
       ['Head', 10, 'rectangle'],
     ]);
+    // The rule follows its guest to the id it got here; "b" names nobody and is dropped.
     expect(rules).toEqual([
-      expect.objectContaining({ eventId: event.id, type: 'NOT_ADJACENT', guestIds: ['a', 'b'] }),
+      expect.objectContaining({
+        eventId: event.id,
+        type: 'NOT_ADJACENT',
+        guestIds: [guests[0].id],
+      }),
     ]);
-    expect(groups).toEqual([]);
+    expect(groups).toEqual([expect.objectContaining({ eventId: event.id, name: 'Family' })]);
     expect(screen.getByTestId('import-export-status')).toHaveTextContent(
       'Ready — 1 guests · 2 tables · 1 rules',
     );
@@ -227,26 +239,32 @@ describe('ImportExportScreen import', () => {
     expect(useStore.getState().guests).toEqual([]);
   });
 
-  it('stops at a failing batch of guests, keeps the batches before it and imports no tables', async () => {
-    await withEvent();
-    const realAdd = useStore.getState().addGuests;
-    let calls = 0;
-    useStore.setState({
-      addGuests: (inputs) => {
-        calls += 1;
-        return calls === 2 ? Promise.reject(new Error('disk full')) : realAdd(inputs);
-      },
-    });
-    show('drawer');
-    const guests = Array.from({ length: 30 }, (_, i) => ({ displayName: `G${i}` }));
-    await importPasted('json', JSON.stringify({ guests, tables: [{ name: 'T' }] }));
-
-    expect(alerts()).toEqual([['Parse error', 'disk full']]);
-    expect(useStore.getState().guests.map((g) => g.displayName)).toEqual(
-      guests.slice(0, 25).map((g) => g.displayName),
-    );
-    expect(useStore.getState().tables).toEqual([]);
-  });
+  it.each([
+    {
+      name: 'an object where a name is expected',
+      data: { guests: [{ firstName: 'Ann' }, { firstName: { first: 'Bo' } }] },
+      message: 'Guest 2: "firstName" must be text, not an object.',
+    },
+    {
+      name: 'a list of seats',
+      data: { tables: [{ name: 'T', capacity: [8] }] },
+      message: 'Table 1: "capacity" must be a number, not a list.',
+    },
+    {
+      name: 'guest ids that are not texts',
+      data: { rules: [{ type: 'SAME_TABLE', guestIds: [1, 2] }] },
+      message: 'Rule 1: "guestIds" must be a list of texts, not a list.',
+    },
+  ])(
+    'refuses $name with a parse error that names entry and field, writing nothing',
+    async ({ data, message }) => {
+      await withEvent();
+      show('drawer');
+      await importPasted('json', JSON.stringify({ guests: [{ firstName: 'Zed' }], ...data }));
+      expect(alerts()).toEqual([['Parse error', message]]);
+      expect(useStore.getState().guests).toEqual([]);
+    },
+  );
 });
 
 describe('ImportExportScreen picking a file', () => {
@@ -284,6 +302,35 @@ describe('ImportExportScreen picking a file', () => {
     await press('pick-file');
     expect(screen.getByTestId('import-text').props.value).toBe('kept');
     expect(alerts()).toEqual(expected);
+  });
+
+  it('keeps a file above 200 KB out of the box: its name, size and first lines show, the import reads it all', async () => {
+    await withEvent();
+    const rows = Array.from({ length: 6000 }, (_, i) => `Guest${i},Row${i},guest${i}@example.com`);
+    const text = ['First Name,Last Name,E-mail', ...rows].join('\n');
+    pick.mockResolvedValue({ name: 'big.csv', text });
+    show('drawer');
+    await press('pick-file');
+
+    const shown = screen.getByTestId('import-text').props.value as string;
+    expect(shown.split('\n')).toEqual([
+      `big.csv -- ${Math.round(text.length / 1024)} KB, too large to show; first lines:`,
+      'First Name,Last Name,E-mail',
+      ...rows.slice(0, 4),
+      '...',
+    ]);
+    expect(screen.getByTestId('import-text').props.editable).toBe(false);
+    await press('parse-import');
+    await waitFor(() => expect(alerts()).toHaveLength(2), { timeout: 20000 });
+    expect(lastAlert()).toEqual(['Import complete', 'Imported 6000 guests, 0 tables, 0 rules.']);
+    expect(useStore.getState().guests.find((g) => g.displayName === 'Guest5999 Row5999')).toEqual(
+      expect.objectContaining({ email: 'guest5999@example.com' }),
+    );
+
+    await press('clear-picked-file');
+    expect(screen.getByTestId('import-text').props.value).toBe('');
+    expect(screen.getByTestId('import-text').props.editable).toBe(true);
+    expect(screen.queryByTestId('clear-picked-file')).toBeNull();
   });
 
   it('the per-event twin says the file is loaded with a long dash', async () => {
@@ -477,27 +524,29 @@ describe('ImportExportScreen export and share', () => {
 describe('ImportExportScreen large import', () => {
   it('shows how far an import has come, with the button busy', async () => {
     await withEvent();
-    const realAdd = useStore.getState().addGuests;
+    const realImport = useStore.getState().importRecords;
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     useStore.setState({
-      addGuests: async (inputs) => {
-        if (useStore.getState().guests.length === 25) await held;
-        return realAdd(inputs);
+      importRecords: async (batch, onProgress) => {
+        const outcome = await realImport(batch, onProgress);
+        await held;
+        return outcome;
       },
     });
     show('event');
-    const guests = Array.from({ length: 40 }, (_, i) => ({ displayName: `G${i}` }));
-    fireEvent.changeText(screen.getByTestId('import-text'), JSON.stringify({ guests }));
+    const guests = Array.from({ length: 200 }, (_, i) => ({ displayName: `G${i}` }));
+    const tables = [{ name: 'T1' }, { name: 'T2' }];
+    fireEvent.changeText(screen.getByTestId('import-text'), JSON.stringify({ guests, tables }));
     await press('parse-import');
     await waitFor(() =>
-      expect(screen.getByTestId('import-progress')).toHaveTextContent('Importing… 25 / 40'),
+      expect(screen.getByTestId('import-progress')).toHaveTextContent('Importing… 202 / 202'),
     );
     expect(screen.getByTestId('parse-import-spinner')).toBeTruthy();
 
     await act(async () => release());
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-    expect(lastAlert()).toEqual(['Import complete', 'Imported 40 guests, 0 tables, 0 rules.']);
+    expect(lastAlert()).toEqual(['Import complete', 'Imported 200 guests, 2 tables, 0 rules.']);
     expect(screen.queryByTestId('import-progress')).toBeNull();
   });
 

@@ -24,6 +24,53 @@ export type ImportExportScreenProps = { variant: ScreenVariant };
 
 const PICK_TYPES = ['application/json', 'text/comma-separated-values', '*/*'];
 
+// A text box holding a megabyte redraws for seconds on every change; bigger files are kept aside.
+export const LARGE_FILE_BYTES = 200 * 1024;
+const PREVIEW_LINES = 5;
+const PREVIEW_LINE_CHARS = 120;
+
+/** A picked file too large for the text box: the import reads `text`, the box shows a preview. */
+type KeptFile = { name: string; bytes: number; text: string };
+
+/** The UTF-8 size of a text, counted without copying it. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+function sizeText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+function previewOf(file: KeptFile, dash: string, ellipsis: string): string {
+  const lines: string[] = [];
+  let start = 0;
+  while (lines.length < PREVIEW_LINES && start < file.text.length) {
+    const end = file.text.indexOf('\n', start);
+    const line = file.text.slice(start, end === -1 ? file.text.length : end).replace(/\r$/, '');
+    lines.push(
+      line.length > PREVIEW_LINE_CHARS ? line.slice(0, PREVIEW_LINE_CHARS) + ellipsis : line,
+    );
+    if (end === -1) break;
+    start = end + 1;
+  }
+  return [
+    `${file.name} ${dash} ${sizeText(file.bytes)}, too large to show; first lines:`,
+    ...lines,
+    ellipsis,
+  ].join('\n');
+}
+
 /** The store's current event and its lists, read when an export starts. */
 function exchangeData(): ExchangeData {
   const s = useStore.getState();
@@ -108,6 +155,7 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
   const event = events.find((e) => e.id === currentEventId);
 
   const [text, setText] = useState('');
+  const [kept, setKept] = useState<KeptFile | null>(null);
   const [format, setFormat] = useState<ImportFormat>('json');
   const [exporting, setExporting] = useState(false);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
@@ -117,7 +165,14 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
       const picked = await pickTextFile(PICK_TYPES);
       if (!picked) return;
       setFormat(picked.name.endsWith('.json') || !picked.text.includes(',') ? 'json' : 'csv');
-      setText(picked.text);
+      const bytes = utf8Bytes(picked.text);
+      if (bytes > LARGE_FILE_BYTES) {
+        setKept({ name: picked.name, bytes, text: picked.text });
+        setText('');
+      } else {
+        setKept(null);
+        setText(picked.text);
+      }
       await alert('File loaded', `${picked.name} ${marks.dash} ready to parse.`);
     } catch (failure) {
       await alert('Error', failureText(failure));
@@ -125,7 +180,8 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
   };
 
   const runImport = async () => {
-    if (text.trim() === '') {
+    const input = kept ? kept.text : text;
+    if (input.trim() === '') {
       await alert('Empty input', 'Paste JSON/CSV or pick a file first.');
       return;
     }
@@ -136,14 +192,11 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
     }
     setProgress({ done: 0, total: 0 });
     try {
-      const counts = await importText(format, text, eventId, (done, total) =>
+      const result = await importText(format, input, eventId, (done, total) =>
         setProgress({ done, total }),
       );
       setProgress(null);
-      await alert(
-        'Import complete',
-        `Imported ${counts.guests} guests, ${counts.tables} tables, ${counts.rules} rules.`,
-      );
+      await alert('Import complete', result.message);
     } catch (failure) {
       setProgress(null);
       await alert('Parse error', failureText(failure));
@@ -278,15 +331,25 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
           testID="pick-file"
         />
         <Input
-          value={text}
+          value={kept ? previewOf(kept, marks.dash, marks.ellipsis) : text}
           onChangeText={setText}
           placeholder={`Paste ${formatLabel} here${marks.ellipsis}`}
           accessibilityLabel="Import text"
           multiline
           numberOfLines={6}
           autoCapitalize="none"
+          editable={!kept}
           testID="import-text"
         />
+        {kept ? (
+          <Button
+            label="Clear picked file"
+            variant="ghost"
+            onPress={() => setKept(null)}
+            style={styles.gap}
+            testID="clear-picked-file"
+          />
+        ) : null}
         <Button
           label="Parse & Import"
           onPress={() => void runImport()}
