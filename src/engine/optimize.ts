@@ -296,13 +296,16 @@ export function startOptimization(
   // Rules by guest, so a move re-judges only the rules naming the moved guests.
   const rulesOfGuest: number[][] = Array.from({ length: guestCount }, () => []);
   models.forEach((model, index) => {
-    for (const guest of model.guests) {
+    for (let k = 0; k < model.guests.length; k++) {
+      const guest = model.guests[k];
+      // Rules are visited in order, so a guest named twice by one rule is listed once.
       if (guest >= 0 && rulesOfGuest[guest][rulesOfGuest[guest].length - 1] !== index) {
         rulesOfGuest[guest].push(index);
       }
     }
   });
-  const rulesByGuest = rulesOfGuest.map((list) => Int32Array.from(new Set(list)));
+  // Typed arrays only from plain arrays: Hermes 0.12 turns a Set into an empty one.
+  const rulesByGuest = rulesOfGuest.map((list) => Int32Array.from(list));
 
   // The state: seat of each guest (-1 unplaced) and guest of each seat (-1 free).
   const guestSeat = new Int32Array(guestCount).fill(-1);
@@ -678,7 +681,7 @@ export function startOptimization(
   };
 
   // The best plan so far.
-  const best = Int32Array.from(guestSeat);
+  const best = new Int32Array(guestSeat);
   const bestObjective: Objective = { ...objective };
   const startObjective: Objective = { ...objective };
   const saveBest = () => {
