@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Alert, Platform, Pressable, Modal as RNModal, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from './theme';
+import { useWebModalLayer } from './web-modal';
 
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -97,6 +98,8 @@ export function DialogHost() {
   const theme = useTheme();
   const pending = useSyncExternalStore(subscribe, getQueue, getQueue);
   const current = pending[0];
+  const backdropRef = useRef<View>(null);
+  useWebModalLayer(current !== undefined, backdropRef, current?.id);
 
   const press = (button: DialogButton) => {
     if (!current) return;
@@ -115,6 +118,7 @@ export function DialogHost() {
 
   return (
     <RNModal
+      {...(Platform.OS === 'web' && current ? { 'aria-label': current.title } : {})}
       // A fresh key mounts each dialog anew, so on the web it lands above sheets opened after the
       // host first mounted instead of under them.
       key={current?.id ?? 'idle'}
@@ -123,7 +127,7 @@ export function DialogHost() {
       animationType="fade"
       onRequestClose={dismiss}
     >
-      <View style={styles.backdrop}>
+      <View ref={backdropRef} style={styles.backdrop}>
         {current ? (
           <View
             key={current.id}

@@ -51,6 +51,8 @@ export function Input({
         autoCapitalize={autoCapitalize}
         autoFocus={autoFocus}
         editable={editable}
+        // Lets a web modal give this field the focus once its own focus trap has run.
+        {...(autoFocus ? ({ dataSet: { autofocus: 'true' } } as object) : null)}
         accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
         testID={testID}
         textAlignVertical={multiline ? 'top' : 'center'}

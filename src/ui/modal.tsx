@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -12,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from './theme';
+import { useWebModalLayer } from './web-modal';
 
 export type ModalProps = {
   visible: boolean;
@@ -54,6 +56,8 @@ export function Modal({
   const primaryText = primaryLoading ? '…' : (primaryLabel ?? 'Save');
   // A page sheet starts below the status bar already.
   const paddingTop = presentation === 'pageSheet' ? 0 : insets.top;
+  const sheetRef = useRef<View>(null);
+  useWebModalLayer(visible, sheetRef);
 
   return (
     <RNModal
@@ -62,8 +66,11 @@ export function Modal({
       presentationStyle={presentation}
       onRequestClose={onClose}
       testID={testID}
+      // On the web the sheet is a modal dialog that traps focus and gives it back on close; its
+      // title names it.
+      {...webDialogName(title)}
     >
-      <View style={[styles.sheet, { backgroundColor: theme.bg, paddingTop }]}>
+      <View ref={sheetRef} style={[styles.sheet, { backgroundColor: theme.bg, paddingTop }]}>
         <View style={[styles.header, { borderBottomColor: theme.border }]}>
           <Pressable
             onPress={onClose}
@@ -127,6 +134,11 @@ export function Modal({
       </View>
     </RNModal>
   );
+}
+
+/** react-native-web hands unknown props of Modal to its dialog element; native ignores them. */
+function webDialogName(title: string): object {
+  return Platform.OS === 'web' ? { 'aria-label': title } : {};
 }
 
 const styles = StyleSheet.create({

@@ -6,8 +6,10 @@ import { lightPalette } from '../../ui/theme';
 import { DrawerLayout } from './drawer-layout';
 
 const Blank = () => null;
+// The panel's entries are hidden while the drawer is closed, so most cases look at an open one.
+const OpenDrawer = () => <DrawerLayout defaultStatus="open" />;
 const routes = {
-  '(drawer)/_layout': DrawerLayout,
+  '(drawer)/_layout': OpenDrawer,
   '(drawer)/index': Blank,
   '(drawer)/seating': Blank,
   '(drawer)/attendees': Blank,
@@ -81,6 +83,12 @@ const activeItems = () =>
   ].filter((id) => screen.queryByTestId(`${id}-active`) !== null);
 
 describe('DrawerContent', () => {
+  it('hides the closed panel from assistive technology', () => {
+    renderRouter({ ...routes, '(drawer)/_layout': DrawerLayout }, { initialUrl: '/' });
+    expect(screen.queryByTestId('drawer-item-rules')).toBeNull();
+    expect(screen.getByTestId('drawer-item-rules', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('shows "No event selected" and no figures without a current event', () => {
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByText('No event selected')).toBeOnTheScreen();

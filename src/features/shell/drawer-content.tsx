@@ -1,7 +1,9 @@
 import { usePathname, useRouter } from 'expo-router';
 import type { Href } from 'expo-router';
+import { getDrawerStatusFromState } from 'expo-router/drawer';
 import type { DrawerContentComponentProps } from 'expo-router/drawer';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
@@ -18,8 +20,18 @@ type StatItem = {
 };
 
 /** The drawer panel: the current event, its figures and the menu. */
-export function DrawerContent({ navigation }: Partial<DrawerContentComponentProps>) {
+export function DrawerContent({ navigation, state }: Partial<DrawerContentComponentProps>) {
   const theme = useTheme();
+  // Rendered without navigator state (as in a test of the panel alone) it counts as open.
+  const closed = state ? getDrawerStatusFromState(state) === 'closed' : false;
+  const panelRef = useRef<View>(null);
+  useEffect(() => {
+    // A closed panel only slides out of view: `inert` takes it out of the accessibility tree and
+    // the tab order on the web, where react-native-web passes no such prop through.
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const node = panelRef.current as unknown as HTMLElement | null;
+    if (node) node.inert = closed;
+  }, [closed]);
   const router = useRouter();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
@@ -73,8 +85,12 @@ export function DrawerContent({ navigation }: Partial<DrawerContentComponentProp
 
   return (
     <View
+      ref={panelRef}
       style={[styles.panel, { backgroundColor: theme.cardBg, paddingTop: insets.top + 16 }]}
       testID="drawer-content"
+      aria-hidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={closed}
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Text style={[styles.appName, { color: theme.accent }]} accessibilityRole="header">

@@ -13,10 +13,11 @@ const screens = [
   { name: 'event-select', title: 'Switch Event' },
 ] as const;
 
-export function DrawerLayout() {
+export function DrawerLayout({ defaultStatus }: { defaultStatus?: 'open' | 'closed' }) {
   const theme = useTheme();
   return (
     <Drawer
+      defaultStatus={defaultStatus}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: true,
