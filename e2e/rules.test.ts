@@ -141,15 +141,20 @@ test('rules by form and plain English; a conflict is flagged and fixed', async (
     await snap(page, testInfo, 'rules-drawer');
   });
 
-  await test.step('a tap edits a rule; a long press deletes it after asking', async () => {
+  await test.step('a tap edits a rule; the context menu or a long press deletes it after asking', async () => {
     const drawer = page.getByTestId('rules-screen-drawer');
-    const row = drawer.getByRole('button', { name: 'NOT ADJACENT: Ann != Bob', exact: true });
+    const row = drawer.getByRole('button', { name: 'NOT ADJACENT, HARD: Ann != Bob', exact: true });
     await row.click();
     await expect(page.getByText('Edit Rule', { exact: true })).toBeVisible();
     await expect(page.getByTestId('rule-mode-toggle')).toBeDisabled();
     await expect(chip(page, 'HARD')).toBeChecked();
     await page.getByTestId('rule-form-cancel').click();
     await expect(page.getByText('Edit Rule', { exact: true })).toHaveCount(0);
+
+    // The keyboard's menu key and a right click open the same confirmation as a long press.
+    await row.click({ button: 'right' });
+    await answerDialog(page, 'Delete Rule', { message: 'Remove this rule?', button: 'Cancel' });
+    await expect(row).toBeVisible();
 
     await longPress(page, row);
     await answerDialog(page, 'Delete Rule', { message: 'Remove this rule?' });

@@ -7,6 +7,7 @@ export type { ChipOption, ChipSelectorProps } from './chip-selector';
 export { DialogHost, showDialog, useDialog } from './dialog';
 export type { DialogButton, DialogButtonStyle, DialogOptions } from './dialog';
 export { Input } from './input';
+export { contextMenuAlternative, longPressAlternatives } from './long-press';
 export type { InputProps } from './input';
 export { Modal } from './modal';
 export type { ModalProps } from './modal';

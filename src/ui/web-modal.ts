@@ -52,7 +52,10 @@ export function useWebModalLayer(
     // After the modal's own focus trap has placed the focus on its first control.
     const timer = setTimeout(() => {
       const target = layer.querySelector<HTMLElement>('[data-autofocus="true"]');
-      if (target && document.activeElement !== target) target.focus();
+      const active = document.activeElement;
+      // Someone already typing in a field of the sheet keeps it.
+      const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+      if (target && !typing) target.focus();
     }, 50);
     return () => {
       clearTimeout(timer);

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../engine';
 import { useStore } from '../../store/store';
-import { Button, Card, useDialog, useTheme } from '../../ui';
+import { Button, Card, contextMenuAlternative, useDialog, useTheme } from '../../ui';
 import { EditEventCard } from './components/edit-event-card';
 import { reportFailure } from '../shell/failure-message';
 
@@ -52,6 +52,7 @@ const EventRow = memo(function EventRow({
         if (nativeEvent.actionName === 'edit') onEdit(event);
         else if (nativeEvent.actionName === 'longpress') onLongPress(event);
       }}
+      {...contextMenuAlternative(() => onLongPress(event))}
       accessibilityState={{ selected: isCurrent }}
       testID={`event-row-${event.id}`}
       style={({ pressed }) => (pressed ? styles.pressed : null)}

@@ -231,7 +231,7 @@ describe('RulesScreen form', () => {
       }),
     );
     await renderScreen('event', eventId);
-    await pressButton('EMPTY SEAT: EMPTY_SEAT');
+    await pressButton('EMPTY SEAT, SOFT: EMPTY_SEAT');
     expect(screen.getByText('Edit Rule')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '💬 Type a rule in plain English' })).toBeDisabled();
     expect(screen.getByTestId('rule-weight-input')).toHaveProp('value', '30');
@@ -403,14 +403,17 @@ describe('RulesScreen list', () => {
   });
 
   it.each([
-    { answer: 'Cancel', left: 1 },
-    { answer: 'OK', left: 0 },
-  ])('a long press asks before deleting; "$answer" leaves $left', async ({ answer, left }) => {
+    { via: 'a long press', answer: 'Cancel', left: 1 },
+    { via: 'a long press', answer: 'OK', left: 0 },
+    { via: 'the screen reader action', answer: 'OK', left: 0 },
+  ])('$via asks before deleting; "$answer" leaves $left', async ({ via, answer, left }) => {
     const { eventId, bob, cy } = await seed();
     await useStore.getState().addRule(ruleInput(eventId, { guestIds: [bob.id, cy.id] }));
     await renderScreen('event', eventId);
+    const row = screen.getByRole('button', { name: 'NOT ADJACENT, SOFT: Bob ↛ Cy' });
     await act(async () => {
-      fireEvent(screen.getByRole('button', { name: 'NOT ADJACENT: Bob ↛ Cy' }), 'longPress');
+      if (via === 'a long press') fireEvent(row, 'longPress');
+      else fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
     });
     expect(lastAlert().slice(0, 2)).toEqual(['Delete Rule', 'Remove this rule?']);
     await answerDialog(answer);

@@ -7,7 +7,7 @@ import type { Rule, RuleConflict } from '../../engine';
 import { parseNaturalLanguageRule } from '../../rule-parser';
 import type { ParsedRule } from '../../rule-parser';
 import { useStore } from '../../store/store';
-import { Button, Card, useDialog, useModal, useTheme } from '../../ui';
+import { Button, Card, longPressAlternatives, useDialog, useModal, useTheme } from '../../ui';
 import { failureMessage, reportFailure } from '../shell/failure-message';
 import type { VariantProps } from '../shell/screen-variant';
 import { ConflictsBanner, ConflictsPanel } from './rule-conflicts';
@@ -51,8 +51,9 @@ const RuleRow = memo(function RuleRow({ rule, description, onOpen, onDelete }: R
       onPress={() => onOpen(rule)}
       onLongPress={() => onDelete(rule)}
       accessibilityRole="button"
-      accessibilityLabel={`${typeText}: ${description}`}
+      accessibilityLabel={`${typeText}, ${rule.priority.toUpperCase()}: ${description}`}
       accessibilityHint="Long press to delete"
+      {...longPressAlternatives('Delete rule', () => onDelete(rule))}
       testID={`rule-row-${rule.id}`}
     >
       <Card style={styles.row}>

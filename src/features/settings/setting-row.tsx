@@ -4,6 +4,8 @@ import { useTheme, withAlpha } from '../../ui';
 
 // react-native-web colours the thumb of a switch that is on with a prop of its own.
 const webOnThumb = Platform.OS === 'web' ? { activeThumbColor: '#ffffff' } : {};
+// On the web the switch's own checkbox is the switch; a role on its wrapper would nest a second one.
+const switchRole = Platform.OS === 'web' ? {} : { accessibilityRole: 'switch' as const };
 
 export type SettingRowProps = {
   emoji?: string;
@@ -65,7 +67,7 @@ export function SettingRow({
           trackColor={{ false: withAlpha(theme.muted, 0.5), true: theme.accent }}
           thumbColor="#ffffff"
           {...webOnThumb}
-          accessibilityRole="switch"
+          {...switchRole}
           accessibilityLabel={label}
           testID={testID && `${testID}-switch`}
         />

@@ -13,7 +13,7 @@ const screens = [
   { name: 'event-select', title: 'Switch Event' },
 ] as const;
 
-export function DrawerLayout({ defaultStatus }: { defaultStatus?: 'open' | 'closed' }) {
+export function DrawerLayout({ defaultStatus }: { defaultStatus?: 'open' | 'closed' } = {}) {
   const theme = useTheme();
   return (
     <Drawer

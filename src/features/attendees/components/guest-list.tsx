@@ -79,6 +79,7 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
           placeholder={texts.searchPlaceholder}
           autoCapitalize="none"
           style={styles.search}
+          accessibilityLabel="Search guests"
           testID="guest-search"
         />
         <Button label="+ Guest" onPress={openNew} testID="add-guest" />

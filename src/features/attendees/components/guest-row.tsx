@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Guest } from '../../../engine';
-import { Card, useTheme } from '../../../ui';
+import { Card, longPressAlternatives, useTheme } from '../../../ui';
 
 export type GuestRowProps = {
   guest: Guest;
@@ -26,6 +26,7 @@ export const GuestRow = memo(function GuestRow({
       accessibilityRole="button"
       accessibilityLabel={guest.displayName}
       accessibilityHint="Long press to remove"
+      {...longPressAlternatives('Remove guest', () => onRemove(guest))}
       testID={`guest-row-${guest.id}`}
     >
       <Card style={styles.card}>

@@ -125,6 +125,7 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
           placeholder="Search guests..."
           autoCapitalize="none"
           style={styles.search}
+          accessibilityLabel="Search the roll call"
           testID="roll-call-search"
         />
         {searching ? (

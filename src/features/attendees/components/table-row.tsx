@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Table } from '../../../engine';
-import { Card, useTheme } from '../../../ui';
+import { Card, longPressAlternatives, useTheme } from '../../../ui';
 import type { AttendeesTexts } from '../texts';
 
 export type TableRowProps = {
@@ -21,6 +21,7 @@ export const TableRow = memo(function TableRow({ table, texts, onOpen, onDelete 
       accessibilityRole="button"
       accessibilityLabel={table.name}
       accessibilityHint="Long press to delete"
+      {...longPressAlternatives('Delete table', () => onDelete(table))}
       testID={`table-row-${table.id}`}
     >
       <Card style={styles.card}>

@@ -120,6 +120,7 @@ export function GuestFinder({
         placeholder={texts.finderPlaceholder}
         autoCapitalize="none"
         style={styles.input}
+        accessibilityLabel="Find a guest by name"
         testID="finder-input"
       />
       {matches.length === 1 ? (
