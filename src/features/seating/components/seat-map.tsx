@@ -1,0 +1,360 @@
+import { memo, useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+import { layoutTable } from '../../../engine';
+import type { SeatPosition, TableLayout, TableOutline } from '../../../engine';
+import type { Palette } from '../../../ui';
+import { useTheme, withAlpha } from '../../../ui';
+import { GREEN } from '../colors';
+import type { SeatingModel, TableInfo } from '../seating-model';
+
+/** What one seat of the drawing shows. */
+export type MapSeat = {
+  seatIndex: number;
+  guestId?: string;
+  name?: string;
+  initials: string;
+  violated: boolean;
+  checkedIn: boolean;
+  locked: boolean;
+};
+
+/** "Ann Lee" → "AL"; one name gives its first two letters. */
+export function initialsOf(name: string): string {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return '?';
+  if (words.length === 1) return words[0].slice(0, 2).toUpperCase();
+  return (words[0][0] + words[words.length - 1][0]).toUpperCase();
+}
+
+/** The seats of one table in seat order, 0 to capacity − 1; the first guest on a seat wins. */
+export function mapSeats(
+  info: TableInfo,
+  model: SeatingModel,
+  checkedIn: ReadonlySet<string>,
+  locked: ReadonlySet<string>,
+): MapSeat[] {
+  const bySeat = new Map<number, string>();
+  for (const entry of info.assignments) {
+    if (!bySeat.has(entry.seatIndex)) bySeat.set(entry.seatIndex, entry.guestId);
+  }
+  const seats: MapSeat[] = [];
+  for (let seatIndex = 0; seatIndex < info.table.capacity; seatIndex++) {
+    const guestId = bySeat.get(seatIndex);
+    if (guestId === undefined) {
+      seats.push({ seatIndex, initials: '', violated: false, checkedIn: false, locked: false });
+      continue;
+    }
+    const name = model.guestById.get(guestId)?.displayName ?? 'Unknown';
+    seats.push({
+      seatIndex,
+      guestId,
+      name,
+      initials: initialsOf(name),
+      violated: model.violationsByGuest.has(guestId),
+      checkedIn: checkedIn.has(guestId),
+      locked: locked.has(guestId),
+    });
+  }
+  return seats;
+}
+
+/** "Table 2, seat 3, Ann Lee, checked in" / "Table 2, seat 4, empty". */
+export function seatLabel(tableName: string, seat: MapSeat): string {
+  const head = `${tableName}, seat ${seat.seatIndex + 1}`;
+  if (seat.guestId === undefined) return `${head}, empty`;
+  let label = `${head}, ${seat.name}`;
+  if (seat.checkedIn) label += ', checked in';
+  if (seat.locked) label += ', locked';
+  if (seat.violated) label += ', breaks a rule';
+  return label;
+}
+
+// One layout per shape and capacity: many tables share a few, and a redraw never recomputes them.
+const layouts = new Map<string, TableLayout>();
+export function cachedLayout(shape: string, capacity: number): TableLayout {
+  const key = `${shape}:${capacity}`;
+  let layout = layouts.get(key);
+  if (!layout) {
+    layout = layoutTable(shape, capacity);
+    layouts.set(key, layout);
+  }
+  return layout;
+}
+
+export function TableShapeSvg({
+  outline,
+  theme,
+  strokeWidth,
+}: {
+  outline: TableOutline;
+  theme: Palette;
+  strokeWidth: number;
+}) {
+  const fill = withAlpha(theme.accent, 0.14);
+  const stroke = theme.accent;
+  switch (outline.kind) {
+    case 'circle':
+      return (
+        <Circle
+          cx={outline.cx}
+          cy={outline.cy}
+          r={outline.r}
+          fill={fill}
+          stroke={stroke}
+          strokeWidth={strokeWidth}
+        />
+      );
+    case 'ellipse':
+      return (
+        <Ellipse
+          cx={outline.cx}
+          cy={outline.cy}
+          rx={outline.rx}
+          ry={outline.ry}
+          fill={fill}
+          stroke={stroke}
+          strokeWidth={strokeWidth}
+        />
+      );
+    case 'rect':
+      return (
+        <Rect
+          x={outline.x}
+          y={outline.y}
+          width={outline.width}
+          height={outline.height}
+          rx={0.12}
+          fill={fill}
+          stroke={stroke}
+          strokeWidth={strokeWidth}
+        />
+      );
+  }
+}
+
+/** A small padlock above and to the left of a seat. */
+function LockMark({ x, y, size, color }: { x: number; y: number; size: number; color: string }) {
+  const w = size;
+  const h = size * 0.75;
+  const top = y - h / 2;
+  return (
+    <G>
+      <Path
+        d={`M ${x - w * 0.28} ${top} v ${-h * 0.35} a ${w * 0.28} ${w * 0.28} 0 0 1 ${w * 0.56} 0 v ${h * 0.35}`}
+        stroke={color}
+        strokeWidth={size * 0.14}
+        fill="none"
+      />
+      <Rect x={x - w / 2} y={top} width={w} height={h} rx={size * 0.12} fill={color} />
+    </G>
+  );
+}
+
+function CheckMark({ x, y, size }: { x: number; y: number; size: number }) {
+  return (
+    <G>
+      <Circle cx={x} cy={y} r={size / 2} fill={GREEN} />
+      <Path
+        d={`M ${x - size * 0.24} ${y} l ${size * 0.16} ${size * 0.17} l ${size * 0.3} ${-size * 0.34}`}
+        stroke="#ffffff"
+        strokeWidth={size * 0.14}
+        fill="none"
+      />
+    </G>
+  );
+}
+
+export type SeatMapProps = {
+  tableName: string;
+  shape: string;
+  seats: readonly MapSeat[];
+  /** The guest picked for a move, drawn with a ring. */
+  pickedGuestId?: string | null;
+  onPressSeat?: (seat: MapSeat) => void;
+  /** Prefix of the seats' testIDs ("{prefix}-{seatNumber}"). */
+  testID?: string;
+  maxHeight?: number;
+};
+
+// Below this many pixels per unit, seats get too small to tap: the drawing scrolls sideways instead.
+const MIN_SCALE = 30;
+const DEFAULT_WIDTH = 320;
+
+/**
+ * A table drawn by its shape with its seats around it, numbered from 1 in the engine's neighbour
+ * order. Each seat is a pressable with a spoken label; the drawing itself is a picture only.
+ */
+export const SeatMap = memo(function SeatMap({
+  tableName,
+  shape,
+  seats,
+  pickedGuestId = null,
+  onPressSeat,
+  testID = 'seat-map',
+  maxHeight = 300,
+}: SeatMapProps) {
+  const theme = useTheme();
+  const [width, setWidth] = useState(DEFAULT_WIDTH);
+  const layout = cachedLayout(shape, seats.length);
+  const fit = Math.min(width / layout.width, maxHeight / layout.height);
+  const scale = Math.max(fit, MIN_SCALE);
+  const drawnWidth = layout.width * scale;
+  const drawnHeight = layout.height * scale;
+  const r = layout.seatRadius;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    if (next > 0 && next !== width) setWidth(next);
+  };
+
+  const picture = useMemo(
+    () => (
+      <Svg
+        width={drawnWidth}
+        height={drawnHeight}
+        viewBox={`0 0 ${layout.width} ${layout.height}`}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <TableShapeSvg outline={layout.table} theme={theme} strokeWidth={0.05} />
+        {seats.map((seat) => {
+          const at = layout.seats[seat.seatIndex];
+          if (!at) return null;
+          return (
+            <SeatShape
+              key={seat.seatIndex}
+              at={at}
+              r={r}
+              seat={seat}
+              picked={seat.guestId !== undefined && seat.guestId === pickedGuestId}
+              theme={theme}
+            />
+          );
+        })}
+      </Svg>
+    ),
+    [drawnWidth, drawnHeight, layout, seats, pickedGuestId, theme, r],
+  );
+
+  const fontSize = Math.max(9, Math.min(16, r * scale * 0.7));
+  const body = (
+    <View style={{ width: drawnWidth, height: drawnHeight }}>
+      {picture}
+      {seats.map((seat) => {
+        const at = layout.seats[seat.seatIndex];
+        if (!at) return null;
+        const size = 2 * r * scale;
+        const picked = seat.guestId !== undefined && seat.guestId === pickedGuestId;
+        return (
+          <Pressable
+            key={seat.seatIndex}
+            onPress={onPressSeat ? () => onPressSeat(seat) : undefined}
+            disabled={!onPressSeat}
+            accessibilityRole="button"
+            accessibilityLabel={seatLabel(tableName, seat)}
+            accessibilityState={{ selected: picked }}
+            aria-selected={picked}
+            testID={`${testID}-seat-${seat.seatIndex + 1}`}
+            hitSlop={4}
+            style={[
+              styles.seat,
+              { left: (at.x - r) * scale, top: (at.y - r) * scale, width: size, height: size },
+            ]}
+          >
+            {seat.guestId !== undefined ? (
+              <Text
+                style={[styles.initials, { fontSize, color: theme.onFill }]}
+                numberOfLines={1}
+                allowFontScaling={false}
+              >
+                {seat.initials}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  return (
+    <View onLayout={onLayout} style={styles.root} testID={testID}>
+      {fit < MIN_SCALE ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator>
+          {body}
+        </ScrollView>
+      ) : (
+        <View style={styles.centre}>{body}</View>
+      )}
+    </View>
+  );
+});
+
+function SeatShape({
+  at,
+  r,
+  seat,
+  picked,
+  theme,
+}: {
+  at: SeatPosition;
+  r: number;
+  seat: MapSeat;
+  picked: boolean;
+  theme: Palette;
+}) {
+  const occupied = seat.guestId !== undefined;
+  const numberX = at.x + at.nx * (r + 0.28);
+  const numberY = at.y + at.ny * (r + 0.28);
+  return (
+    <G>
+      {picked ? (
+        <Circle
+          cx={at.x}
+          cy={at.y}
+          r={r + 0.12}
+          fill="none"
+          stroke={theme.warning}
+          strokeWidth={0.1}
+        />
+      ) : null}
+      <Circle
+        cx={at.x}
+        cy={at.y}
+        r={r}
+        fill={occupied ? (seat.violated ? theme.danger : theme.accent) : theme.cardBg}
+        stroke={occupied ? (seat.violated ? theme.danger : theme.accent) : theme.muted}
+        strokeWidth={0.05}
+        strokeDasharray={occupied ? undefined : '0.12 0.08'}
+      />
+      <SvgText
+        x={numberX}
+        y={numberY + 0.1}
+        fontSize={0.28}
+        fill={theme.muted}
+        textAnchor="middle"
+        fontWeight="bold"
+      >
+        {String(seat.seatIndex + 1)}
+      </SvgText>
+      {seat.checkedIn ? <CheckMark x={at.x + r * 0.75} y={at.y - r * 0.75} size={0.32} /> : null}
+      {seat.locked ? (
+        <LockMark x={at.x - r * 0.78} y={at.y - r * 0.7} size={0.26} color={theme.text} />
+      ) : null}
+    </G>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignSelf: 'stretch' },
+  centre: { alignItems: 'center' },
+  seat: {
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+  },
+  initials: { fontWeight: '800' },
+});

@@ -1,0 +1,219 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { liveSeatHistory, useStore } from '../../store/store';
+import type { SeatChange } from '../../store/store';
+import { failureText } from '../shell/failure-message';
+import type { SeatRef } from './hand-moves';
+import { handMoveLabel, planHandMove } from './hand-moves';
+
+/** A short message at the bottom of the screen, with at most one action. */
+export type Notice = {
+  id: number;
+  message: string;
+  action?: { label: string; run: () => void };
+};
+
+/** A seat as the drawing reports a press on it. */
+export type PressedSeat = SeatRef & { guestId?: string };
+
+export type SeatEditor = {
+  /** The guest picked on the drawing, waiting for the seat to move to. */
+  picked: string | null;
+  pick: (guestId: string | null) => void;
+  pressSeat: (seat: PressedSeat) => void;
+  /** Moves (empty seat) or swaps (taken seat) a guest; resolves to false when nothing changed. */
+  moveTo: (guestId: string, to: SeatRef) => Promise<boolean>;
+  /** The guest whose move sheet is open. */
+  moving: string | null;
+  openMove: (guestId: string) => void;
+  closeMove: () => void;
+  /** The empty seat for which an unseated guest is being chosen. */
+  seating: SeatRef | null;
+  closeSeating: () => void;
+  canUndo: boolean;
+  canRedo: boolean;
+  undo: () => void;
+  redo: () => void;
+  notice: Notice | null;
+  notify: (message: string, action?: Notice['action']) => void;
+  dismissNotice: () => void;
+  /** Before a generation: call with nothing; it gives back what to call once it succeeded. */
+  beforeGeneration: () => () => void;
+  /** Before a fix: gives back what to call after it, to offer undo when it moved someone. */
+  beforeFix: () => () => void;
+};
+
+const nameOf = (guestId: string) =>
+  useStore.getState().guests.find((guest) => guest.id === guestId)?.displayName ?? 'Unknown';
+const tableNameOf = (tableId: string) =>
+  useStore.getState().tables.find((table) => table.id === tableId)?.name ?? '?';
+
+/**
+ * The state of hand moves on a seating screen: the picked guest, the move and seat sheets, undo
+ * and redo, and the snackbar that names what just happened.
+ */
+export function useSeatEditor(showError: (message: string) => void): SeatEditor {
+  const [pickState, setPickState] = useState<{ guestId: string; arrangementId: string } | null>(
+    null,
+  );
+  const [moving, setMoving] = useState<string | null>(null);
+  const [seating, setSeating] = useState<SeatRef | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const noticeId = useRef(0);
+  const history = useStore(liveSeatHistory);
+  const activeId = useStore((s) => s.activeArrangement?.id ?? null);
+
+  // A pick belongs to the plan it was made on.
+  const picked = pickState && pickState.arrangementId === activeId ? pickState.guestId : null;
+  const setPicked = useCallback((guestId: string | null) => {
+    const arrangementId = useStore.getState().activeArrangement?.id;
+    setPickState(guestId === null || !arrangementId ? null : { guestId, arrangementId });
+  }, []);
+
+  const notify = useCallback((message: string, action?: Notice['action']) => {
+    noticeId.current += 1;
+    setNotice({ id: noticeId.current, message, action });
+  }, []);
+
+  const fail = useCallback((failure: unknown) => showError(failureText(failure)), [showError]);
+
+  // Undo and redo call each other from their snackbars, so they are built together.
+  const steps = useMemo(() => {
+    const undone = (change: SeatChange) =>
+      notify(`Undone: ${change.label}`, { label: 'Redo', run: () => void redo() });
+    const redone = (change: SeatChange) =>
+      notify(change.label, { label: 'Undo', run: () => void undo() });
+    async function undo() {
+      try {
+        const change = await useStore.getState().undoSeatChange();
+        if (change) undone(change);
+      } catch (failure) {
+        fail(failure);
+      }
+    }
+    async function redo() {
+      try {
+        const change = await useStore.getState().redoSeatChange();
+        if (change) redone(change);
+      } catch (failure) {
+        fail(failure);
+      }
+    }
+    return { undo, redo };
+  }, [notify, fail]);
+
+  const moveTo = useCallback(
+    async (guestId: string, to: SeatRef) => {
+      const { activeArrangement, tables, currentEventId } = useStore.getState();
+      if (!activeArrangement) return false;
+      const move = planHandMove(
+        activeArrangement.solution.assignments,
+        guestId,
+        to,
+        tables,
+        currentEventId ?? activeArrangement.eventId,
+      );
+      if (!move) return false;
+      const label = handMoveLabel(move, nameOf, tableNameOf);
+      setPicked(null);
+      try {
+        await useStore.getState().changeSeats(move.assignments, label);
+      } catch (failure) {
+        fail(failure);
+        return false;
+      }
+      notify(label, { label: 'Undo', run: () => void steps.undo() });
+      return true;
+    },
+    [fail, notify, steps, setPicked],
+  );
+
+  const pressSeat = useCallback(
+    (seat: PressedSeat) => {
+      if (picked !== null) {
+        if (seat.guestId === picked) setPicked(null);
+        else void moveTo(picked, seat);
+        return;
+      }
+      if (seat.guestId !== undefined) setPicked(seat.guestId);
+      else setSeating({ tableId: seat.tableId, seatIndex: seat.seatIndex });
+    },
+    [picked, moveTo, setPicked],
+  );
+
+  const beforeGeneration = useCallback(() => {
+    const previous = useStore.getState().activeArrangement;
+    return () => {
+      const now = useStore.getState().activeArrangement;
+      if (!previous || !now || now.id === previous.id) return;
+      const previousId = previous.id;
+      notify('New plan generated', {
+        label: 'Back to previous plan',
+        run: () => {
+          const store = useStore.getState();
+          if (!store.arrangements.some((entry) => entry.id === previousId)) return;
+          store
+            .setActiveArrangement(previousId)
+            .then(() => notify(`Back to ${previous.name}`))
+            .catch(fail);
+        },
+      });
+    };
+  }, [notify, fail]);
+
+  const beforeFix = useCallback(() => {
+    const tip = liveSeatHistory(useStore.getState()).undo.at(-1);
+    const afterGeneration = beforeGeneration();
+    return () => {
+      const now = liveSeatHistory(useStore.getState()).undo.at(-1);
+      if (now && now !== tip) notify(now.label, { label: 'Undo', run: () => void steps.undo() });
+      else afterGeneration();
+    };
+  }, [beforeGeneration, notify, steps]);
+
+  const closeMove = useCallback(() => setMoving(null), []);
+  const closeSeating = useCallback(() => setSeating(null), []);
+  const dismissNotice = useCallback(() => setNotice(null), []);
+  const canUndo = history.undo.length > 0;
+  const canRedo = history.redo.length > 0;
+  return useMemo(
+    () => ({
+      picked,
+      pick: setPicked,
+      pressSeat,
+      moveTo,
+      moving,
+      openMove: setMoving,
+      closeMove,
+      seating,
+      closeSeating,
+      canUndo,
+      canRedo,
+      undo: steps.undo,
+      redo: steps.redo,
+      notice,
+      notify,
+      dismissNotice,
+      beforeGeneration,
+      beforeFix,
+    }),
+    [
+      picked,
+      setPicked,
+      pressSeat,
+      moveTo,
+      moving,
+      closeMove,
+      seating,
+      closeSeating,
+      canUndo,
+      canRedo,
+      steps,
+      notice,
+      notify,
+      dismissNotice,
+      beforeGeneration,
+      beforeFix,
+    ],
+  );
+}
