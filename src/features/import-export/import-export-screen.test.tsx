@@ -314,9 +314,10 @@ describe('ImportExportScreen picking a file', () => {
 
     const shown = screen.getByTestId('import-text').props.value as string;
     expect(shown.split('\n')).toEqual([
-      `big.csv -- ${Math.round(text.length / 1024)} KB, too large to show; first lines:`,
+      `big.csv -- ${Math.round(text.length / 1024)} KB`,
+      'Too large to show in full. First lines:',
       'First Name,Last Name,E-mail',
-      ...rows.slice(0, 4),
+      ...rows.slice(0, 2),
       '...',
     ]);
     expect(screen.getByTestId('import-text').props.editable).toBe(false);

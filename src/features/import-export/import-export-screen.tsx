@@ -26,7 +26,8 @@ const PICK_TYPES = ['application/json', 'text/comma-separated-values', '*/*'];
 
 // A text box holding a megabyte redraws for seconds on every change; bigger files are kept aside.
 export const LARGE_FILE_BYTES = 200 * 1024;
-const PREVIEW_LINES = 5;
+// With the two lines about the file and the closing ellipsis, the preview fills the six-line box.
+const PREVIEW_LINES = 3;
 const PREVIEW_LINE_CHARS = 120;
 
 /** A picked file too large for the text box: the import reads `text`, the box shows a preview. */
@@ -65,7 +66,8 @@ function previewOf(file: KeptFile, dash: string, ellipsis: string): string {
     start = end + 1;
   }
   return [
-    `${file.name} ${dash} ${sizeText(file.bytes)}, too large to show; first lines:`,
+    `${file.name} ${dash} ${sizeText(file.bytes)}`,
+    'Too large to show in full. First lines:',
     ...lines,
     ellipsis,
   ].join('\n');
