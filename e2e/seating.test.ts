@@ -175,7 +175,9 @@ test('stays responsive with 1,200 guests at 130 tables', async ({ page }, testIn
   await timed('find and check in a guest', async () => {
     await screen.getByTestId('finder-input').fill('guest119');
     await expect(screen.getByTestId('finder-found')).toHaveText('11 guests found:');
-    await screen.getByRole('button', { name: 'Guest1199 Row1199', exact: true }).click();
+    const row = screen.getByRole('checkbox', { name: /^Guest1199 Row1199, / });
+    await row.click();
+    await expect(row).toBeChecked();
     await expect(screen.getByTestId('rollcall-present')).toContainText('1');
   });
   await snap(page, testInfo, 'seating-large-finder');

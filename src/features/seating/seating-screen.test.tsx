@@ -57,9 +57,16 @@ async function seedEvent({
 
 const Blank = () => null;
 
-const renderDrawer = () =>
-  renderRouterOnRealTimers({ index: () => <SeatingScreen variant="drawer" /> });
-const renderEvent = (eventId: string) =>
+/** The screen's generation buttons come alive once it has loaded its event's lists. */
+const generateButton = () => screen.getByTestId(/^seating-(re)?generate$/);
+const untilReady = () => waitFor(() => expect(generateButton()).toBeEnabled());
+
+const renderDrawer = async () => {
+  const view = renderRouterOnRealTimers({ index: () => <SeatingScreen variant="drawer" /> });
+  await untilReady();
+  return view;
+};
+const renderEventNow = (eventId: string) =>
   renderRouterOnRealTimers(
     {
       'seating/[eventId]': () => <SeatingScreen variant="event" eventId={eventId} />,
@@ -69,6 +76,11 @@ const renderEvent = (eventId: string) =>
     },
     { initialUrl: `/seating/${eventId}` },
   );
+const renderEvent = async (eventId: string) => {
+  const view = renderEventNow(eventId);
+  await untilReady();
+  return view;
+};
 
 const press = async (testID: string) => {
   await act(async () => {
@@ -90,7 +102,7 @@ const pressAlertButton = (text: string) => {
 describe('seed control', () => {
   it('generates with a typed seed from the empty state and shows it', async () => {
     await seedEvent();
-    renderDrawer();
+    await renderDrawer();
     expect(screen.getByText('No seating arrangement generated yet.')).toBeOnTheScreen();
     await press('seating-seed-link');
     await type('seating-seed-input', ' 42abc');
@@ -104,7 +116,7 @@ describe('seed control', () => {
     'ignores the seed text "%s" and keeps the row open',
     async (text) => {
       await seedEvent({ seed: 1 });
-      renderDrawer();
+      await renderDrawer();
       await press('seating-change-seed');
       await type('seating-seed-input', text);
       await press('seating-seed-use');
@@ -116,7 +128,7 @@ describe('seed control', () => {
 
   it('draws one seed on the first regenerate and passes it again on the next', async () => {
     await seedEvent();
-    renderDrawer();
+    await renderDrawer();
     await press('seating-generate');
     await waitFor(() => expect(active()).not.toBeNull());
     const drawn = active()!.solution.seed;
@@ -130,7 +142,7 @@ describe('seed control', () => {
   it('the per-event screen has no seed control and draws a fresh seed each time', async () => {
     const { eventId } = await seedEvent({ seed: 5 });
     const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.25).mockReturnValueOnce(0.5);
-    renderEvent(eventId);
+    await renderEvent(eventId);
     expect(screen.queryByTestId('seating-seed')).toBeNull();
     await press('seating-regenerate');
     await waitFor(() => expect(arrangements()).toHaveLength(2));
@@ -145,7 +157,7 @@ describe('seed control', () => {
 describe('generation', () => {
   it('says why a refused generation left nothing new', async () => {
     await seedEvent({ tables: [['Table A', 1]], guests: ['Ann', 'Bob'] });
-    renderDrawer();
+    await renderDrawer();
     await press('seating-generate');
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
     expect(alertSpy.mock.calls[0][0]).toBe('Error');
@@ -158,13 +170,46 @@ describe('generation', () => {
     '%s is disabled while the solver runs',
     async (testID) => {
       await seedEvent({ seed: testID === 'seating-regenerate' ? 1 : undefined });
-      renderDrawer();
+      await renderDrawer();
       await act(async () => useStore.setState({ solverRunning: true }));
       expect(screen.getByTestId(testID)).toBeDisabled();
       await press(testID);
       expect(arrangements()).toHaveLength(testID === 'seating-regenerate' ? 1 : 0);
     },
   );
+});
+
+describe("generation waits for the screen's event", () => {
+  it('the per-event screen opened for another event generates nothing until its lists are in', async () => {
+    // Two events, the other one current with its arrangement: the store holds its lists.
+    const { eventId } = await seedEvent({ guests: ['Ann', 'Bob', 'Cy'], seed: 1 });
+    const other = await useStore.getState().createEvent({ name: 'Other' });
+    await useStore.getState().selectEvent(other.id);
+    renderEventNow(eventId);
+    expect(generateButton()).toBeDisabled();
+    await press(generateButton().props.testID);
+    await untilReady();
+    expect(useStore.getState().currentEventId).toBe(eventId);
+    expect(arrangements()).toHaveLength(1);
+    expect(active()!.solution.assignments).toHaveLength(3);
+  });
+
+  it('the drawer screen waits again right after an event switch', async () => {
+    await seedEvent({ seed: 1 });
+    const second = await useStore.getState().createEvent({ name: 'Second' });
+    await useStore.getState().addTable(tableInput(second.id, 'Only', 4));
+    await useStore.getState().addGuest(guestInput(second.id, 'Zoe'));
+    await renderDrawer();
+    act(() => {
+      void useStore.getState().selectEvent(second.id);
+    });
+    // Until the new event's lists are in, the old ones would be seated under the new event.
+    expect(screen.getByTestId('seating-regenerate')).toBeDisabled();
+    await untilReady();
+    await press('seating-generate');
+    await waitFor(() => expect(active()?.eventId).toBe(second.id));
+    expect(active()!.solution.assignments.map((a) => a.guestId)).toHaveLength(1);
+  });
 });
 
 describe('guest finder', () => {
@@ -177,7 +222,7 @@ describe('guest finder', () => {
   });
 
   it('checks one found guest in and counts them present', async () => {
-    renderDrawer();
+    await renderDrawer();
     await type('finder-input', ' bob ');
     const row = screen.getByTestId(/^finder-row-/);
     expect(within(row).getByText('Tap to check in')).toBeOnTheScreen();
@@ -196,7 +241,7 @@ describe('guest finder', () => {
     ['ann', '2 guests found:', 2],
     ['   ', null, 0],
   ])('"%s" lists %s', async (query, hint, rows) => {
-    renderDrawer();
+    await renderDrawer();
     await type('finder-input', query);
     if (hint) expect(screen.getByTestId('finder-found')).toHaveTextContent(hint);
     expect(screen.queryAllByTestId(/^finder-row-/)).toHaveLength(rows);
@@ -204,7 +249,7 @@ describe('guest finder', () => {
   });
 
   it('says when nothing matches, quoting the text as typed', async () => {
-    renderDrawer();
+    await renderDrawer();
     await type('finder-input', 'zed ');
     expect(screen.getByTestId('finder-none')).toHaveTextContent('No guests match "zed "');
   });
@@ -216,7 +261,7 @@ describe('rule satisfaction among checked-in guests', () => {
       rules: ({ guests }) => [{ type: 'DIFFERENT_TABLE', priority: 'soft', guestIds: guests }],
       seed: 1,
     });
-    renderDrawer();
+    await renderDrawer();
     expect(screen.getByTestId('rules-card-pct')).toHaveTextContent('100%');
     await act(async () => guestIds.forEach((id) => useStore.getState().toggleCheckedIn(id)));
     expect(screen.getByTestId('rules-card-pct')).toHaveTextContent('0%');
@@ -233,7 +278,7 @@ describe('fixes', () => {
 
   it('moves the first guest to another table and the score updates', async () => {
     const { guestIds, tableIds } = await seedEvent({ rules: apart, seed: 7 });
-    renderDrawer();
+    await renderDrawer();
     expect(screen.getByTestId('seating-score')).toHaveTextContent('0%');
     await press('seating-hard-violations');
     const option = screen.getByTestId('fix-option-0-different_table_separate');
@@ -275,7 +320,7 @@ describe('fixes', () => {
       }),
     );
     await useStore.getState().updateArrangementAssignments(active()!.id, rearranged);
-    renderDrawer();
+    await renderDrawer();
     await press('seating-hard-violations');
     expect(screen.getByTestId('fix-option-0-move_to_table')).toHaveTextContent(
       'Move to Table B2 seats available',
@@ -291,7 +336,7 @@ describe('fixes', () => {
 
   it("disables the rule and generates again with the screen's seed", async () => {
     await seedEvent({ rules: apart, seed: 7 });
-    renderDrawer();
+    await renderDrawer();
     await press('seating-change-seed');
     await type('seating-seed-input', '99');
     await press('seating-seed-use');
@@ -318,7 +363,7 @@ describe('fixes', () => {
         { type: 'NOT_ADJACENT', priority: 'hard', guestIds: guests.slice(0, 2) },
       ],
     });
-    renderDrawer();
+    await renderDrawer();
     await press('seating-seed-link');
     await type('seating-seed-input', '77');
     await press('seating-seed-use');
@@ -335,7 +380,7 @@ describe('fixes', () => {
 
   it('keeps the sheet open and says so when saving the move fails', async () => {
     await seedEvent({ rules: apart, seed: 7 });
-    renderDrawer();
+    await renderDrawer();
     await press('seating-hard-violations');
     const failing = jest.fn().mockRejectedValue(new Error('disk full'));
     useStore.setState({ updateArrangementAssignments: failing });
@@ -361,7 +406,7 @@ describe('views', () => {
 
   it('the drawer shows a selected table above the cards; "By Table" clears it', async () => {
     const { tableIds } = await setup();
-    renderDrawer();
+    await renderDrawer();
     expect(screen.getByTestId(`table-card-line-${tableIds[0]}`)).toHaveTextContent('3/3 seated');
     await press(`table-card-${tableIds[1]}`);
     expect(screen.getByTestId('table-detail')).toHaveTextContent(/Table Bround - 1\/3 seats/);
@@ -373,7 +418,7 @@ describe('views', () => {
 
   it("a seated guest's card leads to their table", async () => {
     const { guestIds } = await setup();
-    renderDrawer();
+    await renderDrawer();
     await press('seating-view-guest');
     expect(screen.queryByTestId(/^table-card-/)).toBeNull();
     const seatedAt = active()!.solution.assignments.find((a) => a.guestId === guestIds[3])!;
@@ -387,7 +432,7 @@ describe('views', () => {
     const { eventId, tableIds } = await setup();
     const other = await useStore.getState().createEvent({ name: 'Other' });
     await act(async () => useStore.getState().selectEvent(other.id));
-    const router = renderEvent(eventId);
+    const router = await renderEvent(eventId);
     await waitFor(() => expect(useStore.getState().currentEventId).toBe(eventId));
     await waitFor(() => expect(screen.getByTestId('seating-hard-ok')).toBeOnTheScreen());
     expect(screen.getByTestId('seating-hard-ok')).toHaveTextContent('✓ All hard rules satisfied');

@@ -1,6 +1,6 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Guest, RuleViolation, SeatingAssignment } from '../../engine';
@@ -9,11 +9,12 @@ import { Button, useDialog, useTheme } from '../../ui';
 import { failureText } from '../shell/failure-message';
 import type { VariantProps } from '../shell/screen-variant';
 import { applyFix, generate } from './apply-fix';
-import { GREEN, RED, pctColor } from './colors';
 import { FixSheet } from './components/fix-sheet';
-import { GuestFinder } from './components/guest-finder';
+import { FinderMatchRow, GuestFinder } from './components/guest-finder';
 import { RulesCard, RulesSheet } from './components/rules-card';
 import { ScoreBar, SeedInputRow, SeedRow } from './components/score-bar';
+import type { ViewMode } from './components/seating-header';
+import { RollCallBar, SeatingHeader, StatsRow, ViewToggleRow } from './components/seating-header';
 import { GuestCard, SeatRow, TableCard, TableDetailHead } from './components/table-views';
 import { TablesCard, TablesSheet } from './components/tables-card';
 import type { FixAction } from './fixes';
@@ -21,16 +22,26 @@ import { computeAllSatisfaction, statsOf } from './satisfaction';
 import type { TableInfo } from './seating-model';
 import { buildSeatingModel, drawSeed, findGuests, parseSeed, rollCall } from './seating-model';
 import { seatingTexts } from './seating-texts';
+import { useScreenEvent } from './use-screen-event';
 
 export type SeatingScreenProps = VariantProps;
 
 type ListItem =
+  | { kind: 'match'; key: string; guest: Guest; last: boolean }
+  | { kind: 'controls'; key: string }
   | { kind: 'detail'; key: string; info: TableInfo }
   | { kind: 'seat'; key: string; seatIndex: number; assignment: SeatingAssignment | undefined }
   | { kind: 'table'; key: string; info: TableInfo }
   | { kind: 'guest'; key: string; guest: Guest };
 
-/** The review of the active arrangement: score, seed, finder, roll call, rules, tables and guests. */
+type ScrollFailure = { index: number; averageItemLength: number };
+
+/**
+ * The review of the active arrangement: score, seed, finder, roll call, rules, tables and guests.
+ * The whole screen is one virtualised list, so that every part can be reached on a small phone:
+ * the cards down to the finder are the list's header, the finder's matches and the cards below it
+ * (`controls`) are its first rows, then come the tables or guests.
+ */
 export function SeatingScreen(props: SeatingScreenProps) {
   const { variant } = props;
   const routeEventId = props.variant === 'event' ? props.eventId : undefined;
@@ -40,7 +51,6 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const router = useRouter();
   const { showDialog } = useDialog();
 
-  const currentEventId = useStore((s) => s.currentEventId);
   const guests = useStore((s) => s.guests);
   const tables = useStore((s) => s.tables);
   const rules = useStore((s) => s.rules);
@@ -50,13 +60,15 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const toggleCheckedIn = useStore((s) => s.toggleCheckedIn);
 
   const [selectedTableId, setSelectedTableId] = useState<string | null>(null);
-  const [viewMode, setViewMode] = useState<'table' | 'guest'>('table');
+  const [viewMode, setViewMode] = useState<ViewMode>('table');
   const [openSheet, setOpenSheet] = useState<'rules' | 'tables' | null>(null);
   const [fixSheetVisible, setFixSheetVisible] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const [seed, setSeed] = useState<number | undefined>(undefined);
   const [seedText, setSeedText] = useState('');
   const [seedInputShown, setSeedInputShown] = useState(false);
+  const [controlsHeight, setControlsHeight] = useState(0);
+  const [detailRequest, setDetailRequest] = useState(0);
   const listRef = useRef<FlatList<ListItem>>(null);
 
   const showError = useCallback(
@@ -64,25 +76,10 @@ export function SeatingScreen(props: SeatingScreenProps) {
     [showDialog],
   );
 
-  const loadEventId = variant === 'event' ? routeEventId : currentEventId;
-  useFocusEffect(
-    useCallback(() => {
-      if (!loadEventId) return;
-      const store = useStore.getState();
-      // The per-event route may be opened for an event that is not the current one; generation
-      // and fixes work on the current event, so it becomes current here.
-      if (variant === 'event' && store.currentEventId !== loadEventId) {
-        void store.selectEvent(loadEventId);
-        return;
-      }
-      Promise.all([
-        store.loadTables(loadEventId),
-        store.loadGuests(loadEventId),
-        store.loadRules(loadEventId),
-        store.loadArrangements(loadEventId),
-      ]).catch((failure: unknown) => showError(failureText(failure)));
-    }, [loadEventId, variant, showError]),
-  );
+  const ready = useScreenEvent(variant === 'event' ? routeEventId : undefined, showError);
+  // Generation waits for the screen's event and its lists: a press while they load would store a
+  // plan of the previous (or no) guest list as the event's active arrangement.
+  const blocked = solverRunning || !ready;
 
   const model = useMemo(
     () => buildSeatingModel(activeArrangement, guests, tables, rules),
@@ -103,16 +100,18 @@ export function SeatingScreen(props: SeatingScreenProps) {
   // A refused generation leaves the old arrangement in place; say why instead of doing nothing.
   const startGeneration = useCallback(
     (withSeed: number | undefined) => {
+      if (!ready) return;
       generate(withSeed)
         .then((reason) => {
           if (reason) showError(reason);
         })
         .catch((failure: unknown) => showError(failureText(failure)));
     },
-    [showError],
+    [ready, showError],
   );
 
   const handleRegenerate = useCallback(() => {
+    if (!ready) return;
     if (variant === 'event') {
       startGeneration(undefined);
       return;
@@ -120,18 +119,20 @@ export function SeatingScreen(props: SeatingScreenProps) {
     const next = seed ?? drawSeed();
     setSeed(next);
     startGeneration(next);
-  }, [variant, seed, startGeneration]);
+  }, [ready, variant, seed, startGeneration]);
 
   const handleSetSeed = useCallback(() => {
+    if (!ready) return;
     const value = parseSeed(seedText);
     if (value === undefined) return;
     setSeed(value);
     setSeedInputShown(false);
     startGeneration(value);
-  }, [seedText, startGeneration]);
+  }, [ready, seedText, startGeneration]);
 
   const handleApply = useCallback(
     async (violation: RuleViolation, action: FixAction) => {
+      if (!ready) return;
       try {
         const refused = await applyFix(violation, action, fixSeed);
         setFixSheetVisible(false);
@@ -141,18 +142,24 @@ export function SeatingScreen(props: SeatingScreenProps) {
         showError(failureText(failure));
       }
     },
-    [fixSeed, showError],
+    [ready, fixSeed, showError],
   );
 
   const handleFixAll = useCallback(() => {
+    if (!ready) return;
     setFixSheetVisible(false);
     startGeneration(fixSeed);
-  }, [fixSeed, startGeneration]);
+  }, [ready, fixSeed, startGeneration]);
 
   const selectTable = useCallback((tableId: string) => {
     setSelectedTableId(tableId);
     setViewMode('table');
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    setDetailRequest((count) => count + 1);
+  }, []);
+
+  const changeView = useCallback((mode: ViewMode) => {
+    setViewMode(mode);
+    if (mode === 'table') setSelectedTableId(null);
   }, []);
 
   const selectGuest = useCallback(
@@ -165,7 +172,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
 
   const clearTable = useCallback(() => setSelectedTableId(null), []);
 
-  const items = useMemo((): ListItem[] => {
+  const viewItems = useMemo((): ListItem[] => {
     if (viewMode === 'guest') {
       return model.activeGuests.map((guest) => ({ kind: 'guest', key: `g-${guest.id}`, guest }));
     }
@@ -192,42 +199,129 @@ export function SeatingScreen(props: SeatingScreenProps) {
     return list;
   }, [viewMode, model, selectedTableId, texts]);
 
-  const renderItem = useCallback(
-    ({ item }: { item: ListItem }) => {
-      switch (item.kind) {
-        case 'detail':
-          return (
-            <TableDetailHead info={item.info} model={model} texts={texts} onBack={clearTable} />
-          );
-        case 'seat':
-          return (
-            <SeatRow
-              seatIndex={item.seatIndex}
-              assignment={item.assignment}
-              model={model}
-              texts={texts}
-            />
-          );
-        case 'table':
-          return <TableCard info={item.info} model={model} texts={texts} onSelect={selectTable} />;
-        case 'guest': {
-          const tableId = model.tableByGuest.get(item.guest.id);
-          return (
-            <GuestCard
-              guest={item.guest}
-              tableId={tableId}
-              tableName={tableId === undefined ? '' : (model.tableById.get(tableId)?.name ?? '?')}
-              seatIndex={model.seatByGuest.get(item.guest.id) ?? 0}
-              violations={model.violationsByGuest.get(item.guest.id)}
-              texts={texts}
-              onSelect={selectGuest}
-            />
-          );
-        }
-      }
-    },
-    [model, texts, clearTable, selectTable, selectGuest],
+  // One match is drawn inside the finder card; several continue it as rows of this list.
+  const matchItems = useMemo(
+    (): ListItem[] =>
+      matches.length > 1
+        ? matches.map((guest, i) => ({
+            kind: 'match',
+            key: `m-${guest.id}`,
+            guest,
+            last: i === matches.length - 1,
+          }))
+        : [],
+    [matches],
   );
+  const items = useMemo(
+    (): ListItem[] => [...matchItems, { kind: 'controls', key: 'controls' }, ...viewItems],
+    [matchItems, viewItems],
+  );
+  const controlsIndex = matchItems.length;
+
+  // A selected table's detail is the first row after the controls: bring it to the top, just
+  // below the end of the controls row (whose offset the list has measured).
+  const scrollToDetail = useCallback(() => {
+    listRef.current?.scrollToIndex({
+      index: controlsIndex,
+      viewOffset: -(controlsHeight - 8),
+      animated: false,
+    });
+  }, [controlsIndex, controlsHeight]);
+  // Only a new request scrolls: the list must not jump when the rows or their heights change.
+  const handledRequest = useRef(0);
+  const scrollRetries = useRef(0);
+  useEffect(() => {
+    if (detailRequest === handledRequest.current) return;
+    handledRequest.current = detailRequest;
+    scrollRetries.current = 0;
+    scrollToDetail();
+  }, [detailRequest, scrollToDetail]);
+  const retryScroll = useRef(scrollToDetail);
+  useEffect(() => {
+    retryScroll.current = scrollToDetail;
+  }, [scrollToDetail]);
+  const onScrollToIndexFailed = useCallback((failure: ScrollFailure) => {
+    // The controls row is far away and not measured yet: go near it, then try again.
+    listRef.current?.scrollToOffset({
+      offset: failure.averageItemLength * failure.index,
+      animated: false,
+    });
+    if (scrollRetries.current >= 3) return;
+    scrollRetries.current += 1;
+    setTimeout(() => retryScroll.current(), 50);
+  }, []);
+
+  const hardCount = solution?.hardViolations.length ?? 0;
+  const { present, absent } = rollCall(model, checkedIn);
+  const enabledRuleCount = rules.filter((rule) => rule.enabled).length;
+
+  // The cards between the finder and the tables, in the order shown; a new card of the seating
+  // review that belongs below the finder is one more child here.
+  const controls = solution ? (
+    <SeatingHeader onHeight={setControlsHeight} testID="seating-controls" place="below">
+      <RollCallBar present={present} absent={absent} score={solution.score} />
+      <RulesCard
+        rules={rules}
+        model={model}
+        results={results}
+        stats={stats}
+        texts={texts}
+        onOpen={() => setOpenSheet('rules')}
+      />
+      <ViewToggleRow
+        viewMode={viewMode}
+        onChangeView={changeView}
+        busy={blocked}
+        onRegenerate={handleRegenerate}
+        texts={texts}
+      />
+    </SeatingHeader>
+  ) : null;
+
+  const renderItem = ({ item }: { item: ListItem }) => {
+    switch (item.kind) {
+      case 'match':
+        return (
+          <FinderMatchRow
+            guest={item.guest}
+            checked={checkedIn.has(item.guest.id)}
+            model={model}
+            texts={texts}
+            last={item.last}
+            onToggle={toggleCheckedIn}
+          />
+        );
+      case 'controls':
+        return controls;
+      case 'detail':
+        return <TableDetailHead info={item.info} model={model} texts={texts} onBack={clearTable} />;
+      case 'seat':
+        return (
+          <SeatRow
+            seatIndex={item.seatIndex}
+            assignment={item.assignment}
+            model={model}
+            texts={texts}
+          />
+        );
+      case 'table':
+        return <TableCard info={item.info} model={model} texts={texts} onSelect={selectTable} />;
+      case 'guest': {
+        const tableId = model.tableByGuest.get(item.guest.id);
+        return (
+          <GuestCard
+            guest={item.guest}
+            tableId={tableId}
+            tableName={tableId === undefined ? '' : (model.tableById.get(tableId)?.name ?? '?')}
+            seatIndex={model.seatByGuest.get(item.guest.id) ?? 0}
+            violations={model.violationsByGuest.get(item.guest.id)}
+            texts={texts}
+            onSelect={selectGuest}
+          />
+        );
+      }
+    }
+  };
 
   const rootStyle = [
     styles.root,
@@ -237,15 +331,20 @@ export function SeatingScreen(props: SeatingScreenProps) {
 
   if (!solution) {
     return (
-      <View style={[rootStyle, styles.emptyRoot]} testID={`seating-screen-${variant}`}>
+      <ScrollView
+        style={rootStyle}
+        contentContainerStyle={styles.emptyContent}
+        keyboardShouldPersistTaps="handled"
+        testID={`seating-screen-${variant}`}
+      >
         <Text style={[styles.emptyText, { color: theme.text }]}>
           No seating arrangement generated yet.
         </Text>
         <Button
           label="Generate Seating"
           onPress={handleRegenerate}
-          disabled={solverRunning}
-          loading={solverRunning}
+          disabled={blocked}
+          loading={blocked}
           testID="seating-generate"
         />
         {variant === 'drawer' ? (
@@ -268,174 +367,86 @@ export function SeatingScreen(props: SeatingScreenProps) {
                   onChangeSeedText={setSeedText}
                   buttonLabel="Use"
                   onUse={handleSetSeed}
+                  loading={!ready}
                 />
               </View>
             ) : null}
           </>
         ) : null}
-      </View>
+      </ScrollView>
     );
   }
 
-  const hardCount = solution.hardViolations.length;
-  const { present, absent } = rollCall(model, checkedIn);
-  const enabledRuleCount = rules.filter((rule) => rule.enabled).length;
+  // The cards down to the finder, in the order shown; a new card of the seating review that
+  // belongs above the finder is one more child here.
+  const header = (
+    <SeatingHeader testID="seating-header" place="above">
+      {variant === 'event' && routeEventId ? (
+        <StatsRow
+          stats={[
+            {
+              key: 'guests',
+              value: model.activeGuests.length,
+              label: 'Guests',
+              link: 'Manage →',
+              href: `/guests/${routeEventId}`,
+            },
+            {
+              key: 'tables',
+              value: tables.length,
+              label: 'Tables',
+              link: 'Manage →',
+              href: `/tables/${routeEventId}`,
+            },
+            {
+              key: 'rules',
+              value: enabledRuleCount,
+              label: 'Rules',
+              link: 'Edit →',
+              href: `/rules/${routeEventId}`,
+            },
+          ]}
+          onOpen={(href) => router.push(href)}
+        />
+      ) : null}
+      <ScoreBar
+        score={solution.score}
+        hardCount={hardCount}
+        softCount={solution.softViolations.length}
+        texts={texts}
+        onOpenFixes={() => setFixSheetVisible(true)}
+      />
+      {variant === 'drawer' ? (
+        <SeedRow
+          seed={seed}
+          inputShown={seedInputShown}
+          onToggleInput={() => setSeedInputShown((shown) => !shown)}
+          seedText={seedText}
+          onChangeSeedText={setSeedText}
+          onUse={handleSetSeed}
+          loading={!ready}
+        />
+      ) : null}
+      <GuestFinder
+        query={searchQuery}
+        onChangeQuery={setSearchQuery}
+        matches={matches}
+        model={model}
+        checkedIn={checkedIn}
+        texts={texts}
+        onToggle={toggleCheckedIn}
+      />
+    </SeatingHeader>
+  );
 
   return (
     <View style={rootStyle} testID={`seating-screen-${variant}`}>
-      <View style={styles.fixed}>
-        {variant === 'event' && routeEventId ? (
-          <View style={styles.statsRow}>
-            {[
-              {
-                key: 'guests',
-                value: model.activeGuests.length,
-                label: 'Guests',
-                link: 'Manage →',
-                href: `/guests/${routeEventId}`,
-              },
-              {
-                key: 'tables',
-                value: tables.length,
-                label: 'Tables',
-                link: 'Manage →',
-                href: `/tables/${routeEventId}`,
-              },
-              {
-                key: 'rules',
-                value: enabledRuleCount,
-                label: 'Rules',
-                link: 'Edit →',
-                href: `/rules/${routeEventId}`,
-              },
-            ].map((stat) => (
-              <Pressable
-                key={stat.key}
-                onPress={() => router.push(stat.href)}
-                accessibilityRole="button"
-                accessibilityLabel={`${stat.label}: ${stat.value}`}
-                testID={`seating-stat-${stat.key}`}
-                style={[styles.stat, { backgroundColor: theme.cardBg, borderColor: theme.border }]}
-              >
-                <Text style={[styles.statValue, { color: theme.accent }]}>{stat.value}</Text>
-                <Text style={[styles.statLabel, { color: theme.muted }]}>{stat.label}</Text>
-                <Text style={[styles.statLink, { color: theme.accent }]}>{stat.link}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-        <ScoreBar
-          score={solution.score}
-          hardCount={hardCount}
-          softCount={solution.softViolations.length}
-          texts={texts}
-          onOpenFixes={() => setFixSheetVisible(true)}
-        />
-        {variant === 'drawer' ? (
-          <SeedRow
-            seed={seed}
-            inputShown={seedInputShown}
-            onToggleInput={() => setSeedInputShown((shown) => !shown)}
-            seedText={seedText}
-            onChangeSeedText={setSeedText}
-            onUse={handleSetSeed}
-          />
-        ) : null}
-        <GuestFinder
-          query={searchQuery}
-          onChangeQuery={setSearchQuery}
-          matches={matches}
-          model={model}
-          checkedIn={checkedIn}
-          texts={texts}
-          onToggle={toggleCheckedIn}
-        />
-        <View
-          style={[styles.rollCall, { backgroundColor: theme.cardBg, borderColor: theme.border }]}
-        >
-          {[
-            { key: 'present', value: String(present), label: 'Present', color: GREEN },
-            { key: 'absent', value: String(absent), label: 'Absent', color: RED },
-            {
-              key: 'rules-ok',
-              value: `${solution.score}%`,
-              label: 'Rules OK',
-              color: pctColor(solution.score),
-            },
-          ].map((figure) => (
-            <View key={figure.key} style={styles.figure} testID={`rollcall-${figure.key}`}>
-              <Text style={[styles.figureValue, { color: figure.color }]}>{figure.value}</Text>
-              <Text style={[styles.statLabel, { color: theme.muted }]}>{figure.label}</Text>
-            </View>
-          ))}
-        </View>
-        <RulesCard
-          rules={rules}
-          model={model}
-          results={results}
-          stats={stats}
-          texts={texts}
-          onOpen={() => setOpenSheet('rules')}
-        />
-        <View style={styles.toggleRow}>
-          {(
-            [
-              { mode: 'table', label: 'By Table' },
-              { mode: 'guest', label: 'By Guest' },
-            ] as const
-          ).map(({ mode, label }) => {
-            const active = viewMode === mode;
-            return (
-              <Pressable
-                key={mode}
-                onPress={() => {
-                  setViewMode(mode);
-                  if (mode === 'table') setSelectedTableId(null);
-                }}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: active }}
-                testID={`seating-view-${mode}`}
-                style={[
-                  styles.toggle,
-                  { borderColor: theme.accent },
-                  active ? { backgroundColor: theme.accent } : null,
-                ]}
-              >
-                <Text style={[styles.toggleText, { color: active ? '#ffffff' : theme.accent }]}>
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-          <Pressable
-            onPress={solverRunning ? undefined : handleRegenerate}
-            disabled={solverRunning}
-            accessibilityRole="button"
-            accessibilityLabel="Regenerate"
-            accessibilityState={{ disabled: solverRunning, busy: solverRunning }}
-            testID="seating-regenerate"
-            style={[
-              styles.regenerate,
-              { borderColor: theme.accent },
-              solverRunning ? styles.dim : null,
-            ]}
-          >
-            <Text style={[styles.toggleText, { color: theme.accent }]}>
-              {solverRunning ? texts.busy : texts.regenerate}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
       <FlatList
         ref={listRef}
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        initialNumToRender={12}
-        windowSize={7}
+        ListHeaderComponent={header}
         ListFooterComponent={
           <TablesCard
             model={model}
@@ -444,6 +455,12 @@ export function SeatingScreen(props: SeatingScreenProps) {
             onSelectTable={selectTable}
           />
         }
+        style={styles.list}
+        contentContainerStyle={[styles.listContent, { paddingBottom: 12 + insets.bottom }]}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
         testID="seating-list"
       />
       <RulesSheet
@@ -470,6 +487,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
         onClose={() => setFixSheetVisible(false)}
         onRegenerateAll={handleFixAll}
         onApply={handleApply}
+        busy={blocked}
       />
     </View>
   );
@@ -477,48 +495,16 @@ export function SeatingScreen(props: SeatingScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  emptyRoot: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  emptyContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
   emptyText: { fontSize: 16, textAlign: 'center' },
   emptySeed: { alignSelf: 'stretch' },
   link: { fontSize: 14, fontWeight: '600' },
-  fixed: { paddingHorizontal: 12, paddingTop: 8, gap: 6 },
-  statsRow: { flexDirection: 'row', gap: 8 },
-  stat: {
-    flex: 1,
-    alignItems: 'center',
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingVertical: 6,
-  },
-  statValue: { fontSize: 18, fontWeight: '800' },
-  statLabel: { fontSize: 11 },
-  statLink: { fontSize: 11, fontWeight: '600' },
-  rollCall: {
-    flexDirection: 'row',
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingVertical: 4,
-  },
-  figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: 18, fontWeight: '800' },
-  toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 4 },
-  toggle: {
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  toggleText: { fontSize: 13, fontWeight: '700' },
-  regenerate: {
-    marginLeft: 'auto',
-    borderWidth: 1,
-    borderRadius: 16,
-    minWidth: 40,
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  dim: { opacity: 0.5 },
   list: { flex: 1 },
-  listContent: { padding: 12 },
+  listContent: { paddingHorizontal: 12 },
 });

@@ -19,6 +19,7 @@ type CardProps = {
   index: number;
   guestName: (guestId: string) => string;
   texts: SeatingTexts;
+  busy: boolean;
   onApply: (violation: RuleViolation, action: FixAction) => void;
 };
 
@@ -27,6 +28,7 @@ const ViolationCard = memo(function ViolationCard({
   index,
   guestName,
   texts,
+  busy,
   onApply,
 }: CardProps) {
   const theme = useTheme();
@@ -59,17 +61,18 @@ const ViolationCard = memo(function ViolationCard({
         return (
           <Pressable
             key={option.action}
-            onPress={inactive ? undefined : () => onApply(violation, option.action)}
-            disabled={inactive}
+            onPress={inactive || busy ? undefined : () => onApply(violation, option.action)}
+            disabled={inactive || busy}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ disabled: inactive }}
+            accessibilityState={{ disabled: inactive || busy, busy: busy && !inactive }}
             testID={`fix-option-${index}-${option.action}`}
             style={[
               styles.option,
               grey
                 ? { backgroundColor: withAlpha(GREY, 0.25), borderColor: GREY }
                 : { backgroundColor: withAlpha(theme.accent, 0.1), borderColor: theme.accent },
+              busy && !inactive ? styles.waiting : null,
             ]}
           >
             <Text style={[styles.optionLabel, { color: inactive ? theme.muted : theme.accent }]}>
@@ -94,6 +97,8 @@ export type FixSheetProps = {
   onClose: () => void;
   onRegenerateAll: () => void;
   onApply: (violation: RuleViolation, action: FixAction) => void;
+  /** Generation cannot start now (the solver runs, or the event is loading): fixes wait. */
+  busy?: boolean;
 };
 
 export function FixSheet({
@@ -105,6 +110,7 @@ export function FixSheet({
   onClose,
   onRegenerateAll,
   onApply,
+  busy = false,
 }: FixSheetProps) {
   const theme = useTheme();
   const guestName = useCallback(
@@ -136,6 +142,7 @@ export function FixSheet({
       onClose={onClose}
       primaryLabel="Regenerate all"
       onPrimary={onRegenerateAll}
+      primaryLoading={busy}
       scroll={false}
       presentation="pageSheet"
       testID="fix-sheet"
@@ -151,6 +158,7 @@ export function FixSheet({
               index={index}
               guestName={guestName}
               texts={texts}
+              busy={busy}
               onApply={onApply}
             />
           )}
@@ -188,6 +196,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 14 },
   guests: { fontSize: 12 },
   option: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 2 },
+  waiting: { opacity: 0.6 },
   optionLabel: { fontSize: 14, fontWeight: '700' },
   optionDescription: { fontSize: 12 },
   empty: { alignItems: 'center', paddingVertical: 48, gap: 8 },

@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Guest } from '../../../engine';
 import { Card, Input, useTheme, withAlpha } from '../../../ui';
@@ -24,6 +24,10 @@ type RowProps = {
   onToggle: (guestId: string) => void;
 };
 
+/**
+ * One found guest; a tap checks them in or out. The name a screen reader hears carries the state
+ * as well as the check box, since a plain button would not say whether the guest is present.
+ */
 const FinderRow = memo(function FinderRow({
   guest,
   checked,
@@ -36,9 +40,10 @@ const FinderRow = memo(function FinderRow({
   return (
     <Pressable
       onPress={() => onToggle(guest.id)}
-      accessibilityRole="button"
-      accessibilityLabel={guest.displayName}
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${guest.displayName}, ${seat}${checked ? ', Present' : ''}`}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       testID={`finder-row-${guest.id}`}
       style={[
         styles.row,
@@ -75,6 +80,49 @@ const FinderRow = memo(function FinderRow({
   );
 });
 
+export type FinderMatchRowProps = {
+  guest: Guest;
+  checked: boolean;
+  model: SeatingModel;
+  texts: SeatingTexts;
+  /** The last row closes the finder card. */
+  last: boolean;
+  onToggle: (guestId: string) => void;
+};
+
+/**
+ * A row of the finder's list of several matches. The rows are rows of the screen's own list, drawn
+ * as the lower part of the finder card, so hundreds of matches stay virtualised and reachable.
+ */
+export const FinderMatchRow = memo(function FinderMatchRow({
+  guest,
+  checked,
+  model,
+  texts,
+  last,
+  onToggle,
+}: FinderMatchRowProps) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.matchCell,
+        { backgroundColor: theme.cardBg, borderColor: theme.border },
+        last ? styles.matchCellLast : null,
+      ]}
+    >
+      <FinderRow
+        guest={guest}
+        checked={checked}
+        seat={seatLine(model, guest.id, texts)}
+        large={false}
+        texts={texts}
+        onToggle={onToggle}
+      />
+    </View>
+  );
+});
+
 export type GuestFinderProps = {
   query: string;
   onChangeQuery: (query: string) => void;
@@ -85,6 +133,10 @@ export type GuestFinderProps = {
   onToggle: (guestId: string) => void;
 };
 
+/**
+ * The finder card: title, search field and the single match or the hint. With several matches the
+ * card stays open at the bottom and the screen's list continues it with `FinderMatchRow`s.
+ */
 export function GuestFinder({
   query,
   onChangeQuery,
@@ -95,22 +147,9 @@ export function GuestFinder({
   onToggle,
 }: GuestFinderProps) {
   const theme = useTheme();
-  const renderItem = useCallback(
-    ({ item }: { item: Guest }) => (
-      <FinderRow
-        guest={item}
-        checked={checkedIn.has(item.id)}
-        seat={seatLine(model, item.id, texts)}
-        large={false}
-        texts={texts}
-        onToggle={onToggle}
-      />
-    ),
-    [checkedIn, model, texts, onToggle],
-  );
-
+  const several = matches.length > 1;
   return (
-    <Card style={styles.card} testID="guest-finder">
+    <Card style={[styles.card, several ? styles.cardOpen : null]} testID="guest-finder">
       <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
         Guest Finder
       </Text>
@@ -132,21 +171,10 @@ export function GuestFinder({
           texts={texts}
           onToggle={onToggle}
         />
-      ) : matches.length > 1 ? (
-        <>
-          <Text style={[styles.hint, { color: theme.muted }]} testID="finder-found">
-            {texts.severalFound(matches.length)}
-          </Text>
-          <FlatList
-            data={matches}
-            keyExtractor={(guest) => guest.id}
-            renderItem={renderItem}
-            style={styles.matches}
-            nestedScrollEnabled
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={8}
-          />
-        </>
+      ) : several ? (
+        <Text style={[styles.hint, { color: theme.muted }]} testID="finder-found">
+          {texts.severalFound(matches.length)}
+        </Text>
       ) : query.trim() !== '' ? (
         <Text style={[styles.hint, { color: theme.muted }]} testID="finder-none">
           {`No guests match "${query}"`}
@@ -156,12 +184,30 @@ export function GuestFinder({
   );
 }
 
+const CARD_RADIUS = 14;
+
 const styles = StyleSheet.create({
   card: { paddingVertical: 10, gap: 6 },
+  cardOpen: {
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    borderBottomWidth: 0,
+    paddingBottom: 4,
+  },
+  matchCell: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 16,
+  },
+  matchCellLast: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: CARD_RADIUS,
+    borderBottomRightRadius: CARD_RADIUS,
+    paddingBottom: 8,
+  },
   title: { fontSize: 15, fontWeight: '700' },
   input: { marginBottom: 0 },
   hint: { fontSize: 13 },
-  matches: { maxHeight: 150 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -58,6 +58,8 @@ export type SeedInputRowProps = {
   onChangeSeedText: (text: string) => void;
   buttonLabel: string;
   onUse: () => void;
+  /** The screen's event is still loading: the button waits in its loading state. */
+  loading?: boolean;
 };
 
 /** The number field and its button; the same row serves the empty state ("Use") and the seed row. */
@@ -66,6 +68,7 @@ export function SeedInputRow({
   onChangeSeedText,
   buttonLabel,
   onUse,
+  loading = false,
 }: SeedInputRowProps) {
   return (
     <View style={styles.inputRow} testID="seating-seed-input-row">
@@ -78,7 +81,13 @@ export function SeedInputRow({
         style={styles.input}
         testID="seating-seed-input"
       />
-      <Button label={buttonLabel} onPress={onUse} testID="seating-seed-use" style={styles.use} />
+      <Button
+        label={buttonLabel}
+        onPress={onUse}
+        loading={loading}
+        testID="seating-seed-use"
+        style={styles.use}
+      />
     </View>
   );
 }
