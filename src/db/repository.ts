@@ -1051,3 +1051,52 @@ export async function insertImportedArrangements(
     }
   });
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Seat locks: guests the planner wants kept in their seats when an arrangement is optimised
+
+/** The guests locked in an arrangement, in the order they were locked. */
+export async function getArrangementLocks(arrangementId: string): Promise<string[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<{ guest_id: string }>(
+    'SELECT guest_id FROM arrangement_locks WHERE arrangement_id = ? ORDER BY rowid',
+    [arrangementId],
+  );
+  return rows.map((row) => row.guest_id);
+}
+
+/** Locks or unlocks one guest in an arrangement; doing it twice changes nothing. */
+export async function setArrangementLock(
+  arrangementId: string,
+  guestId: string,
+  locked: boolean,
+): Promise<void> {
+  const db = await getDb();
+  if (locked) {
+    await db.runAsync(
+      'INSERT OR IGNORE INTO arrangement_locks (arrangement_id, guest_id) VALUES (?, ?)',
+      [arrangementId, guestId],
+    );
+  } else {
+    await db.runAsync('DELETE FROM arrangement_locks WHERE arrangement_id = ? AND guest_id = ?', [
+      arrangementId,
+      guestId,
+    ]);
+  }
+}
+
+/** Makes `guestIds` the arrangement's locks, all at once. */
+export async function replaceArrangementLocks(
+  arrangementId: string,
+  guestIds: readonly string[],
+): Promise<void> {
+  await withTransaction(async (db) => {
+    await db.runAsync('DELETE FROM arrangement_locks WHERE arrangement_id = ?', [arrangementId]);
+    for (const guestId of new Set(guestIds)) {
+      await db.runAsync('INSERT INTO arrangement_locks (arrangement_id, guest_id) VALUES (?, ?)', [
+        arrangementId,
+        guestId,
+      ]);
+    }
+  });
+}

@@ -7,5 +7,15 @@ export { seededRandom } from './random';
 export { layoutTable } from './seat-geometry';
 export type { SeatPosition, TableLayout, TableOutline } from './seat-geometry';
 export { solve } from './solve';
-export { optimize, startOptimization } from './optimize';
-export type { OptimizeOptions, OptimizeProgress, OptimizerRun } from './optimize';
+export {
+  honoursPreference,
+  optimize,
+  startOptimization,
+  summarizeOptimization,
+} from './optimize';
+export type {
+  OptimizationSummary,
+  OptimizeOptions,
+  OptimizeProgress,
+  OptimizerRun,
+} from './optimize';

@@ -15,15 +15,24 @@ import type {
   RulePatch,
   TablePatch,
 } from '../db/repository';
-import { ACTIVE_STATUS, calculateScore, evaluateRules, solve } from '../engine';
+import {
+  ACTIVE_STATUS,
+  calculateScore,
+  evaluateRules,
+  solve,
+  startOptimization,
+  summarizeOptimization,
+} from '../engine';
 import type {
   Arrangement,
   ConflictReport,
   Event,
   Guest,
   GuestGroup,
+  OptimizationSummary,
   Rule,
   SeatingAssignment,
+  Solution,
   Table,
 } from '../engine';
 
@@ -112,7 +121,7 @@ export type ImportOutcome = { activeScore: number | null };
 /** How many of an import's records are written. */
 export type ImportProgress = (done: number, total: number) => void;
 
-export type Store = StoreState & StoreActions & SeatEditing;
+export type Store = StoreState & StoreActions & SeatEditing & Optimizing;
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
@@ -317,6 +326,195 @@ function seatEditing(
   };
 }
 
+// ---------------------------------------------------------------------------------------------------
+// The optimiser: runs in slices beside the UI, saves a better plan as the new active arrangement
+
+/** A run of the optimiser as the seating screens show it. */
+export type OptimizerStatus = {
+  fraction: number;
+  bestScore: number;
+  bestHardViolations: number;
+};
+
+/** What the last optimisation of the current event did, for the seating screens to say. */
+export type OptimizationOutcome = OptimizationSummary & {
+  /** The arrangement it saved, or null when the result was no better and nothing was stored. */
+  arrangementId: string | null;
+  stopped: boolean;
+};
+
+export type RunOptimizerOptions = {
+  /** Search time in milliseconds, yields not counted; the search ends sooner once nothing is left to mend. */
+  maxMillis?: number;
+  seed?: number;
+};
+
+export type Optimizing = {
+  /** The run in progress, or null. */
+  optimizer: OptimizerStatus | null;
+  lastOptimization: OptimizationOutcome | null;
+  /** Guests locked in the active arrangement: Optimize keeps them where they sit. */
+  lockedGuestIds: ReadonlySet<string>;
+  /**
+   * Improves the active arrangement (or a fresh draw when there is none), yielding to the event
+   * loop between slices of about 16 ms, and saves a better plan as the new active arrangement.
+   * Resolves to the refusal or failure text, or null.
+   */
+  runOptimizer(options?: RunOptimizerOptions): Promise<string | null>;
+  /** Ends the run in progress; the best plan found so far is kept. */
+  stopOptimizer(): void;
+  toggleGuestLock(guestId: string): Promise<void>;
+};
+
+export const OPTIMIZER_MILLIS = 4000;
+const OPTIMIZER_SLICE_MILLIS = 16;
+
+const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function seatKeys(assignments: readonly SeatingAssignment[]): string {
+  return assignments
+    .map((a) => `${a.guestId}\u0000${a.tableId}\u0000${a.seatIndex}`)
+    .sort()
+    .join('\u0001');
+}
+
+function optimizing(
+  set: (change: Partial<Store> | ((state: Store) => Partial<Store>)) => void,
+  get: () => Store,
+  subscribe: (listener: (state: Store, previous: Store) => void) => void,
+  saveAsActive: (
+    eventId: string,
+    name: string,
+    solution: Solution,
+    alongside?: Partial<Store>,
+  ) => Promise<Arrangement>,
+): Optimizing {
+  let stopRequested = false;
+  let lockRead = 0;
+
+  // The locks follow the active arrangement; the summary belongs to the event it was made for.
+  subscribe((state, previous) => {
+    const id = state.activeArrangement?.id;
+    if (id === previous.activeArrangement?.id) return;
+    const read = ++lockRead;
+    if (state.lastOptimization && state.lastOptimization.arrangementId !== (id ?? null)) {
+      set({ lastOptimization: null });
+    }
+    if (previous.lockedGuestIds.size > 0) set({ lockedGuestIds: new Set() });
+    if (!id) return;
+    repo
+      .getArrangementLocks(id)
+      .then((guestIds) => {
+        if (read === lockRead && guestIds.length > 0) set({ lockedGuestIds: new Set(guestIds) });
+      })
+      .catch(() => undefined);
+  });
+
+  return {
+    optimizer: null,
+    lastOptimization: null,
+    lockedGuestIds: new Set<string>(),
+
+    async runOptimizer(options = {}) {
+      const { currentEventId, guests, tables, rules, activeArrangement, optimizer } = get();
+      if (!currentEventId || optimizer) return null;
+      const request = { eventId: currentEventId, guests, tables, rules };
+      const seed = options.seed ?? Math.floor(Math.random() * 16777215);
+      const current = activeArrangement?.eventId === currentEventId ? activeArrangement : null;
+      let start = current?.solution.assignments;
+      if (!start) {
+        const drawn = solve(request, seed);
+        if (drawn.success) start = drawn.solution.assignments;
+      }
+      const seated = new Set((start ?? []).map((a) => a.guestId));
+      const locked = current ? [...get().lockedGuestIds].filter((id) => seated.has(id)) : [];
+      stopRequested = false;
+      set({
+        optimizer: { fraction: 0, bestScore: 0, bestHardViolations: 0 },
+        lastOptimization: null,
+      });
+      try {
+        const run = startOptimization(request, {
+          seed,
+          start,
+          lockedGuestIds: locked,
+          maxMillis: options.maxMillis ?? OPTIMIZER_MILLIS,
+          shouldStop: () => stopRequested,
+        });
+        let progress = run.progress();
+        while (!progress.done && !stopRequested) {
+          progress = run.step({ maxMillis: OPTIMIZER_SLICE_MILLIS });
+          set({
+            optimizer: {
+              fraction: progress.fraction,
+              bestScore: progress.bestScore,
+              bestHardViolations: progress.bestHardViolations,
+            },
+          });
+          await nextTick();
+        }
+        const result = run.result();
+        if (!result.success) {
+          const refusal = conflictText(result.conflictReport);
+          set({ optimizer: null, error: refusal });
+          return refusal;
+        }
+        const summary = summarizeOptimization(request, start ?? [], result.solution.assignments);
+        const unchanged =
+          start !== undefined && seatKeys(start) === seatKeys(result.solution.assignments);
+        // A plan no better than the one on screen is not stored; with no plan yet, the draw is kept.
+        if (unchanged && current) {
+          set({
+            optimizer: null,
+            lastOptimization: { ...summary, arrangementId: null, stopped: stopRequested },
+          });
+          return null;
+        }
+        const arrangement = await saveAsActive(
+          currentEventId,
+          `Optimized ${new Date().toLocaleTimeString()}`,
+          result.solution,
+        );
+        if (locked.length > 0) {
+          await repo.replaceArrangementLocks(arrangement.id, locked);
+          if (get().activeArrangement?.id === arrangement.id)
+            set({ lockedGuestIds: new Set(locked) });
+        }
+        set({
+          optimizer: null,
+          lastOptimization:
+            get().activeArrangement?.id === arrangement.id
+              ? { ...summary, arrangementId: arrangement.id, stopped: stopRequested }
+              : null,
+        });
+        return null;
+      } catch (failure) {
+        const message = messageOf(failure);
+        set({ optimizer: null, error: message });
+        return message;
+      }
+    },
+
+    stopOptimizer() {
+      stopRequested = true;
+    },
+
+    async toggleGuestLock(guestId) {
+      const active = get().activeArrangement;
+      if (!active) return;
+      const locked = !get().lockedGuestIds.has(guestId);
+      await repo.setArrangementLock(active.id, guestId, locked);
+      set((state) => {
+        if (state.activeArrangement?.id !== active.id) return {};
+        const next = new Set(state.lockedGuestIds);
+        if (locked) next.add(guestId);
+        else next.delete(guestId);
+        return { lockedGuestIds: next };
+      });
+    },
+  };
+}
+
 /**
  * Starts opening the database without touching the state, so that the first screen's reads find
  * the tables in place. Screens reach storage only through the store; this is the shell's way in.
@@ -377,6 +575,32 @@ export const useStore = create<Store>()((set, get, api) => {
       arrangements: state.arrangements.map(strip),
       activeArrangement: state.activeArrangement && strip(state.activeArrangement),
     }));
+  }
+
+  /**
+   * Stores a solution as the event's new active arrangement and puts it first in the list. The user
+   * may have switched events while the save ran: the lists then belong to another event, and the
+   * new arrangement is already stored for its own. `alongside` is set in the same change.
+   */
+  async function saveAsActive(
+    eventId: string,
+    name: string,
+    solution: Solution,
+    alongside: Partial<Store> = {},
+  ): Promise<Arrangement> {
+    const arrangement = await repo.saveArrangement(eventId, name, solution, true);
+    set((state) => {
+      if (state.currentEventId !== eventId) return alongside;
+      return {
+        arrangements: [
+          arrangement,
+          ...alignActiveFlags(state.arrangements, eventId, arrangement.id),
+        ],
+        activeArrangement: arrangement,
+        ...alongside,
+      };
+    });
+    return arrangement;
   }
 
   // An import's event may no longer be current when it ends: its lists then stay in storage only.
@@ -567,25 +791,12 @@ export const useStore = create<Store>()((set, get, api) => {
           set({ solverRunning: false, error: refusal });
           return refusal;
         }
-        const arrangement = await repo.saveArrangement(
+        await saveAsActive(
           currentEventId,
           `Arrangement ${new Date().toLocaleTimeString()}`,
           result.solution,
-          true,
+          { solverRunning: false },
         );
-        set((state) => {
-          // The user may have switched events while the save ran: the lists now belong to another
-          // event, and the new arrangement is already stored for its own.
-          if (state.currentEventId !== currentEventId) return { solverRunning: false };
-          return {
-            arrangements: [
-              arrangement,
-              ...alignActiveFlags(state.arrangements, currentEventId, arrangement.id),
-            ],
-            activeArrangement: arrangement,
-            solverRunning: false,
-          };
-        });
         return null;
       } catch (failure) {
         const message = messageOf(failure);
@@ -656,6 +867,8 @@ export const useStore = create<Store>()((set, get, api) => {
     },
 
     ...seatEditing(set, get, (listener) => api.subscribe(listener)),
+
+    ...optimizing(set, get, (listener) => api.subscribe(listener), saveAsActive),
 
     // -- Imports ---------------------------------------------------------------------------------
 
