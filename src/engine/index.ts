@@ -7,12 +7,7 @@ export { seededRandom } from './random';
 export { layoutTable } from './seat-geometry';
 export type { SeatPosition, TableLayout, TableOutline } from './seat-geometry';
 export { solve } from './solve';
-export {
-  honoursPreference,
-  optimize,
-  startOptimization,
-  summarizeOptimization,
-} from './optimize';
+export { honoursPreference, optimize, startOptimization, summarizeOptimization } from './optimize';
 export type {
   OptimizationSummary,
   OptimizeOptions,

@@ -120,6 +120,8 @@ describe('runSolver', () => {
   it('saves each success as the only active arrangement, newest first', async () => {
     const { event, active } = await seededEvent();
     await store().selectEvent(event.id);
+    // The list is ordered by creation time: the saved plan must not share a millisecond with the next.
+    await nextMillisecond();
     const clock = jest.spyOn(Date.prototype, 'toLocaleTimeString').mockReturnValue('7:42:15 PM');
     try {
       await expect(store().runSolver(7)).resolves.toBeNull();
@@ -156,6 +158,7 @@ describe('runSolver', () => {
     const first = await seededEvent('First');
     const second = await seededEvent('Second');
     await store().selectEvent(first.event.id);
+    await nextMillisecond();
     const generating = store().runSolver(3);
     await store().selectEvent(second.event.id);
     await generating;
