@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectDrawerScreen, snap, test } from './fixtures';
-import { answerDialog, createEventAt, importText, openDrawerItem } from './steps';
+import { expect, expectDrawerScreen, openDrawer, snap, test } from './fixtures';
+import { answerDialog, createEventAt, importText, openDrawerItem, pathOf } from './steps';
 
 /** Creates an event and fills it through a JSON import on the drawer's Import / Export screen. */
 async function eventFromImport(
@@ -97,4 +97,80 @@ test.describe('on a 360×640 phone', () => {
       await snap(page, testInfo, 'phone-seating-event-detail');
     });
   });
+});
+
+test('a press while the per-event screen loads its event keeps the plan it has', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const eventId = await eventFromImport(page, 'Thousand', {
+    guests: Array.from({ length: 1000 }, (_, i) => guest(`Guest ${i}`, i)),
+    tables: Array.from({ length: 100 }, (_, i) => ({ name: `T${i + 1}`, capacity: 10 })),
+  });
+  const firstLine = (screen: ReturnType<Page['getByTestId']>) =>
+    screen.getByTestId(/^table-card-line-/).first();
+
+  await test.step('a plan that seats everyone', async () => {
+    await openDrawerItem(page, 'drawer-item-seating');
+    const screen = page.getByTestId('seating-screen-drawer');
+    await screen.getByTestId('seating-generate').click();
+    await expect(firstLine(screen)).toHaveText('10/10 seated');
+  });
+
+  const screen = page.getByTestId('seating-screen-event');
+  await test.step('opened by its address, the screen takes no press until it has loaded', async () => {
+    await page.goto(`/seating/${eventId}`);
+    // Press "Generate Seating" the moment it shows, as an impatient user would; a disabled button
+    // takes no press even when forced.
+    const generate = screen.getByTestId('seating-generate');
+    const first = await Promise.race([
+      generate.waitFor({ state: 'attached' }).then(() => 'generate' as const),
+      screen
+        .getByTestId('seating-score')
+        .waitFor({ state: 'attached' })
+        .then(() => 'plan' as const),
+    ]);
+    if (first === 'generate') {
+      await generate.click({ force: true, timeout: 2_000 }).catch(() => undefined);
+      testInfo.annotations.push({ type: 'loading', description: 'pressed during loading' });
+    }
+    await expect(firstLine(screen)).toHaveText('10/10 seated');
+    await expect(screen.getByTestId('seating-score')).toHaveText('100%');
+  });
+
+  await test.step('and after another reload the stored plan still seats everyone', async () => {
+    await page.reload();
+    await expect(firstLine(screen)).toHaveText('10/10 seated');
+  });
+});
+
+test('Switch Event opened from Seating comes back to Seating, ready for the new event', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const thousandId = await eventFromImport(page, 'Thousand', {
+    guests: Array.from({ length: 1000 }, (_, i) => guest(`Guest ${i}`, i)),
+    tables: Array.from({ length: 100 }, (_, i) => ({ name: `T${i + 1}`, capacity: 10 })),
+  });
+  await eventFromImport(page, 'Pair', {
+    guests: [guest('Ann', 1), guest('Bob', 2)],
+    tables: [{ name: 'Only', capacity: 2 }],
+  });
+
+  const screen = page.getByTestId('seating-screen-drawer');
+  await openDrawerItem(page, 'drawer-item-seating');
+  await screen.getByTestId('seating-generate').click();
+  await expect(screen.getByTestId(/^table-card-line-/)).toHaveText('2/2 seated');
+
+  const panel = await openDrawer(page);
+  await panel.getByTestId('drawer-event-selector').click();
+  await expectDrawerScreen(page, 'Switch Event');
+  await page.getByTestId(`event-row-${thousandId}`).click();
+
+  await expect.poll(() => pathOf(page)).toBe('/seating');
+  await expectDrawerScreen(page, 'Seating');
+  await expect(screen.getByText('No seating arrangement generated yet.')).toBeVisible();
+  await snap(page, testInfo, 'phone-seating-after-switch');
+  await screen.getByTestId('seating-generate').click();
+  await expect(screen.getByTestId(/^table-card-line-/).first()).toHaveText('10/10 seated');
 });

@@ -18,6 +18,9 @@ export function DrawerLayout({ defaultStatus }: { defaultStatus?: 'open' | 'clos
   return (
     <Drawer
       defaultStatus={defaultStatus}
+      // Back returns to the screen the user came from (Switch Event opened from Seating goes back
+      // to Seating), not to the first screen of the drawer.
+      backBehavior="history"
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: true,
