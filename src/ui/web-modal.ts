@@ -9,6 +9,21 @@ function layerOf(node: HTMLElement): HTMLElement | null {
   return layer;
 }
 
+// The last few focused elements, newest last: a field of the new modal may already have taken the
+// focus (autofocus) by the time the modal's effect runs, so the opener is the newest one outside it.
+const recentFocus: HTMLElement[] = [];
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      recentFocus.push(event.target);
+      if (recentFocus.length > 8) recentFocus.shift();
+    },
+    true,
+  );
+}
+
 // Shown modal layers, the newest last, and the body children this module made inert.
 const shown: HTMLElement[] = [];
 const madeInert = new Set<HTMLElement>();
@@ -30,11 +45,29 @@ function isolateTopLayer() {
 }
 
 /**
+ * Once the closing modal has left the page (its slide or fade ends first), the focus goes back to
+ * the control that opened it, unless the user has put it somewhere since.
+ */
+function returnFocus(layer: HTMLElement, opener: HTMLElement | null) {
+  if (!opener || layer.contains(opener)) return;
+  let waited = 0;
+  const poll = setInterval(() => {
+    waited += 50;
+    const gone = layer.childElementCount === 0 || !layer.isConnected;
+    if (!gone && waited < 2000) return;
+    clearInterval(poll);
+    const active = document.activeElement;
+    const lost = !active || active === document.body || layer.contains(active);
+    if (lost && opener.isConnected) opener.focus();
+  }, 50);
+}
+
+/**
  * On the web, while a modal is shown: everything outside it (the app and any sheet below it)
  * becomes inert, so that neither screen readers nor the tab key reach the page behind, and the
- * field marked to take the focus gets it once the modal is up. react-native-web portals each
- * modal into <body> and traps the focus itself, but leaves the page behind in the accessibility
- * tree. Native modals do both on their own.
+ * field marked to take the focus gets it once the modal is up; on close the focus returns to the
+ * opener. react-native-web portals each modal into <body> and traps the focus itself, but leaves
+ * the page behind in the accessibility tree. Native modals do all this on their own.
  */
 export function useWebModalLayer(
   visible: boolean,
@@ -47,6 +80,7 @@ export function useWebModalLayer(
     const node = inside.current as HTMLElement | null;
     const layer = node ? layerOf(node) : null;
     if (!layer) return;
+    const openedFrom = recentFocus.findLast((el) => !layer.contains(el)) ?? null;
     shown.push(layer);
     isolateTopLayer();
     // After the modal's own focus trap has placed the focus on its first control.
@@ -61,6 +95,7 @@ export function useWebModalLayer(
       clearTimeout(timer);
       shown.splice(shown.lastIndexOf(layer), 1);
       isolateTopLayer();
+      returnFocus(layer, openedFrom);
     };
   }, [visible, inside, layerKey]);
 }
