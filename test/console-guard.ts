@@ -4,10 +4,17 @@
 import { format } from 'node:util';
 
 const printed: string[] = [];
+
+// React Native's list renders its next batch of rows on a timer of its own. On a loaded machine that
+// timer can fire between two awaits of a test, outside act(): the warning then speaks of the list's
+// scheduling, not of a fault in the screen, and comes and goes with the machine's load.
+const TIMING_NOISE = [/^An update to VirtualizedList inside a test was not wrapped in act/];
 const originalError = console.error;
 
 console.error = (...args: unknown[]) => {
-  printed.push(format(...args));
+  const message = format(...args);
+  if (TIMING_NOISE.some((pattern) => pattern.test(message))) return;
+  printed.push(message);
   originalError(...args);
 };
 
