@@ -11,6 +11,7 @@ import type { VariantProps } from '../shell/screen-variant';
 import { applyFix, generate } from './apply-fix';
 import { FixSheet } from './components/fix-sheet';
 import { FinderMatchRow, GuestFinder } from './components/guest-finder';
+import { OptimizeButton, OptimizeStatus, useOptimize } from './components/optimize-panel';
 import { RulesCard, RulesSheet } from './components/rules-card';
 import { ScoreBar, SeedInputRow, SeedRow } from './components/score-bar';
 import type { ViewMode } from './components/seating-header';
@@ -56,6 +57,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const rules = useStore((s) => s.rules);
   const activeArrangement = useStore((s) => s.activeArrangement);
   const solverRunning = useStore((s) => s.solverRunning);
+  const optimizing = useStore((s) => s.optimizer !== null);
   const checkedIn = useStore((s) => s.checkedIn);
   const toggleCheckedIn = useStore((s) => s.toggleCheckedIn);
 
@@ -79,7 +81,8 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const ready = useScreenEvent(variant === 'event' ? routeEventId : undefined, showError);
   // Generation waits for the screen's event and its lists: a press while they load would store a
   // plan of the previous (or no) guest list as the event's active arrangement.
-  const blocked = solverRunning || !ready;
+  const blocked = solverRunning || optimizing || !ready;
+  const optimize = useOptimize();
 
   const model = useMemo(
     () => buildSeatingModel(activeArrangement, guests, tables, rules),
@@ -274,7 +277,9 @@ export function SeatingScreen(props: SeatingScreenProps) {
         busy={blocked}
         onRegenerate={handleRegenerate}
         texts={texts}
+        accessory={<OptimizeButton variant={variant} disabled={blocked} />}
       />
+      <OptimizeStatus variant={variant} />
     </SeatingHeader>
   ) : null;
 
@@ -347,6 +352,8 @@ export function SeatingScreen(props: SeatingScreenProps) {
           loading={blocked}
           testID="seating-generate"
         />
+        <OptimizeButton variant={variant} disabled={blocked} large />
+        <OptimizeStatus variant={variant} />
         {variant === 'drawer' ? (
           <>
             <Pressable
@@ -486,6 +493,10 @@ export function SeatingScreen(props: SeatingScreenProps) {
         texts={texts}
         onClose={() => setFixSheetVisible(false)}
         onRegenerateAll={handleFixAll}
+        onOptimize={() => {
+          setFixSheetVisible(false);
+          optimize();
+        }}
         onApply={handleApply}
         busy={blocked}
       />

@@ -6,6 +6,7 @@ import { Modal, useTheme, withAlpha } from '../../../ui';
 import { GREEN, ORANGE, RED } from '../colors';
 import type { FixAction, FixContext, FixOption } from '../fixes';
 import { buildFixOptions, seatOccupancy } from '../fixes';
+import { OptimizeOption } from './optimize-panel';
 import { ruleTypeLabel } from '../rule-type-labels';
 import type { SeatingModel } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
@@ -97,6 +98,8 @@ export type FixSheetProps = {
   onClose: () => void;
   onRegenerateAll: () => void;
   onApply: (violation: RuleViolation, action: FixAction) => void;
+  /** Offers "Optimize seating" above the violations. */
+  onOptimize?: () => void;
   /** Generation cannot start now (the solver runs, or the event is loading): fixes wait. */
   busy?: boolean;
 };
@@ -110,6 +113,7 @@ export function FixSheet({
   onClose,
   onRegenerateAll,
   onApply,
+  onOptimize,
   busy = false,
 }: FixSheetProps) {
   const theme = useTheme();
@@ -162,6 +166,9 @@ export function FixSheet({
               onApply={onApply}
             />
           )}
+          ListHeaderComponent={
+            onOptimize ? <OptimizeOption busy={busy} onOptimize={onOptimize} /> : null
+          }
           ListEmptyComponent={
             <View style={styles.empty} testID="fix-sheet-empty">
               <Text style={[styles.emptyMark, { color: GREEN }]}>{texts.ok}</Text>

@@ -89,6 +89,8 @@ export type ViewToggleRowProps = {
   busy: boolean;
   onRegenerate: () => void;
   texts: SeatingTexts;
+  /** A further control drawn after regenerate. */
+  accessory?: ReactNode;
 };
 
 const VIEWS = [
@@ -102,6 +104,7 @@ export function ViewToggleRow({
   busy,
   onRegenerate,
   texts,
+  accessory,
 }: ViewToggleRowProps) {
   const theme = useTheme();
   return (
@@ -141,6 +144,7 @@ export function ViewToggleRow({
           {busy ? texts.busy : texts.regenerate}
         </Text>
       </Pressable>
+      {accessory}
     </View>
   );
 }

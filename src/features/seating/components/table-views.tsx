@@ -8,6 +8,7 @@ import { ruleTypeLabel } from '../rule-type-labels';
 import type { SeatingModel, TableInfo } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
 import { plural } from '../seating-texts';
+import { SeatLockToggle } from './optimize-panel';
 
 const nameOrUnknown = (model: SeatingModel, guestId: string) =>
   model.guestById.get(guestId)?.displayName ?? 'Unknown';
@@ -192,6 +193,13 @@ export const SeatRow = memo(function SeatRow({
           <Text style={[styles.empty, { color: theme.muted }]}>Empty</Text>
         )}
       </View>
+      {assignment ? (
+        <SeatLockToggle
+          guestId={assignment.guestId}
+          guestName={nameOrUnknown(model, assignment.guestId)}
+          seatNumber={seatIndex + 1}
+        />
+      ) : null}
     </View>
   );
 });
