@@ -1,5 +1,5 @@
-import { expect, snap, test } from './fixtures';
-import { addRuleByForm, createEventWith } from './steps';
+import { expect, expectDrawerScreen, snap, test } from './fixtures';
+import { addRuleByForm, createEventWith, openDrawerItem } from './steps';
 
 test('a draw that breaks a hard rule, optimised with a guest locked in place, saved and kept over a reload', async ({
   page,
@@ -95,4 +95,43 @@ test('a draw that breaks a hard rule, optimised with a guest locked in place, sa
     );
     await snap(page, testInfo, 'optimize-no-better-small');
   });
+});
+
+test('the drawer screen optimises from the fix sheet and says so in plain marks', async ({
+  page,
+}, testInfo) => {
+  const eventId = await createEventWith(page, {
+    name: 'Fix Sheet Optimizer',
+    guests: ['Ann', 'Bob', 'Cy'],
+    tables: [
+      { name: 'Table 1', seats: '3' },
+      { name: 'Table 2', seats: '2' },
+    ],
+  });
+  await page.goto(`/rules/${eventId}`);
+  await addRuleByForm(page, page.getByTestId('rules-screen-event'), {
+    type: 'Must be at different tables',
+    priority: 'hard',
+    guests: ['Ann', 'Bob'],
+  });
+
+  const screen = page.getByTestId('seating-screen-drawer');
+  await page.goto('/');
+  await openDrawerItem(page, 'drawer-item-seating');
+  await expectDrawerScreen(page, 'Seating');
+  await screen.getByTestId('seating-generate').click();
+  await expect(screen.getByTestId('seating-score')).toHaveText('0%');
+
+  await screen.getByTestId('seating-hard-violations').click();
+  const option = page.getByTestId('fix-optimize');
+  await expect(option).toContainText('Optimize seating');
+  await snap(page, testInfo, 'optimize-fix-sheet');
+  await option.click();
+  await expect(page.getByTestId('fix-card-0')).toHaveCount(0);
+
+  const summary = screen.getByTestId('optimize-summary');
+  await expect(summary).toContainText('Hard rules broken: 1 -> 0', { timeout: 20_000 });
+  await expect(summary).toContainText('Score: 0% -> 100%');
+  await expect(screen.getByTestId('seating-hard-ok')).toHaveText('OK All hard rules satisfied');
+  await snap(page, testInfo, 'optimize-drawer-summary');
 });
