@@ -10,6 +10,15 @@ import { failureText } from '../shell/failure-message';
 import type { VariantProps } from '../shell/screen-variant';
 import { applyFix, generate } from './apply-fix';
 import { FixSheet } from './components/fix-sheet';
+import { PlansSheet } from './components/plans-sheet';
+import { RoomMap, RoomMapHead, roomMapColumns } from './components/room-map';
+import {
+  MoveSheet,
+  SeatEditBar,
+  SeatGuestSheet,
+  SeatMapPanel,
+  SeatNotice,
+} from './components/seat-editor';
 import { FinderMatchRow, GuestFinder } from './components/guest-finder';
 import { OptimizeButton, OptimizeStatus, useOptimize } from './components/optimize-panel';
 import { RulesCard, RulesSheet } from './components/rules-card';
@@ -24,6 +33,7 @@ import type { TableInfo } from './seating-model';
 import { buildSeatingModel, drawSeed, findGuests, parseSeed, rollCall } from './seating-model';
 import { seatingTexts } from './seating-texts';
 import { useScreenEvent } from './use-screen-event';
+import { useSeatEditor } from './use-seat-editor';
 
 export type SeatingScreenProps = VariantProps;
 
@@ -31,6 +41,9 @@ type ListItem =
   | { kind: 'match'; key: string; guest: Guest; last: boolean }
   | { kind: 'controls'; key: string }
   | { kind: 'detail'; key: string; info: TableInfo }
+  | { kind: 'seat-map'; key: string; info: TableInfo }
+  | { kind: 'room-head'; key: string }
+  | { kind: 'room-map'; key: string }
   | { kind: 'seat'; key: string; seatIndex: number; assignment: SeatingAssignment | undefined }
   | { kind: 'table'; key: string; info: TableInfo }
   | { kind: 'guest'; key: string; guest: Guest };
@@ -72,11 +85,16 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const [controlsHeight, setControlsHeight] = useState(0);
   const [detailRequest, setDetailRequest] = useState(0);
   const listRef = useRef<FlatList<ListItem>>(null);
+  const planCount = useStore((s) => s.arrangements.length);
+  const [plansOpen, setPlansOpen] = useState(false);
+  const [roomMapShown, setRoomMapShown] = useState(true);
 
   const showError = useCallback(
     (message: string) => showDialog({ title: 'Error', message }),
     [showDialog],
   );
+  const editor = useSeatEditor(showError);
+  const { beforeGeneration, beforeFix } = editor;
 
   const ready = useScreenEvent(variant === 'event' ? routeEventId : undefined, showError);
   // Generation waits for the screen's event and its lists: a press while they load would store a
@@ -104,13 +122,15 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const startGeneration = useCallback(
     (withSeed: number | undefined) => {
       if (!ready) return;
+      const generated = beforeGeneration();
       generate(withSeed)
         .then((reason) => {
           if (reason) showError(reason);
+          else generated();
         })
         .catch((failure: unknown) => showError(failureText(failure)));
     },
-    [ready, showError],
+    [ready, showError, beforeGeneration],
   );
 
   const handleRegenerate = useCallback(() => {
@@ -137,15 +157,17 @@ export function SeatingScreen(props: SeatingScreenProps) {
     async (violation: RuleViolation, action: FixAction) => {
       if (!ready) return;
       try {
+        const fixed = beforeFix();
         const refused = await applyFix(violation, action, fixSeed);
         setFixSheetVisible(false);
         if (refused) showError(refused);
+        else fixed();
       } catch (failure) {
         // The fix stopped at the failed save; the sheet stays open to try again.
         showError(failureText(failure));
       }
     },
-    [ready, fixSeed, showError],
+    [ready, fixSeed, showError, beforeFix],
   );
 
   const handleFixAll = useCallback(() => {
@@ -174,6 +196,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
   );
 
   const clearTable = useCallback(() => setSelectedTableId(null), []);
+  const roomColumns = useMemo(() => roomMapColumns(model), [model]);
 
   const viewItems = useMemo((): ListItem[] => {
     if (viewMode === 'guest') {
@@ -183,6 +206,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
     const selected = selectedTableId ? model.tableInfoById.get(selectedTableId) : undefined;
     if (selected) {
       list.push({ kind: 'detail', key: `detail-${selected.table.id}`, info: selected });
+      list.push({ kind: 'seat-map', key: 'seat-map', info: selected });
       const bySeat = new Map<number, SeatingAssignment>();
       for (const entry of selected.assignments) {
         if (!bySeat.has(entry.seatIndex)) bySeat.set(entry.seatIndex, entry);
@@ -197,10 +221,13 @@ export function SeatingScreen(props: SeatingScreenProps) {
       }
       if (texts.detailReplacesList) return list;
     }
+    if (model.tableInfos.length > 0) list.push({ kind: 'room-head', key: 'room-head' });
+    if (roomMapShown && model.tableInfos.length > 0)
+      list.push({ kind: 'room-map', key: 'room-map' });
     for (const info of model.tableInfos)
       list.push({ kind: 'table', key: `t-${info.table.id}`, info });
     return list;
-  }, [viewMode, model, selectedTableId, texts]);
+  }, [viewMode, model, selectedTableId, texts, roomMapShown]);
 
   // One match is drawn inside the finder card; several continue it as rows of this list.
   const matchItems = useMemo(
@@ -280,6 +307,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
         accessory={<OptimizeButton variant={variant} disabled={blocked} />}
       />
       <OptimizeStatus variant={variant} />
+      <SeatEditBar editor={editor} planCount={planCount} onOpenPlans={() => setPlansOpen(true)} />
     </SeatingHeader>
   ) : null;
 
@@ -300,6 +328,22 @@ export function SeatingScreen(props: SeatingScreenProps) {
         return controls;
       case 'detail':
         return <TableDetailHead info={item.info} model={model} texts={texts} onBack={clearTable} />;
+      case 'seat-map':
+        return (
+          <SeatMapPanel
+            info={item.info}
+            model={model}
+            checkedIn={checkedIn}
+            editor={editor}
+            texts={texts}
+          />
+        );
+      case 'room-head':
+        return (
+          <RoomMapHead shown={roomMapShown} onToggle={() => setRoomMapShown((shown) => !shown)} />
+        );
+      case 'room-map':
+        return <RoomMap columns={roomColumns} warn={texts.warn} onSelect={selectTable} />;
       case 'seat':
         return (
           <SeatRow
@@ -307,6 +351,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
             assignment={item.assignment}
             model={model}
             texts={texts}
+            onMove={editor.openMove}
           />
         );
       case 'table':
@@ -380,6 +425,16 @@ export function SeatingScreen(props: SeatingScreenProps) {
             ) : null}
           </>
         ) : null}
+        {planCount > 0 ? (
+          <Button
+            label={`Plans (${planCount})`}
+            variant="ghost"
+            accessibilityLabel="Plans"
+            onPress={() => setPlansOpen(true)}
+            testID="seating-plans"
+          />
+        ) : null}
+        <PlansSheet visible={plansOpen} onClose={() => setPlansOpen(false)} texts={texts} />
       </ScrollView>
     );
   }
@@ -500,6 +555,10 @@ export function SeatingScreen(props: SeatingScreenProps) {
         onApply={handleApply}
         busy={blocked}
       />
+      <MoveSheet model={model} editor={editor} texts={texts} />
+      <SeatGuestSheet model={model} editor={editor} texts={texts} />
+      <PlansSheet visible={plansOpen} onClose={() => setPlansOpen(false)} texts={texts} />
+      <SeatNotice editor={editor} />
     </View>
   );
 }

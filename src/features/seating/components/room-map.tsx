@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useTheme } from '../../../ui';
@@ -19,12 +19,15 @@ export type TableTile = {
   seatStates: string;
 };
 
-export type RoomMapRowItem = { key: string; tiles: TableTile[] };
+export type RoomMapColumn = { key: string; tiles: TableTile[] };
 
-export const ROOM_MAP_COLUMNS = 3;
+/** Tables stacked in one column of the map. */
+export const ROOM_MAP_ROWS = 2;
+const TILE_WIDTH = 112;
+const GAP = 8;
 
-/** The room map's rows: the tables in list order, a few to a row. */
-export function roomMapRows(model: SeatingModel, columns = ROOM_MAP_COLUMNS): RoomMapRowItem[] {
+/** The room map's columns: the tables in list order, top to bottom, then left to right. */
+export function roomMapColumns(model: SeatingModel, rows = ROOM_MAP_ROWS): RoomMapColumn[] {
   const tiles = model.tableInfos.map((info): TableTile => {
     const states = Array.from({ length: Math.max(0, info.table.capacity) }, () => 'e');
     for (const entry of info.assignments) {
@@ -42,12 +45,12 @@ export function roomMapRows(model: SeatingModel, columns = ROOM_MAP_COLUMNS): Ro
       seatStates: states.join(''),
     };
   });
-  const rows: RoomMapRowItem[] = [];
-  for (let i = 0; i < tiles.length; i += columns) {
-    const slice = tiles.slice(i, i + columns);
-    rows.push({ key: `map-${slice[0].tableId}`, tiles: slice });
+  const columns: RoomMapColumn[] = [];
+  for (let i = 0; i < tiles.length; i += rows) {
+    const slice = tiles.slice(i, i + rows);
+    columns.push({ key: `map-${slice[0].tableId}`, tiles: slice });
   }
-  return rows;
+  return columns;
 }
 
 type ThumbProps = TableTile & { warn: string; onSelect: (tableId: string) => void };
@@ -133,40 +136,102 @@ const TableThumb = memo(function TableThumb({
   );
 });
 
-/** One row of the room map; rows are items of the screen's list, so hundreds of tables scroll. */
-export const RoomMapRow = memo(function RoomMapRow({
+/** The room map's title line, with the control that folds the map away. */
+export function RoomMapHead({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.head}>
+      <Text style={[styles.heading, { color: theme.muted }]} accessibilityRole="header">
+        Room map
+      </Text>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Hide room map' : 'Show room map'}
+        testID="room-map-toggle"
+        hitSlop={8}
+      >
+        <Text style={[styles.toggle, { color: theme.accent }]}>{shown ? 'Hide' : 'Show'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const Column = memo(function Column({
   tiles,
   warn,
   onSelect,
-  columns = ROOM_MAP_COLUMNS,
 }: {
   tiles: readonly TableTile[];
   warn: string;
   onSelect: (tableId: string) => void;
-  columns?: number;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.column}>
       {tiles.map((tile) => (
         <TableThumb key={tile.tableId} {...tile} warn={warn} onSelect={onSelect} />
-      ))}
-      {Array.from({ length: columns - tiles.length }, (_, i) => (
-        <View key={`pad-${i}`} style={styles.pad} />
       ))}
     </View>
   );
 });
 
+/**
+ * Every table of the event as a small drawing, a few stacked in each column and scrolled sideways:
+ * the columns are virtualised, and a table whose seats did not change is not drawn again.
+ */
+export const RoomMap = memo(function RoomMap({
+  columns,
+  warn,
+  onSelect,
+}: {
+  columns: readonly RoomMapColumn[];
+  warn: string;
+  onSelect: (tableId: string) => void;
+}) {
+  const renderItem = useCallback(
+    ({ item }: { item: RoomMapColumn }) => (
+      <Column tiles={item.tiles} warn={warn} onSelect={onSelect} />
+    ),
+    [warn, onSelect],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={columns}
+      keyExtractor={(column) => column.key}
+      renderItem={renderItem}
+      getItemLayout={(_, index) => ({
+        length: TILE_WIDTH + GAP,
+        offset: (TILE_WIDTH + GAP) * index,
+        index,
+      })}
+      initialNumToRender={5}
+      windowSize={5}
+      showsHorizontalScrollIndicator
+      style={styles.strip}
+      testID="room-map"
+    />
+  );
+});
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginBottom: 8 },
-  tile: {
+  head: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 6 },
+  heading: {
     flex: 1,
+    fontSize: 12,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
+  toggle: { fontSize: 13, fontWeight: '700' },
+  strip: { marginBottom: 8 },
+  column: { width: TILE_WIDTH, marginRight: GAP, gap: GAP },
+  tile: {
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 12,
     padding: 6,
     gap: 2,
   },
-  pad: { flex: 1 },
   drawing: { height: 64 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { flex: 1, fontSize: 12, fontWeight: '700' },

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
 import { layoutTable } from '../../../engine';
 import type { SeatPosition, TableLayout, TableOutline } from '../../../engine';
@@ -240,9 +240,32 @@ export const SeatMap = memo(function SeatMap({
   );
 
   const fontSize = Math.max(9, Math.min(16, r * scale * 0.7));
+  const numberSize = Math.max(10, Math.min(14, r * scale * 0.6));
   const body = (
     <View style={{ width: drawnWidth, height: drawnHeight }}>
       {picture}
+      {seats.map((seat) => {
+        const at = layout.seats[seat.seatIndex];
+        if (!at) return null;
+        // Seat numbers stand just outside their seats, away from the table.
+        const x = (at.x + at.nx * (r + 0.3)) * scale;
+        const y = (at.y + at.ny * (r + 0.3)) * scale;
+        return (
+          <Text
+            key={`n${seat.seatIndex}`}
+            style={[
+              styles.number,
+              { left: x - 15, top: y - numberSize * 0.7, fontSize: numberSize, color: theme.muted },
+            ]}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+            allowFontScaling={false}
+          >
+            {seat.seatIndex + 1}
+          </Text>
+        );
+      })}
       {seats.map((seat) => {
         const at = layout.seats[seat.seatIndex];
         if (!at) return null;
@@ -306,8 +329,6 @@ function SeatShape({
   theme: Palette;
 }) {
   const occupied = seat.guestId !== undefined;
-  const numberX = at.x + at.nx * (r + 0.28);
-  const numberY = at.y + at.ny * (r + 0.28);
   return (
     <G>
       {picked ? (
@@ -329,16 +350,6 @@ function SeatShape({
         strokeWidth={0.05}
         strokeDasharray={occupied ? undefined : '0.12 0.08'}
       />
-      <SvgText
-        x={numberX}
-        y={numberY + 0.1}
-        fontSize={0.28}
-        fill={theme.muted}
-        textAnchor="middle"
-        fontWeight="bold"
-      >
-        {String(seat.seatIndex + 1)}
-      </SvgText>
       {seat.checkedIn ? <CheckMark x={at.x + r * 0.75} y={at.y - r * 0.75} size={0.32} /> : null}
       {seat.locked ? (
         <LockMark x={at.x - r * 0.78} y={at.y - r * 0.7} size={0.26} color={theme.text} />
@@ -357,4 +368,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   initials: { fontWeight: '800' },
+  number: { position: 'absolute', width: 30, textAlign: 'center', fontWeight: '700' },
 });

@@ -163,6 +163,8 @@ export type SeatRowProps = {
   assignment: SeatingAssignment | undefined;
   model: SeatingModel;
   texts: SeatingTexts;
+  /** Opens the move sheet for the seat's guest; without it the row has no "Move" control. */
+  onMove?: (guestId: string) => void;
 };
 
 export const SeatRow = memo(function SeatRow({
@@ -170,6 +172,7 @@ export const SeatRow = memo(function SeatRow({
   assignment,
   model,
   texts,
+  onMove,
 }: SeatRowProps) {
   const theme = useTheme();
   const violations = assignment ? (model.violationsByGuest.get(assignment.guestId) ?? []) : [];
@@ -193,6 +196,17 @@ export const SeatRow = memo(function SeatRow({
           <Text style={[styles.empty, { color: theme.muted }]}>Empty</Text>
         )}
       </View>
+      {assignment && onMove ? (
+        <Pressable
+          onPress={() => onMove(assignment.guestId)}
+          accessibilityRole="button"
+          accessibilityLabel={`Move ${nameOrUnknown(model, assignment.guestId)}`}
+          testID={`seat-row-move-${seatIndex + 1}`}
+          hitSlop={8}
+        >
+          <Text style={[styles.move, { color: theme.accent }]}>{`Move${texts.busy}`}</Text>
+        </Pressable>
+      ) : null}
       {assignment ? (
         <SeatLockToggle
           guestId={assignment.guestId}
@@ -307,6 +321,7 @@ const styles = StyleSheet.create({
   seatNumber: { width: 24, textAlign: 'right', fontWeight: '700' },
   seatName: { fontSize: 14, fontWeight: '600' },
   empty: { fontStyle: 'italic' },
+  move: { fontSize: 13, fontWeight: '700', paddingHorizontal: 4 },
   violation: { color: RED, fontSize: 12 },
   guestCard: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },

@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+import type { AlertButton } from 'react-native';
+
+import { useStore } from '../../store/store';
+import { freshDatabasePerTest, guestInput, ruleInput, tableInput } from '../../../test/factories';
+import { renderRouterOnRealTimers } from '../../../test/render-router';
+import { until } from '../../../test/until';
+import { SeatingScreen } from './seating-screen';
+
+freshDatabasePerTest();
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  useStore.setState(useStore.getInitialState(), true);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+/** Tables A (3 seats) and B (2), three guests generated onto A, and Ann and Bob kept apart. */
+async function seatedEvent() {
+  const event = await useStore.getState().createEvent({ name: 'Gala' });
+  await useStore.getState().selectEvent(event.id);
+  const store = () => useStore.getState();
+  const a = await store().addTable(tableInput(event.id, 'Table A', 3));
+  const b = await store().addTable(tableInput(event.id, 'Table B', 2));
+  const ann = await store().addGuest(guestInput(event.id, 'Ann Lee'));
+  const bob = await store().addGuest(guestInput(event.id, 'Bob'));
+  const cy = await store().addGuest(guestInput(event.id, 'Cy'));
+  await store().addRule(
+    ruleInput(event.id, { type: 'DIFFERENT_TABLE', priority: 'hard', guestIds: [ann.id, bob.id] }),
+  );
+  await store().runSolver(5);
+  return { eventId: event.id, a, b, ann, bob, cy };
+}
+
+const seats = () =>
+  Object.fromEntries(
+    (useStore.getState().activeArrangement?.solution.assignments ?? []).map((s) => [
+      s.guestId,
+      s.id,
+    ]),
+  );
+const score = () => useStore.getState().activeArrangement?.solution.score;
+
+const render = async () => {
+  renderRouterOnRealTimers({ index: () => <SeatingScreen variant="drawer" /> });
+  await waitFor(() => expect(screen.getByTestId('seating-regenerate')).toBeEnabled());
+};
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+};
+const snackbar = () => screen.getByTestId('seating-snackbar');
+
+describe('hand moves on the seating screen', () => {
+  it('moves by labels alone from a seat row, and Undo and Redo restore both ways', async () => {
+    const { a, b, ann } = await seatedEvent();
+    await render();
+    const before = seats();
+    expect(score()).toBe(0);
+    const annSeat = Number(before[ann.id].split('-').at(-1));
+
+    await press(screen.getByTestId(`table-card-${a.id}`));
+    await press(screen.getByRole('button', { name: 'Move Ann Lee' }));
+    await press(screen.getByRole('button', { name: 'Table B, 0 of 2 seats taken' }));
+    await press(screen.getByRole('button', { name: 'Seat 2, empty, move here' }));
+
+    await until(() => expect(seats()[ann.id]).toBe(`${b.id}-1`));
+    expect(score()).toBe(100);
+    expect(snackbar()).toHaveTextContent(/Moved Ann Lee to Table B/);
+    expect(screen.queryByTestId('move-seat-1')).toBeNull();
+    // The emptied seat reads as such on the drawing.
+    expect(
+      screen.getByRole('button', { name: `Table A, seat ${annSeat + 1}, empty` }),
+    ).toBeOnTheScreen();
+
+    await press(screen.getByTestId('seat-undo'));
+    await until(() => expect(seats()).toEqual(before));
+    expect(score()).toBe(0);
+    expect(snackbar()).toHaveTextContent(/Undone: Moved Ann Lee to Table B/);
+    expect(screen.getByTestId('seat-undo')).toBeDisabled();
+
+    await press(screen.getByTestId('seat-redo'));
+    await until(() => expect(seats()[ann.id]).toBe(`${b.id}-1`));
+    expect(score()).toBe(100);
+  });
+
+  it('an empty seat tapped with nobody picked seats an unseated guest; a picked guest swaps', async () => {
+    const { eventId, a, b } = await seatedEvent();
+    const dee = await useStore.getState().addGuest(guestInput(eventId, 'Dee'));
+    await render();
+
+    await press(screen.getByTestId(`table-card-${b.id}`));
+    await press(screen.getByRole('button', { name: 'Table B, seat 1, empty' }));
+    await press(screen.getByRole('button', { name: 'Seat Dee here' }));
+    await until(() => expect(seats()[dee.id]).toBe(`${b.id}-0`));
+    expect(snackbar()).toHaveTextContent(/Seated Dee at Table B, seat 1/);
+
+    // Pick Dee here, then the guest on seat 1 of the other table.
+    await press(screen.getByRole('button', { name: 'Table B, seat 1, Dee' }));
+    expect(screen.getByTestId('seat-pick-bar')).toHaveTextContent(/Dee/);
+    await press(screen.getByTestId(`table-card-${a.id}`));
+    const other = useStore
+      .getState()
+      .activeArrangement!.solution.assignments.find((s) => s.id === `${a.id}-0`)!;
+    const otherName = useStore.getState().guests.find((g) => g.id === other.guestId)!.displayName;
+    await press(screen.getByRole('button', { name: new RegExp(`^Table A, seat 1, ${otherName}`) }));
+    await until(() => expect(seats()[dee.id]).toBe(`${a.id}-0`));
+    expect(seats()[other.guestId]).toBe(`${b.id}-0`);
+    expect(snackbar()).toHaveTextContent(new RegExp(`Swapped Dee and ${otherName}`));
+    expect(screen.queryByTestId('seat-pick-bar')).toBeNull();
+  });
+});
+
+describe('plans', () => {
+  const pressAlertButton = (text: string) => {
+    const buttons = alertSpy.mock.calls.at(-1)[2] as AlertButton[];
+    buttons.find((button) => button.text === text)?.onPress?.();
+  };
+
+  it('regenerating offers the way back, and the sheet makes active, renames and deletes', async () => {
+    const { eventId } = await seatedEvent();
+    await render();
+    const first = useStore.getState().activeArrangement!;
+
+    await press(screen.getByTestId('seating-regenerate'));
+    await until(() => expect(useStore.getState().arrangements).toHaveLength(2));
+    const second = useStore.getState().activeArrangement!;
+    expect(second.id).not.toBe(first.id);
+    expect(snackbar()).toHaveTextContent(/New plan generated/);
+    await press(screen.getByTestId('seating-snackbar-action'));
+    await until(() => expect(useStore.getState().activeArrangement?.id).toBe(first.id));
+
+    await press(screen.getByTestId('seating-plans'));
+    // The active plan has no Delete; the other one asks first.
+    expect(screen.queryByTestId(`plan-delete-${first.id}`)).toBeNull();
+    await press(screen.getByTestId(`plan-activate-${second.id}`));
+    await until(() => expect(useStore.getState().activeArrangement?.id).toBe(second.id));
+    await press(screen.getByTestId(`plan-delete-${first.id}`));
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Delete plan',
+      `Delete "${first.name}"? This cannot be undone.`,
+      expect.anything(),
+    );
+    await act(async () => pressAlertButton('Delete'));
+    await until(() => expect(useStore.getState().arrangements).toHaveLength(1));
+
+    await press(screen.getByTestId(`plan-rename-${second.id}`));
+    fireEvent.changeText(screen.getByTestId('plan-name-input'), '   ');
+    await press(screen.getByTestId('plan-name-save'));
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Name required',
+      'Please enter a name for this plan.',
+      expect.anything(),
+    );
+    fireEvent.changeText(screen.getByTestId('plan-name-input'), 'Final');
+    await press(screen.getByTestId('plan-name-save'));
+    await until(() => expect(useStore.getState().activeArrangement?.name).toBe('Final'));
+    // What is stored: the one plan left, under its new name.
+    await act(() => useStore.getState().loadArrangements(eventId));
+    expect(useStore.getState().arrangements.map((p) => [p.id, p.name])).toEqual([
+      [second.id, 'Final'],
+    ]);
+  });
+});
