@@ -86,6 +86,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const [detailRequest, setDetailRequest] = useState(0);
   const listRef = useRef<FlatList<ListItem>>(null);
   const planCount = useStore((s) => s.arrangements.length);
+  const lockedGuestIds = useStore((s) => s.lockedGuestIds);
   const [plansOpen, setPlansOpen] = useState(false);
   const [roomMapShown, setRoomMapShown] = useState(true);
 
@@ -334,6 +335,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
             info={item.info}
             model={model}
             checkedIn={checkedIn}
+            locked={lockedGuestIds}
             editor={editor}
             texts={texts}
           />
