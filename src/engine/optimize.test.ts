@@ -199,6 +199,32 @@ describe('optimize', () => {
     }
   });
 
+  it('mends rules over large groups: ten guests kept apart, ten sitting together', () => {
+    const tables = Array.from({ length: 10 }, (_, i) => table(`x${i}`, 3, 'rectangle'));
+    tables.push(table('big', 10));
+    const request: SolveRequest = {
+      eventId: EVENT_ID,
+      guests: ids(30).map((id) => guest(id)),
+      tables,
+      rules: [
+        rule('apart', 'DIFFERENT_TABLE', ids(10)),
+        rule('together', 'GROUP_TOGETHER', ids(20).slice(10), soft()),
+      ],
+    };
+    const drawn = solutionOf(solve(request, 1));
+    expect(drawn.hardViolations).toHaveLength(1);
+    const result = solutionOf(optimize(request, { seed: 1, maxIterations: 5000 }));
+    const tableOf = new Map(result.assignments.map((a) => [a.guestId, a.tableId]));
+    expect(new Set(ids(10).map((id) => tableOf.get(id))).size).toBe(10);
+    expect(
+      new Set(
+        ids(20)
+          .slice(10)
+          .map((id) => tableOf.get(id)),
+      ).size,
+    ).toBe(1);
+  });
+
   it('leaves no guest alone at a mostly empty table when the seats allow otherwise', () => {
     // solve fills 8 + 8 and leaves the ninth guest alone at the third table.
     const request: SolveRequest = {

@@ -48,6 +48,8 @@ export type OptimizerRun = {
 };
 
 const DEFAULT_ITERATIONS = 200_000;
+/** Above this many guests, a rule that only compares tables is judged by counting guests per table. */
+const LARGE_GROUP = 8;
 /** How much of a rule's penalty its broken pairs or guests add on top of its flat one. */
 const GRADIENT = 0.5;
 const HARD = 0;
@@ -323,13 +325,39 @@ export function startOptimization(
     return fill > 0 && fill < half ? half - fill : 0;
   };
 
+  const groupCount = new Int32Array(tables.length);
+  const groupTouched: number[] = [];
+
   /** Judges one rule on the current state: whether it is broken and its search cost. */
   const judge = (model: RuleModel): [boolean, number] => {
     const { guests } = model;
     const n = guests.length;
     let brokenUnits = 0;
     let units = 0;
-    if (model.pairs) {
+    if (
+      model.pairs &&
+      n > LARGE_GROUP &&
+      model.kind !== Kind.NotAdjacent &&
+      model.kind !== Kind.MustAdjacent
+    ) {
+      // A large group whose pairs only ask "same table or not": count guests per table instead
+      // of walking every pair.
+      units = (n * (n - 1)) / 2;
+      let placed = 0;
+      let samePairs = 0;
+      for (let i = 0; i < n; i++) {
+        const seat = guests[i] < 0 ? -1 : guestSeat[guests[i]];
+        if (seat < 0) continue;
+        const t = seatTable[seat];
+        if (groupCount[t] === 0) groupTouched.push(t);
+        samePairs += groupCount[t]++;
+        placed++;
+      }
+      for (let k = 0; k < groupTouched.length; k++) groupCount[groupTouched[k]] = 0;
+      groupTouched.length = 0;
+      const placedPairs = (placed * (placed - 1)) / 2;
+      brokenUnits = model.kind === Kind.Together ? placedPairs - samePairs : samePairs;
+    } else if (model.pairs) {
       for (let i = 0; i < n; i++) {
         const a = guests[i] < 0 ? -1 : guestSeat[guests[i]];
         for (let j = i + 1; j < n; j++) {
