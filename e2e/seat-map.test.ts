@@ -29,8 +29,9 @@ async function openTable(page: Page, screen: Locator, name: string) {
 test('draw a table, move and swap by hand, undo both, and go back to an earlier plan', async ({
   page,
 }, testInfo) => {
+  let eventId = '';
   await test.step('an event of four at two tables, two of them to be kept apart', async () => {
-    const eventId = await createEventWith(page, {
+    eventId = await createEventWith(page, {
       name: 'Hand Moves',
       guests: ['Ann', 'Bob', 'Cy', 'Dee'],
       tables: [
@@ -174,6 +175,23 @@ test('draw a table, move and swap by hand, undo both, and go back to an earlier 
     await sheet.getByTestId('plans-sheet-cancel').click();
     await openTable(page, screen, 'Table 1');
     expect(await seatLabels(map)).toEqual(original);
+  });
+
+  await test.step('on a small phone, the per-event screen draws the table with a locked guest', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto(`/seating/${eventId}`);
+    const event = page.getByTestId('seating-screen-event');
+    await expect(event.getByTestId('seating-plans')).toHaveText('Plans (1)');
+    await event.getByRole('button', { name: 'Table 1', exact: true }).first().click();
+    const eventMap = event.getByTestId('seat-map');
+    await event.getByRole('switch', { name: 'Keep Ann in this seat' }).click();
+    await expect(seatOf(eventMap, 'Ann')).toHaveAccessibleName(/, locked, breaks a rule$/);
+    await seatOf(eventMap, 'Bob').click();
+    await expect(event.getByTestId('seat-pick-bar')).toContainText('Bob');
+    await eventMap.scrollIntoViewIfNeeded();
+    await snap(page, testInfo, 'seat-map-phone-picked');
+    await event.getByTestId('seat-pick-cancel').click();
+    await expect(event.getByTestId('seat-pick-bar')).toHaveCount(0);
   });
 });
 

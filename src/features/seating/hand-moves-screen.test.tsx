@@ -112,6 +112,19 @@ describe('hand moves on the seating screen', () => {
     expect(snackbar()).toHaveTextContent(new RegExp(`Swapped Dee and ${otherName}`));
     expect(screen.queryByTestId('seat-pick-bar')).toBeNull();
   });
+
+  it('a fix that moves a guest can be undone like a hand move', async () => {
+    await seatedEvent();
+    await render();
+    const before = seats();
+    await press(screen.getByTestId('seating-hard-violations'));
+    await press(screen.getByTestId('fix-option-0-different_table_separate'));
+    await until(() => expect(score()).toBe(100));
+    expect(snackbar()).toHaveTextContent(/Moved (Ann Lee|Bob) to Table B/);
+    await press(screen.getByTestId('seat-undo'));
+    await until(() => expect(seats()).toEqual(before));
+    expect(score()).toBe(0);
+  });
 });
 
 describe('plans', () => {

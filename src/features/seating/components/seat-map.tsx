@@ -200,7 +200,8 @@ export const SeatMap = memo(function SeatMap({
   const [width, setWidth] = useState(DEFAULT_WIDTH);
   const layout = cachedLayout(shape, seats.length);
   const fit = Math.min(width / layout.width, maxHeight / layout.height);
-  const scale = Math.max(fit, MIN_SCALE);
+  // Never more than twice the fitting size: a very long table scrolls, but not for screens on end.
+  const scale = Math.max(fit, Math.min(MIN_SCALE, 2 * fit));
   const drawnWidth = layout.width * scale;
   const drawnHeight = layout.height * scale;
   const r = layout.seatRadius;
