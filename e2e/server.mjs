@@ -82,7 +82,7 @@ const server = createServer(async (req, res) => {
     send(res, 200, file, req.method);
     return;
   }
-  // The app has no icon; answering the browser's own request keeps the console clean.
+  // A build without a favicon still answers the browser's own request, keeping the console clean.
   if (pathname === '/favicon.ico') {
     res.writeHead(204, isolation).end();
     return;
