@@ -2,8 +2,15 @@
 // event, export again as they left, field by field.
 import type { Page } from '@playwright/test';
 
-import { expect, snap, test } from './fixtures';
-import { answerDialog, createEventAt, download, importText, openDrawerItem } from './steps';
+import { expect, expectDrawerClosed, openDrawer, snap, test } from './fixtures';
+import {
+  answerDialog,
+  closeDrawer,
+  createEventAt,
+  download,
+  importText,
+  openDrawerItem,
+} from './steps';
 
 const SOURCE = {
   groups: [
@@ -187,4 +194,61 @@ test('an exported bundle and guest CSV import into a new event unchanged', async
     await expect(box).toHaveValue('');
     await expect(box).toBeEditable();
   });
+});
+
+test('an import keeps to its event while the user switches to another', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'light', 'one run is enough for a race');
+  test.setTimeout(180_000);
+  await createEventAt(page, { name: 'Event A' });
+  await openImportExportOf(page, 'Event B');
+
+  // A drawer screen that slides away keeps its header's menu button for a moment: a press that
+  // finds the leaving one is tried again.
+  page.setDefaultTimeout(5_000);
+  const drawer = async () => {
+    let panel = page.getByTestId('drawer-content');
+    await expect(async () => {
+      panel = await openDrawer(page);
+    }).toPass({ timeout: 30_000 });
+    return panel;
+  };
+  const switchTo = async (name: string) => {
+    const panel = await drawer();
+    await panel.getByTestId('drawer-event-selector').click();
+    await expectDrawerClosed(page);
+    await page
+      .getByTestId('event-select-screen')
+      .getByRole('button', { name, exact: true })
+      .click();
+    await expect(page.getByTestId('overview-event-name')).toHaveText(name);
+  };
+  await switchTo('Event A');
+  await (await drawer()).getByTestId('drawer-item-import-export').click();
+  await expectDrawerClosed(page);
+
+  // Big enough to take seconds, so that the switch lands while it runs.
+  const rows = Array.from({ length: 40000 }, (_, i) => `Guest${i},Row${i}`);
+  await pick(page, 'many.csv', ['first_name,last_name', ...rows].join('\n'));
+  await page.getByTestId('parse-import').click();
+  await expect(page.getByTestId('import-progress')).toBeVisible();
+  await switchTo('Event B');
+  await expect(page.getByTestId('dialog'), 'the import still runs after the switch').toHaveCount(0);
+
+  await expect(page.getByTestId('dialog-title')).toHaveText('Import complete', {
+    timeout: 120_000,
+  });
+  await answerDialog(page, 'Import complete', {
+    message: 'Imported 40000 guests, 0 tables, 0 rules.',
+  });
+  const panel = await drawer();
+  await expect(panel.getByTestId('drawer-event-selector')).toHaveText('Event B›');
+  await expect(panel.getByTestId('drawer-stat-guests-value')).toHaveText('0');
+  await closeDrawer(page);
+
+  await switchTo('Event A');
+  const again = await drawer();
+  await expect(again.getByTestId('drawer-stat-guests-value')).toHaveText('40000');
+  await closeDrawer(page);
 });
