@@ -84,6 +84,7 @@ test('draw a table, move and swap by hand, undo both, and go back to an earlier 
     const sheet = page.getByTestId('move-sheet');
     await page.getByRole('button', { name: /^Table 2, 0 of 4 seats taken$/ }).click();
     await expect(page.getByTestId('move-sheet-map')).toBeVisible();
+    await snap(page, testInfo, 'seat-map-move-sheet');
     await page.getByRole('button', { name: 'Seat 1, empty, move here' }).click();
     await expect(sheet.getByTestId('move-seat-1')).toHaveCount(0);
     await expect(page.getByTestId('seating-snackbar')).toContainText('Moved Ann to Table 2');
