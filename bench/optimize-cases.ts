@@ -14,13 +14,15 @@ export type PlantedFigures = {
   scoreAfter1s: number;
   hardAfter1s: number;
   iterations: number;
+  /** The longest of the 16 ms slices the app runs between yields. */
+  longestSliceMs: number;
   randomDraws: number;
   randomBestScore: number;
   randomLeastHard: number;
 };
 
 /**
- * Runs the optimiser on a planted event in 10 ms slices for up to `limitMs`, noting when the best
+ * Runs the optimiser on a planted event in the app's 16 ms slices for up to `limitMs`, noting when the best
  * plan first breaks no hard rule and first scores 100, and the best score at 1 s; then draws
  * `solve` with fresh seeds for as long as the optimiser ran (at least 1 s) and keeps the best.
  */
@@ -29,14 +31,16 @@ export function runPlanted(
   seed: number,
   limitMs: number,
   strategy: SearchStrategy = 'tabu',
+  conflicting = false,
 ): PlantedFigures {
-  const { request } = buildPlantedEvent(guests, seed);
+  const { request } = buildPlantedEvent(guests, seed, { conflicting });
   const began = Date.now();
   const run = startOptimization(request, { seed, maxMillis: limitMs }, strategy);
   let zeroHardMs: number | undefined;
   let score100Ms: number | undefined;
   let scoreAfter1s: number | undefined;
   let hardAfter1s: number | undefined;
+  let longestSliceMs = 0;
   let progress = run.progress();
   for (;;) {
     const elapsed = Date.now() - began;
@@ -47,7 +51,9 @@ export function runPlanted(
       hardAfter1s = progress.bestHardViolations;
     }
     if (progress.done) break;
-    progress = run.step({ maxMillis: 10 });
+    const sliceStart = Date.now();
+    progress = run.step({ maxMillis: 16 });
+    longestSliceMs = Math.max(longestSliceMs, Date.now() - sliceStart);
   }
   const ran = Math.max(1000, Date.now() - began);
   const result = run.result();
@@ -75,6 +81,7 @@ export function runPlanted(
     scoreAfter1s: scoreAfter1s ?? progress.bestScore,
     hardAfter1s: hardAfter1s ?? progress.bestHardViolations,
     iterations: progress.iterations,
+    longestSliceMs,
     randomDraws,
     randomBestScore,
     randomLeastHard,
@@ -87,7 +94,7 @@ export function formatPlanted(figures: PlantedFigures): string {
   return (
     `${figures.guests} guests / ${figures.tables} tables / ${figures.rules} rules: ` +
     `0 hard in ${ms(figures.zeroHardMs)}, score 100 in ${ms(figures.score100Ms)}, ` +
-    `after 1 s score ${figures.scoreAfter1s} (${figures.hardAfter1s} hard), ${figures.iterations} iterations | ` +
+    `after 1 s score ${figures.scoreAfter1s} (${figures.hardAfter1s} hard), ${figures.iterations} iterations, longest slice ${figures.longestSliceMs} ms | ` +
     `best of ${figures.randomDraws} random draws: score ${figures.randomBestScore}, least hard ${figures.randomLeastHard}`
   );
 }
@@ -101,4 +108,6 @@ export function runPlantedCases(
   for (const guests of sizes) {
     for (const seed of seeds) log(formatPlanted(runPlanted(guests, seed, 10_000)));
   }
+  log('contradicting preferences (no perfect plan), 2 s:');
+  log(formatPlanted(runPlanted(2000, 1, 2000, 'tabu', true)));
 }

@@ -30,6 +30,9 @@ for (const strategy of ['tabu', 'anneal'] as const) {
   }
 }
 
+log('  tabu search, 2,000 guests whose soft rules contradict each other (no perfect plan), 2 s:');
+log(`    ${formatPlanted(runPlanted(2000, 1, 2000, 'tabu', true))}`);
+
 async function exactGaps() {
   const loadHighs = (await import('highs')).default;
   const highs = await loadHighs();
