@@ -183,10 +183,17 @@ test('draw a table, move and swap by hand, undo both, and go back to an earlier 
     await page.goto(`/seating/${eventId}`);
     const event = page.getByTestId('seating-screen-event');
     await expect(event.getByTestId('seating-plans')).toHaveText('Plans (1)');
+    await event.getByTestId('finder-input').fill('Dee');
+    await event.getByTestId(/^finder-row-/).click();
+    await expect(event.getByTestId('rollcall-present')).toContainText('1');
+    await event.getByTestId('finder-input').fill('');
     await event.getByRole('button', { name: 'Table 1', exact: true }).first().click();
     const eventMap = event.getByTestId('seat-map');
     await event.getByRole('switch', { name: 'Keep Ann in this seat' }).click();
     await expect(seatOf(eventMap, 'Ann')).toHaveAccessibleName(/, locked, breaks a rule$/);
+    await expect(seatOf(eventMap, 'Dee')).toHaveAccessibleName(
+      /^Table 1, seat \d, Dee, checked in$/,
+    );
     await seatOf(eventMap, 'Bob').click();
     await expect(event.getByTestId('seat-pick-bar')).toContainText('Bob');
     await eventMap.scrollIntoViewIfNeeded();
