@@ -48,6 +48,9 @@ const args = [
   '--disable-sync',
   '--disable-quic',
   '--no-first-run',
+  // Chromium runs a sandboxed frame (the print frame of the plan) in a process of its own, whose
+  // requests Playwright's routes do not see; in process, the journeys can serve its pictures.
+  '--disable-features=IsolateSandboxedIframes',
 ];
 // Chromium refuses to start as root unless its sandbox is off.
 if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -103,9 +103,23 @@ test('create an event, import CSV guests and JSON tables, export the bundle and 
         body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"/>',
       });
     });
+    // The frame is gone once printed: note how it was made while it was there.
+    await page.evaluate(() => {
+      const seen: (string | null)[] = [];
+      (window as unknown as { frames_: typeof seen }).frames_ = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLIFrameElement) seen.push(node.getAttribute('sandbox'));
+      }).observe(document.body, { childList: true });
+    });
     await twin.getByTestId('export-pdf').click();
     await expect(twin.getByTestId('export-pdf')).toBeEnabled();
     await expect(page.locator('iframe')).toHaveCount(0);
+    // Sandboxed: an origin of its own, so the plan's texts cannot reach the app.
+    expect(await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_)).toEqual(
+      ['allow-scripts allow-modals'],
+    );
     expect(pictures.sort()).toEqual([
       'https://placehold.co/64x64/4a6fa5/ffffff?text=Garden',
       'https://placehold.co/64x64/6a4a8a/ffffff?text=Head',

@@ -541,7 +541,7 @@ describe('RulesScreen conflicts', () => {
     );
   });
 
-  it('drawer: "Fix All" disables each rule B in turn, without asking', async () => {
+  it('drawer: "Fix All" disables each distinct rule B once, in turn, without asking', async () => {
     const { eventId, ann, bob, t1, t2 } = await seed();
     const s = useStore.getState();
     const fixed = (tableId: string) =>
@@ -571,7 +571,8 @@ describe('RulesScreen conflicts', () => {
     expect(screen.getAllByRole('button', { name: 'Disable Rule' })).toHaveLength(3);
     await pressButton('Fix All');
 
-    expect(disabled).toEqual([ruleB.id, ruleC.id, ruleC.id]);
+    // Conflicts (A, B), (A, C), (B, C): C, rule B of two of them, is written once.
+    expect(disabled).toEqual([ruleB.id, ruleC.id]);
     expect(alertSpy).not.toHaveBeenCalled();
     const enabled = (await storedRules(eventId)).filter((r: Rule) => r.enabled).map((r) => r.id);
     expect(enabled).toEqual([ruleA.id]);

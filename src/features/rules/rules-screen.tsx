@@ -218,9 +218,13 @@ export function RulesScreen(props: RulesScreenProps) {
   };
 
   const fixAllConflicts = async () => {
-    const pending = conflicts.filter((c) => c.autoFixAction === 'remove_rule');
+    // A rule B of several conflicts is written once: the same end state, without one write per
+    // conflict (hundreds of conflicts may share a handful of rules).
+    const pending = new Set(
+      conflicts.filter((c) => c.autoFixAction === 'remove_rule').map((c) => c.ruleBId),
+    );
     try {
-      for (const conflict of pending) await updateRule(conflict.ruleBId, { enabled: false });
+      for (const ruleId of pending) await updateRule(ruleId, { enabled: false });
     } catch (failure) {
       // The run stops here; the conflicts not reached stay for another try.
       reportFailure('Update failed.')(failure);
