@@ -1,4 +1,4 @@
-import { evaluateRules, optimize, solve } from './index';
+import { evaluateRules, optimize, solve, summarizeOptimization } from './index';
 import { EVENT_ID, guest, rule, seat, table } from './test-factories';
 import type { Rule, SeatingAssignment, SolveRequest, SolveResult } from './types';
 
@@ -253,5 +253,31 @@ describe('optimize', () => {
     const result = solutionOf(optimize(request, { seed: 2, start, maxIterations: 500 }));
     expectValidSeating(request, result.assignments);
     expect(result.assignments).toHaveLength(14);
+  });
+
+  it('summarises what changed: rules broken, score, guests moved and unscored preferences honoured', () => {
+    const request: SolveRequest = {
+      eventId: EVENT_ID,
+      guests: ['a', 'b', 'c', 'd'].map((id) => guest(id)),
+      tables: [table('x', 2), table('y', 2)],
+      rules: [
+        rule('apart', 'DIFFERENT_TABLE', ['a', 'b']),
+        rule('pref', 'PREFERRED_TABLE', ['c'], soft({ configuration: { preferredTableId: 'y' } })),
+        rule('together', 'GROUP_TOGETHER', ['c', 'd'], soft()),
+        rule('off', 'NEAR', ['a', 'c'], { enabled: false }),
+      ],
+    };
+    const start = [seat('a', 'x', 0), seat('b', 'x', 1), seat('c', 'y', 0)];
+    const after = [seat('a', 'x', 0), seat('b', 'y', 1), seat('c', 'y', 0), seat('d', 'x', 1)];
+    expect(summarizeOptimization(request, start, after)).toEqual({
+      hardBefore: 1,
+      hardAfter: 0,
+      scoreBefore: 0,
+      scoreAfter: 100,
+      guestsMoved: 2,
+      preferencesTotal: 2,
+      preferencesHonouredBefore: 2,
+      preferencesHonouredAfter: 1,
+    });
   });
 });
