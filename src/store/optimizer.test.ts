@@ -92,6 +92,11 @@ describe('runOptimizer', () => {
     expect(await store().runOptimizer({ seed: 4 })).toBeNull();
     expect(store().lastOptimization).toMatchObject({ arrangementId: null, guestsMoved: 0 });
     expect(await repo.getArrangementsByEvent(event.id)).toHaveLength(2);
+
+    // A hand move afterwards: the summary no longer describes the seats on screen.
+    const seats = store().activeArrangement!.solution.assignments;
+    await store().changeSeats(seats.slice(1), 'Moved');
+    expect(store().lastOptimization).toBeNull();
   });
 
   it('keeps locked guests where they sit, stores the locks with the arrangement, and carries them to the new plan', async () => {

@@ -395,11 +395,16 @@ function optimizing(
   // The locks follow the active arrangement; the summary belongs to the event it was made for.
   subscribe((state, previous) => {
     const id = state.activeArrangement?.id;
-    if (id === previous.activeArrangement?.id) return;
-    const read = ++lockRead;
-    if (state.lastOptimization && state.lastOptimization.arrangementId !== (id ?? null)) {
+    // Seats changed since (a move, an undo, another plan): the summary no longer tells the truth.
+    if (
+      state.lastOptimization &&
+      state.activeArrangement?.solution.assignments !==
+        previous.activeArrangement?.solution.assignments
+    ) {
       set({ lastOptimization: null });
     }
+    if (id === previous.activeArrangement?.id) return;
+    const read = ++lockRead;
     if (previous.lockedGuestIds.size > 0) set({ lockedGuestIds: new Set() });
     if (!id) return;
     repo
