@@ -828,7 +828,14 @@ export async function updateArrangementAssignments(
   id: string,
   assignments: SeatingAssignment[],
 ): Promise<void> {
-  const db = await getDb();
+  await writeAssignments(await getDb(), id, assignments);
+}
+
+async function writeAssignments(
+  db: Connection,
+  id: string,
+  assignments: SeatingAssignment[],
+): Promise<void> {
   await db.runAsync('UPDATE arrangements SET assignments = ? WHERE id = ?', [
     JSON.stringify(assignments),
     id,
@@ -840,7 +847,14 @@ export async function updateArrangementEvaluation(
   id: string,
   evaluation: ArrangementEvaluation,
 ): Promise<void> {
-  const db = await getDb();
+  await writeEvaluation(await getDb(), id, evaluation);
+}
+
+async function writeEvaluation(
+  db: Connection,
+  id: string,
+  evaluation: ArrangementEvaluation,
+): Promise<void> {
   await db.runAsync(
     'UPDATE arrangements SET score = ?, hard_violations = ?, soft_violations = ? WHERE id = ?',
     [
@@ -1098,5 +1112,118 @@ export async function replaceArrangementLocks(
         guestId,
       ]);
     }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Check-ins and app state
+//
+// Check-ins at the door are stored as they happen, so a restart or a reloaded tab keeps them. The
+// app_state table holds a few named values of the app itself (the event the user last worked on).
+
+/** The ids of the event's guests checked in at the door. */
+export async function getCheckIns(eventId: string): Promise<string[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<{ guest_id: string }>(
+    'SELECT guest_id FROM check_ins WHERE event_id = ? ORDER BY checked_in_at, guest_id',
+    [eventId],
+  );
+  return rows.map((row) => row.guest_id);
+}
+
+/**
+ * Stores a guest as present or absent. The event comes from the guest's own row, so an id that names
+ * no guest writes nothing; checking in twice keeps the first time.
+ */
+export async function setGuestCheckedIn(guestId: string, present: boolean): Promise<void> {
+  const db = await getDb();
+  if (present) {
+    await db.runAsync(
+      'INSERT INTO check_ins (guest_id, event_id, checked_in_at) SELECT id, event_id, ? FROM guests WHERE id = ? ON CONFLICT (guest_id) DO NOTHING',
+      [now(), guestId],
+    );
+  } else {
+    await db.runAsync('DELETE FROM check_ins WHERE guest_id = ?', [guestId]);
+  }
+}
+
+export async function clearCheckIns(eventId: string): Promise<void> {
+  const db = await getDb();
+  await db.runAsync('DELETE FROM check_ins WHERE event_id = ?', [eventId]);
+}
+
+/** Keys of app_state; the only ones the app reads or writes. */
+export const APP_STATE_KEYS = { currentEventId: 'current_event_id' } as const;
+export type AppStateKey = (typeof APP_STATE_KEYS)[keyof typeof APP_STATE_KEYS];
+
+export async function getAppState(key: AppStateKey): Promise<string | null> {
+  const db = await getDb();
+  const row = await db.getFirstAsync<{ value: string | null }>(
+    'SELECT value FROM app_state WHERE key = ?',
+    [key],
+  );
+  return row?.value ?? null;
+}
+
+/** Stores `value` under `key`; null removes the key. */
+export async function setAppState(key: AppStateKey, value: string | null): Promise<void> {
+  const db = await getDb();
+  if (value === null) {
+    await db.runAsync('DELETE FROM app_state WHERE key = ?', [key]);
+  } else {
+    await db.runAsync(
+      'INSERT INTO app_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      [key, value],
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Deleting a table with its seats
+
+/** One arrangement as stored after a table's seats left it. */
+export type ArrangementSeatsChange = {
+  id: string;
+  assignments: SeatingAssignment[];
+  /** Present for the event's active arrangement, which is judged again without those seats. */
+  evaluation?: ArrangementEvaluation;
+};
+
+/**
+ * Deletes a table and removes its seats from every arrangement of its event, in one transaction:
+ * either the table is gone and no stored arrangement keeps a seat at it, or nothing changed.
+ * `evaluate` judges the active arrangement's remaining seats (pure work, no statements).
+ * Resolves to null when no table has that id.
+ */
+export async function deleteTableWithSeats(
+  tableId: string,
+  evaluate: (assignments: SeatingAssignment[]) => ArrangementEvaluation,
+): Promise<{ eventId: string; changes: ArrangementSeatsChange[] } | null> {
+  return withTransaction(async (db) => {
+    const table = await db.getFirstAsync<{ event_id: string }>(
+      'SELECT event_id FROM tables WHERE id = ?',
+      [tableId],
+    );
+    if (!table) return null;
+    const rows = await db.getAllAsync<ArrangementRow>(
+      'SELECT * FROM arrangements WHERE event_id = ? ORDER BY created_at DESC',
+      [table.event_id],
+    );
+    await db.runAsync('DELETE FROM tables WHERE id = ?', [tableId]);
+    const changes: ArrangementSeatsChange[] = [];
+    for (const arrangement of rows.map(mapRowToArrangement)) {
+      const seats = arrangement.solution.assignments;
+      if (!seats.some((s) => s.tableId === tableId)) continue;
+      const assignments = seats.filter((s) => s.tableId !== tableId);
+      await writeAssignments(db, arrangement.id, assignments);
+      const change: ArrangementSeatsChange = { id: arrangement.id, assignments };
+      if (arrangement.isActive) {
+        const evaluation = evaluate(assignments);
+        await writeEvaluation(db, arrangement.id, evaluation);
+        change.evaluation = evaluation;
+      }
+      changes.push(change);
+    }
+    return { eventId: table.event_id, changes };
   });
 }

@@ -12,6 +12,8 @@ import { getDb } from '../db/connection';
 import * as repo from '../db/repository';
 import { solve } from '../engine';
 import type { Event } from '../engine';
+import { until } from '../../test/until';
+import { EventGoneError } from './failures';
 import { liveSeatHistory, useStore } from './store';
 
 freshDatabasePerTest();
@@ -52,8 +54,8 @@ describe('selectEvent', () => {
   it('loads the five lists, then the active arrangement as an object of its own', async () => {
     const { event, group, ann, bob, cid, t1, t2, apart, active } = await seededEvent();
     const pending = store().selectEvent(event.id);
-    expect(store()).toMatchObject({ currentEventId: event.id, isLoading: true });
-    await pending;
+    expect(store().isLoading).toBe(true);
+    expect(await pending).toBe(true);
 
     const state = store();
     expect(state.guests.map((g) => g.id)).toEqual([ann.id, bob.id, cid.id]);
@@ -158,6 +160,7 @@ describe('runSolver', () => {
     const first = await seededEvent('First');
     const second = await seededEvent('Second');
     await store().selectEvent(first.event.id);
+    // Arrangements are listed by creation time: keep the new one from sharing the seeded one's.
     await nextMillisecond();
     const generating = store().runSolver(3);
     await store().selectEvent(second.event.id);
@@ -313,6 +316,26 @@ describe('arrangements', () => {
         generatedAt: stored.createdAt,
       });
     }
+  });
+
+  it('deleting a table is all or nothing: a failed seat rewrite keeps the table and the plans', async () => {
+    const { event, t1, t2, active } = await seededEvent();
+    await store().selectEvent(event.id);
+    const db = await getDb();
+    await db.execAsync(
+      "CREATE TRIGGER no_rewrite BEFORE UPDATE OF assignments ON arrangements BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const before = store();
+    const stored = await repo.getActiveArrangement(event.id);
+    expect(stored?.id).toBe(active.id);
+
+    await expect(store().deleteTable(t1.id)).rejects.toThrow('disk full');
+
+    expect(await repo.getTablesByEvent(event.id)).toEqual([t1, t2]);
+    expect(await repo.getActiveArrangement(event.id)).toEqual(stored);
+    expect(store().tables).toBe(before.tables);
+    expect(store().arrangements).toBe(before.arrangements);
+    expect(store().activeArrangement).toBe(before.activeArrangement);
   });
 });
 
@@ -470,6 +493,82 @@ describe('lists', () => {
   });
 });
 
+describe('refusing an unknown event', () => {
+  it('keeps the current event, says why and remembers nothing', async () => {
+    const { event } = await seededEvent();
+    await store().selectEvent(event.id);
+    const guests = store().guests;
+
+    expect(await store().selectEvent('gone')).toBe(false);
+
+    expect(store()).toMatchObject({ currentEventId: event.id, isLoading: false, guests });
+    expect(store().error).toBe('No event has the id "gone"; the current event stays.');
+    expect(await repo.getAppState(repo.APP_STATE_KEYS.currentEventId)).toBe(event.id);
+  });
+
+  it('a latest refusal does not undo an earlier selection that is still loading', async () => {
+    const { event } = await seededEvent();
+    const first = store().selectEvent(event.id);
+    const second = store().selectEvent('gone');
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    // The refused id never became current; the loaded event's lists are there.
+    expect(store().currentEventId).toBe(event.id);
+    expect(store().isLoading).toBe(false);
+  });
+});
+
+describe('the current event across a restart', () => {
+  const restart = () => useStore.setState(useStore.getInitialState(), true);
+
+  it('comes back at start, and is forgotten once deleted', async () => {
+    const older = await repo.createEvent({ name: 'Older' });
+    await nextMillisecond();
+    await repo.createEvent({ name: 'Newer' });
+    await store().selectEvent(older.id);
+
+    restart();
+    await store().restoreCurrentEvent();
+    expect(store().currentEventId).toBe(older.id);
+    await until(() => expect(store().isLoading).toBe(false));
+    expect(store().error).toBeNull();
+
+    await store().deleteEvent(older.id);
+    // Forgetting it is not awaited by deleteEvent; the next statement queues behind it.
+    expect(await repo.getAppState(repo.APP_STATE_KEYS.currentEventId)).toBeNull();
+    restart();
+    await store().restoreCurrentEvent();
+    expect(store()).toMatchObject({ currentEventId: null, error: null });
+  });
+
+  it('ignores a remembered id that names no event, and yields to a selection already made', async () => {
+    const event = await repo.createEvent({ name: 'Only' });
+    await repo.setAppState(repo.APP_STATE_KEYS.currentEventId, 'gone');
+    await store().restoreCurrentEvent();
+    expect(store()).toMatchObject({ currentEventId: null, error: null, isLoading: false });
+
+    await repo.setAppState(repo.APP_STATE_KEYS.currentEventId, 'gone-too');
+    await store().selectEvent(event.id);
+    await store().restoreCurrentEvent();
+    expect(store().currentEventId).toBe(event.id);
+  });
+});
+
+describe('failed writes for a deleted event', () => {
+  it('say that the event no longer exists, not what the driver said', async () => {
+    const { event } = await seededEvent();
+    await store().selectEvent(event.id);
+    await repo.deleteEvent(event.id);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    await expect(store().addGuest(guestInput(event.id, 'Late'))).rejects.toBeInstanceOf(
+      EventGoneError,
+    );
+    expect(await store().runSolver(1)).toBe('That event no longer exists.');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/FOREIGN KEY/));
+    warn.mockRestore();
+  });
+});
+
 describe('check-in', () => {
   it('toggles into a new set each time and survives selecting another event', async () => {
     const { event } = await seededEvent();
@@ -488,5 +587,41 @@ describe('check-in', () => {
     expect([...store().checkedIn]).toEqual(['g2']);
     await store().selectEvent(event.id);
     expect([...store().checkedIn]).toEqual(['g2']);
+  });
+
+  it('stores each toggle, so a restart keeps who is present; reset forgets them', async () => {
+    const { event, ann, bob, cid } = await seededEvent();
+    const other = await seededEvent('Other');
+    await store().selectEvent(other.event.id);
+    await store().toggleCheckedIn(other.ann.id);
+    await store().selectEvent(event.id);
+    await store().toggleCheckedIn(ann.id);
+    await store().toggleCheckedIn(bob.id);
+    await store().toggleCheckedIn(cid.id);
+    await store().toggleCheckedIn(cid.id);
+
+    useStore.setState(useStore.getInitialState(), true);
+    await store().selectEvent(event.id);
+    expect(new Set(store().checkedIn)).toEqual(new Set([ann.id, bob.id]));
+
+    await store().resetCheckIns();
+    expect(store().checkedIn.size).toBe(0);
+    expect(await repo.getCheckIns(event.id)).toEqual([]);
+    // Only the current event's check-ins are forgotten.
+    expect(await repo.getCheckIns(other.event.id)).toEqual([other.ann.id]);
+  });
+
+  it('a failed write takes the mark back and reaches the caller', async () => {
+    const { event, ann } = await seededEvent();
+    await store().selectEvent(event.id);
+    const db = await getDb();
+    await db.execAsync(
+      "CREATE TRIGGER no_check_in BEFORE INSERT ON check_ins BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+
+    const pending = store().toggleCheckedIn(ann.id);
+    expect(store().checkedIn.has(ann.id)).toBe(true);
+    await expect(pending).rejects.toThrow('disk full');
+    expect(store().checkedIn.has(ann.id)).toBe(false);
   });
 });

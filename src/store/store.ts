@@ -23,6 +23,7 @@ import {
   startOptimization,
   summarizeOptimization,
 } from '../engine';
+import { EventGoneError, userMessage } from './failures';
 import type {
   Arrangement,
   ConflictReport,
@@ -53,7 +54,19 @@ export type StoreState = {
 
 export type StoreActions = {
   loadEvents(): Promise<void>;
-  selectEvent(eventId: string): Promise<void>;
+  /**
+   * Makes the event current and loads its lists. An id that names no stored event is refused: the
+   * current event stays, `error` says so, and the promise resolves to false.
+   */
+  selectEvent(eventId: string): Promise<boolean>;
+  /**
+   * Makes the event the user last worked on current again, at start and while none is current;
+   * resolves once it is current (its lists may still be loading). A remembered id that names no
+   * event is ignored.
+   */
+  restoreCurrentEvent(): Promise<void>;
+  /** Whether an event with that id is stored (false also when the read fails). */
+  eventExists(eventId: string): Promise<boolean>;
   createEvent(input: NewEvent): Promise<Event>;
   updateEvent(eventId: string, patch: EventPatch): Promise<void>;
   deleteEvent(eventId: string): Promise<void>;
@@ -93,7 +106,11 @@ export type StoreActions = {
   deleteArrangement(arrangementId: string): Promise<void>;
 
   setError(message: string | null): void;
-  toggleCheckedIn(guestId: string): void;
+  /**
+   * Marks the guest present or absent at once and stores it. A failed write puts the guest back as
+   * before (unless toggled again meanwhile) and rejects, so the screen can say why.
+   */
+  toggleCheckedIn(guestId: string): Promise<void>;
   setCheckedIn(guestIds: Iterable<string>): void;
 
   /** The ids and groups of an event that an import's references may name, as stored now. */
@@ -104,6 +121,8 @@ export type StoreActions = {
    * current one, whatever the user selected meanwhile. Resolves the active arrangement's new score.
    */
   importRecords(batch: ImportBatch, onProgress?: ImportProgress): Promise<ImportOutcome>;
+  /** Forgets every check-in of the current event, stored and shown. */
+  resetCheckIns(): Promise<void>;
 };
 
 /** The records an import writes into one event, with their ids and translated references. */
@@ -123,12 +142,29 @@ export type ImportProgress = (done: number, total: number) => void;
 
 export type Store = StoreState & StoreActions & SeatEditing & Optimizing;
 
+/** What `runSolver` hands back when storing the new arrangement failed for an unknown reason. */
+export const GENERATION_FAILED_TEXT = 'Generation failed.';
+
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
 function conflictText(report: ConflictReport): string {
   return `Cannot generate arrangement:\n${report.reasons.join('\n')}\n\nSuggestions:\n${report.suggestedRelaxations.join('\n')}`;
+}
+
+/**
+ * Runs a write that adds rows to an event. When it fails because the event was deleted meanwhile
+ * (the driver reports only a constraint or statement failure), the failure says so.
+ */
+async function writeFor<T>(eventId: string, write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (failure) {
+    const event = await repo.getEvent(eventId).catch(() => undefined);
+    if (event === null) throw new EventGoneError(failure);
+    throw failure;
+  }
 }
 
 /** Judges seats the way generation does: active guests, enabled hard and soft rules. */
@@ -531,9 +567,79 @@ export async function openDatabase(): Promise<void> {
 /** Ids for records an import builds before handing them to `importRecords`. */
 export const newRecordId: () => string = repo.newRecordId;
 
+/** The text of `selectEvent`'s refusal of an id that names no event. */
+export function unknownEventText(eventId: string): string {
+  return `No event has the id "${eventId}"; the current event stays.`;
+}
+
 export const useStore = create<Store>()((set, get, api) => {
-  // Each selectEvent takes a number; only the latest one may write its results.
+  // Each selectEvent of a stored event takes a number; only the latest one may write its results.
   let latestSelection = 0;
+  let loadingSelection = false;
+  // Selections whose event is still being looked up.
+  let pendingChecks = 0;
+
+  /**
+   * selectEvent in two steps: `accepted` settles once the id is current (true) or refused (false),
+   * `done` once its lists are loaded. Start-up waits only for the first.
+   */
+  function startSelection(eventId: string): { accepted: Promise<boolean>; done: Promise<boolean> } {
+    // The number is taken once the event is known to exist, so a refused id cancels nothing.
+    let selection = -1;
+    const isLatest = () => selection === latestSelection;
+    pendingChecks += 1;
+    set({ isLoading: true });
+    const refuse = (error: string) => {
+      // Another selection may still be loading; its own end clears the flag.
+      set(pendingChecks === 0 && !loadingSelection ? { error, isLoading: false } : { error });
+      return false;
+    };
+    const accepted = repo.getEvent(eventId).then(
+      (event) => {
+        pendingChecks -= 1;
+        if (!event) return refuse(unknownEventText(eventId));
+        selection = ++latestSelection;
+        loadingSelection = true;
+        set({ currentEventId: eventId });
+        return true;
+      },
+      (failure: unknown) => {
+        pendingChecks -= 1;
+        return refuse(messageOf(failure));
+      },
+    );
+    const done = accepted.then(async (known) => {
+      if (!known || !isLatest()) return known;
+      try {
+        const load = <T>(read: Promise<T>, apply: (value: T) => Partial<StoreState>) =>
+          read.then((value) => {
+            if (isLatest()) set(apply(value));
+          });
+        // Remembering the choice is a convenience for the next start; its failure loses no data.
+        repo.setAppState(repo.APP_STATE_KEYS.currentEventId, eventId).catch(() => undefined);
+        await Promise.all([
+          load(repo.getGuestsByEvent(eventId), (guests) => ({ guests })),
+          load(repo.getGuestGroupsByEvent(eventId), (groups) => ({ groups })),
+          load(repo.getTablesByEvent(eventId), (tables) => ({ tables })),
+          load(repo.getRulesByEvent(eventId), (rules) => ({ rules })),
+          load(repo.getArrangementsByEvent(eventId), (arrangements) => ({ arrangements })),
+          // Added to what the set holds: ids of other events stay, as they always did.
+          repo.getCheckIns(eventId).then((ids) => {
+            if (isLatest() && ids.length > 0) {
+              set((state) => ({ checkedIn: new Set([...state.checkedIn, ...ids]) }));
+            }
+          }),
+        ]);
+        const activeArrangement = await repo.getActiveArrangement(eventId);
+        if (isLatest()) set({ activeArrangement, isLoading: false });
+      } catch (failure) {
+        if (isLatest()) set({ error: messageOf(failure), isLoading: false });
+      }
+      if (isLatest()) loadingSelection = false;
+      return true;
+    });
+    return { accepted, done };
+  }
 
   async function evaluationInputs(eventId: string) {
     const state = get();
@@ -544,42 +650,6 @@ export const useStore = create<Store>()((set, get, api) => {
       repo.getRulesByEvent(eventId),
     ]);
     return { guests, tables, rules };
-  }
-
-  // Keeps the promise of the delete confirmation: no stored or shown arrangement keeps a seat at a
-  // table that is gone. The event's active arrangement is judged again without those seats.
-  async function clearSeatsAt(eventId: string, tableId: string): Promise<void> {
-    const stored = await repo.getArrangementsByEvent(eventId);
-    const affected = stored.filter((entry) =>
-      entry.solution.assignments.some((s) => s.tableId === tableId),
-    );
-    if (affected.length === 0) return;
-
-    const evaluations = new Map<string, ArrangementEvaluation>();
-    for (const entry of affected) {
-      const assignments = entry.solution.assignments.filter((s) => s.tableId !== tableId);
-      await repo.updateArrangementAssignments(entry.id, assignments);
-      if (entry.isActive) {
-        const { guests, tables, rules } = await evaluationInputs(eventId);
-        const evaluation = evaluateSeating(assignments, guests, tables, rules);
-        await repo.updateArrangementEvaluation(entry.id, evaluation);
-        evaluations.set(entry.id, evaluation);
-      }
-    }
-
-    const strip = (entry: Arrangement): Arrangement => {
-      const seats = entry.solution.assignments;
-      if (!seats.some((s) => s.tableId === tableId)) return entry;
-      return withSeats(
-        entry,
-        seats.filter((s) => s.tableId !== tableId),
-        evaluations.get(entry.id),
-      );
-    };
-    set((state) => ({
-      arrangements: state.arrangements.map(strip),
-      activeArrangement: state.activeArrangement && strip(state.activeArrangement),
-    }));
   }
 
   /**
@@ -647,27 +717,32 @@ export const useStore = create<Store>()((set, get, api) => {
       }
     },
 
-    async selectEvent(eventId) {
-      const selection = ++latestSelection;
-      const isLatest = () => selection === latestSelection;
-      set({ currentEventId: eventId, isLoading: true });
+    selectEvent(eventId) {
+      return startSelection(eventId).done;
+    },
+
+    async eventExists(eventId) {
       try {
-        const load = <T>(read: Promise<T>, apply: (value: T) => Partial<StoreState>) =>
-          read.then((value) => {
-            if (isLatest()) set(apply(value));
-          });
-        await Promise.all([
-          load(repo.getGuestsByEvent(eventId), (guests) => ({ guests })),
-          load(repo.getGuestGroupsByEvent(eventId), (groups) => ({ groups })),
-          load(repo.getTablesByEvent(eventId), (tables) => ({ tables })),
-          load(repo.getRulesByEvent(eventId), (rules) => ({ rules })),
-          load(repo.getArrangementsByEvent(eventId), (arrangements) => ({ arrangements })),
-        ]);
-        const activeArrangement = await repo.getActiveArrangement(eventId);
-        if (isLatest()) set({ activeArrangement, isLoading: false });
-      } catch (failure) {
-        if (isLatest()) set({ error: messageOf(failure), isLoading: false });
+        return (await repo.getEvent(eventId)) !== null;
+      } catch {
+        return false;
       }
+    },
+
+    async restoreCurrentEvent() {
+      if (get().currentEventId) return;
+      let remembered: string | null = null;
+      try {
+        remembered = await repo.getAppState(repo.APP_STATE_KEYS.currentEventId);
+      } catch {
+        // Without the remembered id the Overview picks the newest event, as on a first start.
+        return;
+      }
+      if (!remembered || get().currentEventId) return;
+      const { accepted } = startSelection(remembered);
+      const known = await accepted;
+      // Not the user's doing: a remembered event that is gone leaves no error behind.
+      if (!known && get().error === unknownEventText(remembered)) set({ error: null });
     },
 
     async createEvent(input) {
@@ -685,10 +760,15 @@ export const useStore = create<Store>()((set, get, api) => {
 
     async deleteEvent(eventId) {
       await repo.deleteEvent(eventId);
+      const wasCurrent = get().currentEventId === eventId;
       set((state) => ({
         events: withoutId(state.events, eventId),
         currentEventId: state.currentEventId === eventId ? null : state.currentEventId,
       }));
+      // A remembered id of a deleted event is ignored at start anyway; this only tidies up.
+      if (wasCurrent) {
+        repo.setAppState(repo.APP_STATE_KEYS.currentEventId, null).catch(() => undefined);
+      }
     },
 
     async loadGuests(eventId) {
@@ -697,7 +777,7 @@ export const useStore = create<Store>()((set, get, api) => {
     },
 
     async addGuest(input) {
-      const guest = await repo.createGuest(input);
+      const guest = await writeFor(input.eventId, () => repo.createGuest(input));
       set((state) => ({ guests: [...state.guests, guest] }));
       return guest;
     },
@@ -726,7 +806,7 @@ export const useStore = create<Store>()((set, get, api) => {
     },
 
     async addGroup(input) {
-      const group = await repo.createGuestGroup(input);
+      const group = await writeFor(input.eventId, () => repo.createGuestGroup(input));
       set((state) => ({ groups: [...state.groups, group] }));
       return group;
     },
@@ -742,7 +822,7 @@ export const useStore = create<Store>()((set, get, api) => {
     },
 
     async addTable(input) {
-      const table = await repo.createTable(input);
+      const table = await writeFor(input.eventId, () => repo.createTable(input));
       set((state) => ({ tables: [...state.tables, table] }));
       return table;
     },
@@ -756,9 +836,27 @@ export const useStore = create<Store>()((set, get, api) => {
 
     async deleteTable(tableId) {
       const stored = await repo.getTable(tableId);
-      await repo.deleteTable(tableId);
-      set((state) => ({ tables: withoutId(state.tables, tableId) }));
-      if (stored) await clearSeatsAt(stored.eventId, tableId);
+      if (!stored) {
+        await repo.deleteTable(tableId);
+        set((state) => ({ tables: withoutId(state.tables, tableId) }));
+        return;
+      }
+      const inputs = await evaluationInputs(stored.eventId);
+      const remainingTables = withoutId(inputs.tables, tableId);
+      const result = await repo.deleteTableWithSeats(tableId, (assignments) =>
+        evaluateSeating(assignments, inputs.guests, remainingTables, inputs.rules),
+      );
+      // Committed: the table, its seats and the new score are stored together, so memory follows.
+      const changes = new Map((result?.changes ?? []).map((change) => [change.id, change]));
+      const strip = (entry: Arrangement): Arrangement => {
+        const change = changes.get(entry.id);
+        return change ? withSeats(entry, change.assignments, change.evaluation) : entry;
+      };
+      set((state) => ({
+        tables: withoutId(state.tables, tableId),
+        arrangements: state.arrangements.map(strip),
+        activeArrangement: state.activeArrangement && strip(state.activeArrangement),
+      }));
     },
 
     async loadRules(eventId) {
@@ -767,7 +865,7 @@ export const useStore = create<Store>()((set, get, api) => {
     },
 
     async addRule(input) {
-      const rule = await repo.createRule(input);
+      const rule = await writeFor(input.eventId, () => repo.createRule(input));
       set((state) => ({ rules: [...state.rules, rule] }));
       return rule;
     },
@@ -796,17 +894,18 @@ export const useStore = create<Store>()((set, get, api) => {
           set({ solverRunning: false, error: refusal });
           return refusal;
         }
-        await saveAsActive(
-          currentEventId,
-          `Arrangement ${new Date().toLocaleTimeString()}`,
-          result.solution,
-          { solverRunning: false },
+        await writeFor(currentEventId, () =>
+          saveAsActive(
+            currentEventId,
+            `Arrangement ${new Date().toLocaleTimeString()}`,
+            result.solution,
+            { solverRunning: false },
+          ),
         );
         return null;
       } catch (failure) {
-        const message = messageOf(failure);
-        set({ error: message, solverRunning: false });
-        return message;
+        set({ error: messageOf(failure), solverRunning: false });
+        return userMessage(failure, GENERATION_FAILED_TEXT);
       }
     },
 
@@ -859,11 +958,20 @@ export const useStore = create<Store>()((set, get, api) => {
     },
 
     toggleCheckedIn(guestId) {
-      set((state) => {
-        const checkedIn = new Set(state.checkedIn);
-        if (checkedIn.has(guestId)) checkedIn.delete(guestId);
-        else checkedIn.add(guestId);
-        return { checkedIn };
+      const present = !get().checkedIn.has(guestId);
+      const mark = (value: boolean) =>
+        set((state) => {
+          if (state.checkedIn.has(guestId) === value) return {};
+          const checkedIn = new Set(state.checkedIn);
+          if (value) checkedIn.add(guestId);
+          else checkedIn.delete(guestId);
+          return { checkedIn };
+        });
+      mark(present);
+      return repo.setGuestCheckedIn(guestId, present).catch((failure: unknown) => {
+        // A later toggle of the same guest has its own write; only this one's mark is undone.
+        if (get().checkedIn.has(guestId) === present) mark(!present);
+        throw failure;
       });
     },
 
@@ -919,6 +1027,14 @@ export const useStore = create<Store>()((set, get, api) => {
         await reloadImported(eventId).catch(() => undefined);
       }
       return { activeScore };
+    },
+
+    async resetCheckIns() {
+      const { currentEventId } = get();
+      if (!currentEventId) return;
+      await repo.clearCheckIns(currentEventId);
+      // The whole set goes: ids of other events are stored with them and come back when selected.
+      set({ checkedIn: new Set<string>() });
     },
   };
 });

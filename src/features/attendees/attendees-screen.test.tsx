@@ -230,7 +230,8 @@ describe('AttendeesScreen guests tab', () => {
 
   it.each([
     { failure: new Error(''), shown: 'Could not create group.' },
-    { failure: new Error('disk full'), shown: 'disk full' },
+    { failure: new Error('Error finalizing statement'), shown: 'Could not create group.' },
+    { failure: new Error('database is locked'), shown: 'The database is busy, try again.' },
   ])('a failed group shows "$shown" and keeps its form', async ({ failure, shown }) => {
     await withEvent();
     useStore.setState({ addGroup: jest.fn().mockRejectedValue(failure) });

@@ -6,6 +6,7 @@ import { useStore } from '../../store/store';
 import { useTheme } from '../../ui';
 import { GuestList } from './components/guest-list';
 import { VARIANT_TEXTS } from './texts';
+import { MissingEvent, useRouteEvent } from '../shell/route-event';
 
 export type GuestsScreenProps = { eventId: string | undefined };
 
@@ -18,12 +19,17 @@ export function GuestsScreen({ eventId }: GuestsScreenProps) {
   const loadGuests = useStore((s) => s.loadGuests);
   const loadGroups = useStore((s) => s.loadGroups);
   const [search, setSearch] = useState('');
+  const status = useRouteEvent(eventId, 'check');
+  const ready = status === 'ready';
 
   useEffect(() => {
-    if (!eventId) return;
+    // Loading an unknown event's lists would only empty the current event's.
+    if (!eventId || !ready) return;
     loadGuests(eventId).catch(ignore);
     loadGroups(eventId).catch(ignore);
-  }, [eventId, loadGuests, loadGroups]);
+  }, [eventId, ready, loadGuests, loadGroups]);
+
+  if (status === 'missing') return <MissingEvent />;
 
   return (
     <View

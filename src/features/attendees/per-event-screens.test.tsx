@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useStore } from '../../store/store';
 import { freshDatabasePerTest, guestInput, tableInput } from '../../../test/factories';
+import { until } from '../../../test/until';
 import { GuestsScreen } from './guests-screen';
 import { TablesScreen } from './tables-screen';
 
@@ -51,7 +52,7 @@ describe('GuestsScreen', () => {
     const { routed } = await twoEvents();
     await renderInApp(<GuestsScreen eventId={routed} />);
 
-    expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
+    await until(() => expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen());
     expect(screen.getByPlaceholderText('Search guests…')).toBeOnTheScreen();
     expect(useStore.getState().tables).toEqual([]);
 
@@ -69,13 +70,17 @@ describe('GuestsScreen', () => {
     expect(screen.getByTestId('guest-count')).toHaveTextContent('2 of 2 guests');
   });
 
-  it('saves nothing without an event id', async () => {
-    await renderInApp(<GuestsScreen eventId={undefined} />);
-    await press('add-guest');
-    type('guest-form-first-name', 'Ada');
-    await press('guest-form-primary');
-    expect(useStore.getState().guests).toEqual([]);
-    expect(alertSpy).not.toHaveBeenCalled();
+  it.each([
+    ['no event id', undefined],
+    ['an id that names no event', 'gone'],
+  ])('with %s shows that the event is gone and keeps the current lists', async (_, eventId) => {
+    const { current } = await twoEvents();
+    await useStore.getState().addGuest(guestInput(current, 'Kept'));
+    await renderInApp(<GuestsScreen eventId={eventId} />);
+    await until(() => expect(screen.getByText('This event no longer exists.')).toBeOnTheScreen());
+    expect(screen.queryByTestId('add-guest')).toBeNull();
+    expect(useStore.getState()).toMatchObject({ currentEventId: current });
+    expect(useStore.getState().guests.map((g) => g.displayName)).toEqual(['Kept']);
   });
 });
 
@@ -84,6 +89,7 @@ describe('TablesScreen', () => {
     const { routed } = await twoEvents();
     await renderInApp(<TablesScreen eventId={routed} />);
 
+    await until(() => expect(useStore.getState().tables).toHaveLength(1));
     const [head] = useStore.getState().tables;
     expect(screen.getByTestId(`table-row-${head.id}`)).toHaveTextContent('Head10 seats · oval›');
     expect(screen.getByTestId('table-count')).toHaveTextContent('1 table');

@@ -6,6 +6,7 @@ import { useStore } from '../../store/store';
 import { useTheme } from '../../ui';
 import { TableList } from './components/table-list';
 import { VARIANT_TEXTS } from './texts';
+import { MissingEvent, useRouteEvent } from '../shell/route-event';
 
 export type TablesScreenProps = { eventId: string | undefined };
 
@@ -16,10 +17,15 @@ export function TablesScreen({ eventId }: TablesScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const loadTables = useStore((s) => s.loadTables);
+  const status = useRouteEvent(eventId, 'check');
+  const ready = status === 'ready';
 
   useEffect(() => {
-    if (eventId) loadTables(eventId).catch(ignore);
-  }, [eventId, loadTables]);
+    // Loading an unknown event's tables would only empty the current event's.
+    if (eventId && ready) loadTables(eventId).catch(ignore);
+  }, [eventId, ready, loadTables]);
+
+  if (status === 'missing') return <MissingEvent />;
 
   return (
     <View

@@ -142,13 +142,19 @@ describe('EventScreen', () => {
 
   it('says why and stays in edit mode when saving fails', async () => {
     const { event } = await seedEvent();
-    useStore.setState({ updateEvent: jest.fn().mockRejectedValue(new Error('locked')) });
+    useStore.setState({
+      updateEvent: jest.fn().mockRejectedValue(new Error('database is locked')),
+    });
     await show(event.id);
     fireEvent.press(byId('event-details-action'));
     fireEvent.changeText(byId('event-edit-location'), 'Barn');
     await act(async () => press('Save Changes'));
     expect(byId('event-edit-location')).toHaveDisplayValue('Barn');
-    expect(alertSpy).toHaveBeenCalledWith('Error', 'locked', expect.any(Array));
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Error',
+      'The database is busy, try again.',
+      expect.any(Array),
+    );
   });
 
   it.each([
@@ -160,6 +166,21 @@ describe('EventScreen', () => {
     expect(byId('event-generate')).toBeDisabled();
   });
 
+  it('shows that a deleted event no longer exists, keeps the current one and leads back', async () => {
+    const { event } = await seedEvent();
+    const gone = await useStore.getState().createEvent({ name: 'Gone' });
+    await useStore.getState().selectEvent(event.id);
+    await useStore.getState().deleteEvent(gone.id);
+
+    await show(gone.id);
+    await until(() => expect(screen.getByText('This event no longer exists.')).toBeOnTheScreen());
+    expect(screen.queryByTestId('event-edit-save')).toBeNull();
+    expect(useStore.getState().currentEventId).toBe(event.id);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(view.getPathname()).toBe('/start');
+  });
+
   it('says why and stays when deleting fails', async () => {
     const { event } = await seedEvent();
     useStore.setState({ deleteEvent: jest.fn().mockRejectedValue(new Error('disk full')) });
@@ -167,7 +188,7 @@ describe('EventScreen', () => {
     press('Delete Event');
     pressAlertButton('Delete');
     await until(() =>
-      expect(alertSpy).toHaveBeenLastCalledWith('Error', 'disk full', expect.any(Array)),
+      expect(alertSpy).toHaveBeenLastCalledWith('Error', 'Delete failed.', expect.any(Array)),
     );
     expect(view.getPathname()).toBe(`/event/${event.id}`);
   });

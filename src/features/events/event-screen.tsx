@@ -9,6 +9,7 @@ import { useStore } from '../../store/store';
 import { Button, Input, NavRow, Section, StatCard, useDialog, useTheme, withAlpha } from '../../ui';
 import type { Palette } from '../../ui';
 import { failureMessage } from '../shell/failure-message';
+import { MissingEvent, useRouteEvent } from '../shell/route-event';
 import { clearableText } from './form-text';
 import { tablesWithHardViolations } from './violation-tables';
 
@@ -50,7 +51,6 @@ export function EventScreen({ id }: EventScreenProps) {
   const activeArrangement = useStore((s) => s.activeArrangement);
   const solverRunning = useStore((s) => s.solverRunning);
   const loadEvents = useStore((s) => s.loadEvents);
-  const selectEvent = useStore((s) => s.selectEvent);
   const updateEvent = useStore((s) => s.updateEvent);
   const deleteEvent = useStore((s) => s.deleteEvent);
   const runSolver = useStore((s) => s.runSolver);
@@ -58,9 +58,7 @@ export function EventScreen({ id }: EventScreenProps) {
   const [editing, setEditing] = useState(false);
   const [texts, setTexts] = useState<Texts>(emptyTexts);
 
-  useEffect(() => {
-    if (id) void selectEvent(id);
-  }, [id, selectEvent]);
+  const status = useRouteEvent(id, 'select');
 
   const currentEvent = events.find((event) => event.id === currentEventId);
   const eventKnown = events.some((event) => event.id === id);
@@ -150,6 +148,8 @@ export function EventScreen({ id }: EventScreenProps) {
     ? tablesWithHardViolations(activeArrangement, tables)
     : [];
   const canGenerate = !solverRunning && activeGuests.length > 0 && tables.length > 0;
+
+  if (status === 'missing') return <MissingEvent />;
 
   return (
     <ScrollView

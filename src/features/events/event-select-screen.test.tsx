@@ -129,14 +129,18 @@ describe('EventSelectScreen', () => {
 
   it('a failed save says why and keeps the card open with the typed texts', async () => {
     const { spring } = await seed();
-    useStore.setState({ updateEvent: jest.fn().mockRejectedValue(new Error('locked')) });
+    useStore.setState({
+      updateEvent: jest.fn().mockRejectedValue(new Error('database is locked')),
+    });
     await openList();
     fireEvent.press(screen.getByTestId(`event-row-${spring.id}-edit`));
     fireEvent.changeText(screen.getByTestId('edit-event-name'), 'Renamed');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     expect(screen.getByTestId('edit-event-name')).toHaveDisplayValue('Renamed');
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
-    expect(alertSpy).toHaveBeenCalledWith('Error', 'locked', [{ text: 'OK' }]);
+    expect(alertSpy).toHaveBeenCalledWith('Error', 'The database is busy, try again.', [
+      { text: 'OK' },
+    ]);
   });
 
   it.each([

@@ -9,10 +9,3 @@ export function clearableText(text: string): string | null {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
 }
-
-/** The message of a failure, or `fallback` when it carries none. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
-  if (typeof failure === 'string' && failure.trim() !== '') return failure;
-  return fallback;
-}

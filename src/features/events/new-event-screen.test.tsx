@@ -68,7 +68,8 @@ describe('NewEventScreen', () => {
   });
 
   it.each([
-    { failure: new Error('disk full'), message: 'disk full' },
+    { failure: new Error('disk full'), message: 'Failed to create event. Please try again.' },
+    { failure: new Error('database is locked'), message: 'The database is busy, try again.' },
     { failure: new Error(''), message: 'Failed to create event. Please try again.' },
   ])('shows "$message" on a failure and keeps the form filled', async ({ failure, message }) => {
     useStore.setState({ createEvent: jest.fn().mockRejectedValue(failure) });

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useStore } from '../../store/store';
 import { Button, Card, Input, useDialog, useTheme } from '../../ui';
-import { failureMessage, optionalText } from './form-text';
+import { failureMessage } from '../shell/failure-message';
+import { optionalText } from './form-text';
 
 /** The modal form that creates an event and then opens its details in place of the form. */
 export function NewEventScreen() {

@@ -253,7 +253,7 @@ describe('RulesScreen form', () => {
   });
 
   it.each<{ variant: ScreenVariant; editing: boolean; message: string; shown: string }>([
-    { variant: 'event', editing: false, message: 'disk full', shown: 'disk full' },
+    { variant: 'event', editing: false, message: 'disk full', shown: 'Save failed.' },
     { variant: 'event', editing: false, message: '', shown: 'Save failed.' },
     { variant: 'event', editing: true, message: '', shown: 'Update failed.' },
     { variant: 'drawer', editing: true, message: '', shown: 'Save failed.' },

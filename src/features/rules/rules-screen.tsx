@@ -9,6 +9,7 @@ import type { ParsedRule } from '../../rule-parser';
 import { useStore } from '../../store/store';
 import { Button, Card, longPressAlternatives, useDialog, useModal, useTheme } from '../../ui';
 import { failureMessage, reportFailure } from '../shell/failure-message';
+import { MissingEvent, useRouteEvent } from '../shell/route-event';
 import type { VariantProps } from '../shell/screen-variant';
 import { ConflictsBanner, ConflictsPanel } from './rule-conflicts';
 import { INITIAL_FORM_STATE, RuleForm } from './rule-form';
@@ -99,15 +100,19 @@ export function RulesScreen(props: RulesScreenProps) {
   const deleteRule = useStore((s) => s.deleteRule);
 
   const eventId = variant === 'event' ? routeEventId : (currentEventId ?? undefined);
+  // The drawer screen works on the current event; only the route's event needs looking up.
+  const routeStatus = useRouteEvent(routeEventId, 'check');
+  const missing = variant === 'event' && routeStatus === 'missing';
+  const ready = variant === 'drawer' || routeStatus === 'ready';
 
   useEffect(() => {
-    if (!eventId) return;
+    if (!eventId || !ready) return;
     loadRules(eventId).catch(ignore);
     if (variant === 'event') {
       loadGuests(eventId).catch(ignore);
       loadTables(eventId).catch(ignore);
     }
-  }, [eventId, variant, loadRules, loadGuests, loadTables]);
+  }, [eventId, ready, variant, loadRules, loadGuests, loadTables]);
 
   const guestNames = useMemo(() => new Map(guests.map((g) => [g.id, g.displayName])), [guests]);
   const tableNames = useMemo(() => new Map(tables.map((t) => [t.id, t.name])), [tables]);
@@ -242,6 +247,8 @@ export function RulesScreen(props: RulesScreenProps) {
     ),
     [variant, getGuestName, getTableName, openEdit, handleDelete],
   );
+
+  if (missing) return <MissingEvent />;
 
   return (
     <View

@@ -386,7 +386,7 @@ describe('fixes', () => {
     useStore.setState({ updateArrangementAssignments: failing });
     await press('fix-option-0-different_table_separate');
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('Error', 'disk full', expect.anything()),
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'Save failed.', expect.anything()),
     );
     expect(screen.getByTestId('fix-sheet')).toBeOnTheScreen();
     pressAlertButton('OK');

@@ -6,8 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Guest, RuleViolation, SeatingAssignment } from '../../engine';
 import { useStore } from '../../store/store';
 import { Button, useDialog, useTheme } from '../../ui';
-import { failureText } from '../shell/failure-message';
+import { failureMessage } from '../shell/failure-message';
 import type { VariantProps } from '../shell/screen-variant';
+import { useCheckInToggle } from '../shell/use-check-in';
+import { MissingEvent, useRouteEvent } from '../shell/route-event';
 import { applyFix, generate } from './apply-fix';
 import { FixSheet } from './components/fix-sheet';
 import { PlansSheet } from './components/plans-sheet';
@@ -72,7 +74,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const solverRunning = useStore((s) => s.solverRunning);
   const optimizing = useStore((s) => s.optimizer !== null);
   const checkedIn = useStore((s) => s.checkedIn);
-  const toggleCheckedIn = useStore((s) => s.toggleCheckedIn);
+  const toggleCheckedIn = useCheckInToggle();
 
   const [selectedTableId, setSelectedTableId] = useState<string | null>(null);
   const [viewMode, setViewMode] = useState<ViewMode>('table');
@@ -102,6 +104,8 @@ export function SeatingScreen(props: SeatingScreenProps) {
   // plan of the previous (or no) guest list as the event's active arrangement.
   const blocked = solverRunning || optimizing || !ready;
   const optimize = useOptimize();
+  // The generation guard above waits for a stored event; an id that names none shows so instead.
+  const routeStatus = useRouteEvent(routeEventId, 'check');
 
   const model = useMemo(
     () => buildSeatingModel(activeArrangement, guests, tables, rules),
@@ -129,7 +133,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
           if (reason) showError(reason);
           else generated();
         })
-        .catch((failure: unknown) => showError(failureText(failure)));
+        .catch((failure: unknown) => showError(failureMessage(failure, 'Generation failed.')));
     },
     [ready, showError, beforeGeneration],
   );
@@ -165,7 +169,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
         else fixed();
       } catch (failure) {
         // The fix stopped at the failed save; the sheet stays open to try again.
-        showError(failureText(failure));
+        showError(failureMessage(failure, 'Save failed.'));
       }
     },
     [ready, fixSeed, showError, beforeFix],
@@ -380,6 +384,8 @@ export function SeatingScreen(props: SeatingScreenProps) {
     { backgroundColor: theme.bg },
     variant === 'event' ? { paddingTop: insets.top } : null,
   ];
+
+  if (variant === 'event' && routeStatus === 'missing') return <MissingEvent />;
 
   if (!solution) {
     return (

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useStore } from '../../store/store';
-import { failureText } from '../shell/failure-message';
+import { failureMessage } from '../shell/failure-message';
 
 /**
  * Loads the seating screen's event whenever the screen is shown and tells when its lists are in:
@@ -37,7 +37,7 @@ export function useScreenEvent(
         store.loadArrangements(eventId),
       ]).then(
         () => setLoadedFor(eventId),
-        (failure: unknown) => onFailure(failureText(failure)),
+        (failure: unknown) => onFailure(failureMessage(failure, 'Load failed.')),
       );
     }, [eventId, routeEventId, onFailure]),
   );

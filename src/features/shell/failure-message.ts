@@ -1,8 +1,12 @@
+import { userMessage } from '../../store/failures';
 import { showDialog } from '../../ui';
 
-/** A failure's own message, or `fallback` when it is no `Error` or its message is empty. */
+/**
+ * What to tell the user about a failed write: that its event is gone, that the database is busy,
+ * or else `fallback`. The driver's own text only reaches the log.
+ */
 export function failureMessage(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
+  return userMessage(failure, fallback);
 }
 
 /** A failure as text for an error alert: an `Error`'s message, anything else turned to text. */
@@ -11,8 +15,8 @@ export function failureText(failure: unknown): string {
 }
 
 /**
- * A handler for a failed write the user asked for: shows an "Error" alert with the failure's
- * message (or `fallback`), so that a press that changed nothing does not pass unnoticed.
+ * A handler for a failed write the user asked for: shows an "Error" alert with `failureMessage`, so
+ * that a press that changed nothing does not pass unnoticed.
  */
 export function reportFailure(fallback: string): (failure: unknown) => void {
   return (failure) => showDialog({ title: 'Error', message: failureMessage(failure, fallback) });

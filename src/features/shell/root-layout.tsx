@@ -1,12 +1,13 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import type { Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { openDatabase } from '../../store/store';
+import { openDatabase, useStore } from '../../store/store';
 import { DialogHost, useIsDark, usePaperTheme, useTheme } from '../../ui';
 import { CrashBoundary } from './crash-boundary';
 
@@ -30,11 +31,19 @@ export function RootLayout() {
     };
   }, [isDark, theme]);
 
-  // Open early without waiting; the first query awaits the same open and meets any failure there.
+  // The routes wait for the open and for the event the user last worked on, so that no screen
+  // reads "no event" after a reload (and the Overview does not pick another). A failed open is
+  // logged and the routes show all the same; their queries meet the same failure.
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    openDatabase().catch((error: unknown) => {
-      console.error('Could not open the database', error);
-    });
+    openDatabase()
+      .then(
+        () => useStore.getState().restoreCurrentEvent(),
+        (error: unknown) => {
+          console.error('Could not open the database', error);
+        },
+      )
+      .finally(() => setStarted(true));
   }, []);
 
   return (
@@ -43,22 +52,27 @@ export function RootLayout() {
         <PaperProvider theme={paperTheme}>
           <StatusBar style={isDark ? 'light' : 'dark'} />
           <ThemeProvider value={navigationTheme}>
-            <Stack
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}
-            >
-              <Stack.Screen name="(drawer)" options={{ title: config.appName }} />
-              <Stack.Screen
-                name="event/new"
-                options={{
-                  presentation: 'modal',
-                  headerShown: true,
-                  title: 'New Event',
-                  headerStyle: { backgroundColor: theme.cardBg },
-                  headerTintColor: theme.text,
-                  headerTitleStyle: { color: theme.text },
-                }}
-              />
-            </Stack>
+            {started ? null : (
+              <View style={{ flex: 1, backgroundColor: theme.bg }} testID="app-starting" />
+            )}
+            {started ? (
+              <Stack
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}
+              >
+                <Stack.Screen name="(drawer)" options={{ title: config.appName }} />
+                <Stack.Screen
+                  name="event/new"
+                  options={{
+                    presentation: 'modal',
+                    headerShown: true,
+                    title: 'New Event',
+                    headerStyle: { backgroundColor: theme.cardBg },
+                    headerTintColor: theme.text,
+                    headerTitleStyle: { color: theme.text },
+                  }}
+                />
+              </Stack>
+            ) : null}
           </ThemeProvider>
           <DialogHost />
         </PaperProvider>

@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Guest } from '../../../engine';
 import { useStore } from '../../../store/store';
-import { Card, Input, useTheme } from '../../../ui';
+import { Button, Card, Input, useDialog, useTheme } from '../../../ui';
+import { reportFailure } from '../../shell/failure-message';
+import { useCheckInToggle } from '../../shell/use-check-in';
 import {
   activeGuestsOf,
   guestCountText,
@@ -94,7 +96,16 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
   );
   const guests = useStore((s) => s.guests);
   const checkedIn = useStore((s) => s.checkedIn);
-  const toggleCheckedIn = useStore((s) => s.toggleCheckedIn);
+  const resetCheckIns = useStore((s) => s.resetCheckIns);
+  const toggleCheckedIn = useCheckInToggle();
+  const { confirm } = useDialog();
+
+  // Check-ins are stored, so starting over is a deliberate step rather than a restart.
+  const confirmReset = async () => {
+    if (await confirm('Reset check-ins', 'Mark every guest of this event absent again?')) {
+      resetCheckIns().catch(reportFailure('Reset failed.'));
+    }
+  };
 
   const sorted = useMemo(() => sortByName(activeGuestsOf(guests)), [guests]);
   const shown = useMemo(() => searchRollCall(sorted, search), [sorted, search]);
@@ -118,6 +129,14 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
         {divider}
         <Figure value={figures.total} label="Total" color={theme.accent} id="total" />
       </Card>
+      <Button
+        label="Reset check-ins"
+        variant="ghost"
+        onPress={() => void confirmReset()}
+        disabled={checkedIn.size === 0}
+        style={styles.reset}
+        testID="roll-call-reset"
+      />
       <View style={styles.searchRow}>
         <Input
           value={search}
@@ -170,6 +189,7 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 26, fontWeight: '700' },
   figureLabel: { fontSize: 12, marginTop: 2 },
   divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
+  reset: { alignSelf: 'flex-end', marginBottom: 12 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1, marginBottom: 8 },
   clear: { position: 'absolute', right: 12, top: 12 },

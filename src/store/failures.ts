@@ -1,0 +1,38 @@
+// What a person is told when a write fails. The database driver's own text ("Error finalizing
+// statement", "FOREIGN KEY constraint failed") means nothing to the user and is only logged.
+
+export const EVENT_GONE_TEXT = 'That event no longer exists.';
+export const DATABASE_BUSY_TEXT = 'The database is busy, try again.';
+
+/** A write that failed because its event was deleted meanwhile; `cause` is the driver's failure. */
+export class EventGoneError extends Error {
+  readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super(EVENT_GONE_TEXT);
+    this.name = 'EventGoneError';
+    this.cause = cause;
+  }
+}
+
+// SQLITE_BUSY and SQLITE_LOCKED as the native driver, better-sqlite3 and wa-sqlite word them.
+const BUSY_PATTERN =
+  /database is locked|database table is locked|database is busy|SQLITE_(BUSY|LOCKED)/i;
+
+function textOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message || failure.name;
+  return String(failure);
+}
+
+/**
+ * The message for a failed action: "That event no longer exists." when its event was deleted, "The
+ * database is busy, try again." when the file was locked, else `fallback`. The failure's own text
+ * goes to the log, never to the screen.
+ */
+export function userMessage(failure: unknown, fallback: string): string {
+  const cause = failure instanceof EventGoneError ? failure.cause : failure;
+  console.warn(`Write failed: ${textOf(cause)}`);
+  if (failure instanceof EventGoneError) return EVENT_GONE_TEXT;
+  if (BUSY_PATTERN.test(textOf(failure))) return DATABASE_BUSY_TEXT;
+  return fallback;
+}
