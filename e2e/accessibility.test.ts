@@ -101,6 +101,16 @@ async function checkTree(
     .map((n) => n.role?.value);
   expect(unnamed, `${name}: controls and dialogs without a name`).toEqual([]);
   expect(await drawerPanelHidden(page, cdp), `${name}: drawer in the tree`).toBe(!drawerOpen);
+  // A control inside another is announced as one, and its own action is lost.
+  const nested = await page.evaluate(() => {
+    const control = 'button, [role="button"], a, [role="link"]';
+    const named = (el: Element) => el.getAttribute('aria-label') ?? el.textContent ?? '';
+    return Array.from(document.querySelectorAll(`:is(${control}) :is(${control})`), (inner) => {
+      const outer = inner.parentElement?.closest(control);
+      return `${outer ? named(outer) : '?'} > ${named(inner)}`;
+    });
+  });
+  expect(nested, `${name}: controls inside controls`).toEqual([]);
   return nodes;
 }
 
@@ -117,6 +127,11 @@ test('every main screen names its controls and dialogs, and hides the closed dra
     guests: ['Ann', 'Bob', 'Cy'],
     tables: [{ name: 'Table 1', seats: '4' }],
   });
+  // Before any plan: the seating card of the Overview holds its Generate button.
+  await page.goto('/');
+  await expect(page.getByTestId('overview-generate')).toBeVisible();
+  await checkTree(page, cdp, testInfo, 'overview-no-plan');
+
   await page.goto(`/rules/${eventId}`);
   await addRuleByForm(page, page.getByTestId('rules-screen-event'), {
     type: 'Must sit next to',

@@ -111,6 +111,17 @@ test('guests, groups and tables of a new event, check-in, and the per-event twin
     await expect(ada).toContainText('Present');
     await expect.poll(figures).toEqual(['1', '1', '2']);
     await snap(page, testInfo, 'attendees-roll-call');
+
+    // Left by a tap, the tab comes back for the next "Roll Call" link, from the drawer and from
+    // the Overview.
+    await page.getByTestId('attendees-tab-guests').click();
+    await expect(page.getByTestId('roll-call-summary')).toHaveCount(0);
+    await openDrawerItem(page, 'drawer-item-roll-call');
+    await expect(page.getByTestId('roll-call-summary')).toBeVisible();
+    await page.getByTestId('attendees-tab-tables').click();
+    await openDrawerItem(page, 'drawer-item-overview');
+    await page.getByTestId('overview-quick-rollcall').click();
+    await expect(page.getByTestId('roll-call-summary')).toBeVisible();
   });
 
   await test.step('the per-event guest and table screens show the same', async () => {

@@ -1,8 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { AttendeesScreen } from '@/features/attendees/attendees-screen';
 
 export default function Attendees() {
   const { tab } = useLocalSearchParams<{ tab?: string }>();
-  return <AttendeesScreen tab={tab} />;
+  const router = useRouter();
+  return <AttendeesScreen tab={tab} onTabQueryChange={(next) => router.setParams({ tab: next })} />;
 }

@@ -100,6 +100,28 @@ describe('AttendeesScreen tabs', () => {
     await press('attendees-tab-tables');
     expect(screen.getByText('No tables yet.')).toBeOnTheScreen();
   });
+
+  it('shows Roll Call again for a later link to it after a tap left that tab', async () => {
+    const queries: (string | undefined)[] = [];
+    const screenAt = (tab: string | undefined) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AttendeesScreen tab={tab} onTabQueryChange={(next) => queries.push(next)} />
+      </SafeAreaProvider>
+    );
+    const view = await show('rollcall');
+    view.rerender(screenAt('rollcall'));
+    await press('attendees-tab-guests');
+    // The route follows the tap, as the app's route file does with setParams.
+    expect(queries).toEqual([undefined]);
+    view.rerender(screenAt(undefined));
+    expect(screen.getByTestId('attendees-tab-guests')).toBeSelected();
+    await press('attendees-tab-tables');
+    expect(queries).toEqual([undefined]);
+
+    view.rerender(screenAt('rollcall'));
+    expect(screen.getByTestId('attendees-tab-rollcall')).toBeSelected();
+    expect(screen.getByTestId('roll-call-summary')).toBeOnTheScreen();
+  });
 });
 
 describe('AttendeesScreen guests tab', () => {

@@ -11,6 +11,12 @@ import { VARIANT_TEXTS } from './texts';
 export type AttendeesScreenProps = {
   /** "rollcall" opens the roll-call tab. */
   tab?: string;
+  /**
+   * Told the query that matches a tab the user picked ("rollcall" or none), so that the route can
+   * carry it: a later link to "?tab=rollcall" is then a change this screen sees, also when the
+   * Roll Call tab was left by a tap.
+   */
+  onTabQueryChange?: (tab: string | undefined) => void;
 };
 
 type Tab = 'guests' | 'tables' | 'rollcall';
@@ -27,7 +33,7 @@ const tabOf = (query: string | undefined): Tab => (query === 'rollcall' ? 'rollc
 const ignore = () => {};
 
 /** The current event's guests, tables and roll call, in three tabs. */
-export function AttendeesScreen({ tab }: AttendeesScreenProps) {
+export function AttendeesScreen({ tab, onTabQueryChange }: AttendeesScreenProps) {
   const theme = useTheme();
   const currentEventId = useStore((s) => s.currentEventId);
   const loadGuests = useStore((s) => s.loadGuests);
@@ -46,6 +52,15 @@ export function AttendeesScreen({ tab }: AttendeesScreenProps) {
     shownQuery.current = tab;
     setSelected(tabOf(tab));
   }, [tab]);
+
+  const choose = (key: Tab) => {
+    setSelected(key);
+    const query = key === 'rollcall' ? 'rollcall' : undefined;
+    if (query === shownQuery.current) return;
+    // Known already, so the new query does not switch the tab again.
+    shownQuery.current = query;
+    onTabQueryChange?.(query);
+  };
 
   useEffect(() => {
     if (!currentEventId) return;
@@ -67,7 +82,7 @@ export function AttendeesScreen({ tab }: AttendeesScreenProps) {
           return (
             <Pressable
               key={key}
-              onPress={() => setSelected(key)}
+              onPress={() => choose(key)}
               accessibilityRole="tab"
               accessibilityLabel={label}
               aria-selected={isSelected}

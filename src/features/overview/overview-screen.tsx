@@ -183,14 +183,16 @@ export function OverviewScreen() {
         />
       </View>
 
-      <Pressable
-        onPress={() => go('/(drawer)/seating')}
-        accessibilityRole="button"
-        accessibilityLabel="Seating, Open"
-        testID="overview-seating-card"
-        style={({ pressed }) => (pressed ? styles.pressed : null)}
-      >
-        <Card style={styles.card}>
+      {/* The card's summary is the link; its Generate button stands beside it, not inside it,
+          so that no button nests in another. */}
+      <Card style={styles.card}>
+        <Pressable
+          onPress={() => go('/(drawer)/seating')}
+          accessibilityRole="button"
+          accessibilityLabel="Seating, Open"
+          testID="overview-seating-card"
+          style={({ pressed }) => (pressed ? styles.pressed : null)}
+        >
           <View style={styles.cardHeader}>
             <Text style={[styles.cardTitle, { color: theme.text }]}>Seating</Text>
             <Text style={[styles.link, { color: theme.accent }]}>Open ?</Text>
@@ -220,18 +222,18 @@ export function OverviewScreen() {
               </Text>
             </View>
           </View>
-          {hasNoScore ? (
-            <Button
-              label="Generate Seating"
-              onPress={generate}
-              loading={solverRunning}
-              disabled={solverRunning}
-              style={styles.generate}
-              testID="overview-generate"
-            />
-          ) : null}
-        </Card>
-      </Pressable>
+        </Pressable>
+        {hasNoScore ? (
+          <Button
+            label="Generate Seating"
+            onPress={generate}
+            loading={solverRunning}
+            disabled={solverRunning}
+            style={styles.generate}
+            testID="overview-generate"
+          />
+        ) : null}
+      </Card>
 
       <Pressable
         onPress={() => go('/(drawer)/attendees?tab=rollcall')}

@@ -22,50 +22,51 @@ export type TablesCardProps = {
 export function TablesCard({ model, texts, onOpenSheet, onSelectTable }: TablesCardProps) {
   const theme = useTheme();
   return (
-    <Pressable
-      onPress={onOpenSheet}
-      accessibilityRole="button"
-      accessibilityLabel="Tables"
-      testID="tables-card"
-    >
-      <Card style={styles.card}>
-        <View style={styles.heading}>
-          <Text style={[styles.title, { color: theme.text }]}>Tables</Text>
-          <Text style={[styles.link, { color: theme.accent }]}>{texts.viewAll}</Text>
-        </View>
-        <View style={styles.grid}>
-          {model.tableInfos.map((info) => {
-            const pct = fillPercent(info);
-            return (
-              <Pressable
-                key={info.table.id}
-                onPress={() => onSelectTable(info.table.id)}
-                accessibilityRole="button"
-                accessibilityLabel={info.table.name}
-                testID={`tables-chip-${info.table.id}`}
-                style={[styles.chip, { borderColor: theme.border, backgroundColor: theme.bg }]}
-              >
-                <Text style={[styles.chipName, { color: theme.text }]} numberOfLines={1}>
-                  {info.table.name}
-                </Text>
-                <Text style={[styles.small, { color: theme.muted }]}>
-                  {`${info.guests.length}/${info.table.capacity}`}
-                </Text>
-                <View style={[styles.track, { backgroundColor: theme.border }]}>
-                  <View
-                    style={[
-                      styles.fill,
-                      { width: `${Math.min(100, pct)}%`, backgroundColor: pct > 90 ? RED : GREEN },
-                    ]}
-                    testID={`tables-chip-bar-${info.table.id}-${pct > 90 ? 'full' : 'ok'}`}
-                  />
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
-      </Card>
-    </Pressable>
+    // The heading opens the sheet and each chip its table: side by side, as a button inside
+    // another would be announced as one and lose its own action.
+    <Card style={styles.card}>
+      <Pressable
+        onPress={onOpenSheet}
+        accessibilityRole="button"
+        accessibilityLabel="Tables"
+        testID="tables-card"
+        style={styles.heading}
+      >
+        <Text style={[styles.title, { color: theme.text }]}>Tables</Text>
+        <Text style={[styles.link, { color: theme.accent }]}>{texts.viewAll}</Text>
+      </Pressable>
+      <View style={styles.grid}>
+        {model.tableInfos.map((info) => {
+          const pct = fillPercent(info);
+          return (
+            <Pressable
+              key={info.table.id}
+              onPress={() => onSelectTable(info.table.id)}
+              accessibilityRole="button"
+              accessibilityLabel={info.table.name}
+              testID={`tables-chip-${info.table.id}`}
+              style={[styles.chip, { borderColor: theme.border, backgroundColor: theme.bg }]}
+            >
+              <Text style={[styles.chipName, { color: theme.text }]} numberOfLines={1}>
+                {info.table.name}
+              </Text>
+              <Text style={[styles.small, { color: theme.muted }]}>
+                {`${info.guests.length}/${info.table.capacity}`}
+              </Text>
+              <View style={[styles.track, { backgroundColor: theme.border }]}>
+                <View
+                  style={[
+                    styles.fill,
+                    { width: `${Math.min(100, pct)}%`, backgroundColor: pct > 90 ? RED : GREEN },
+                  ]}
+                  testID={`tables-chip-bar-${info.table.id}-${pct > 90 ? 'full' : 'ok'}`}
+                />
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </Card>
   );
 }
 
