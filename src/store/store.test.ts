@@ -529,6 +529,7 @@ describe('the current event across a restart', () => {
     restart();
     await store().restoreCurrentEvent();
     expect(store().currentEventId).toBe(older.id);
+    expect(store().events.map((e) => e.name)).toEqual(['Newer', 'Older']);
     await until(() => expect(store().isLoading).toBe(false));
     expect(store().error).toBeNull();
 

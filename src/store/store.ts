@@ -740,7 +740,14 @@ export const useStore = create<Store>()((set, get, api) => {
       }
       if (!remembered || get().currentEventId) return;
       const { accepted } = startSelection(remembered);
-      const known = await accepted;
+      // The drawer names the current event from the list, which the Overview would otherwise read.
+      const listed = repo.getAllEvents().then(
+        (events) => {
+          if (get().events.length === 0) set({ events });
+        },
+        () => undefined,
+      );
+      const [known] = await Promise.all([accepted, listed]);
       // Not the user's doing: a remembered event that is gone leaves no error behind.
       if (!known && get().error === unknownEventText(remembered)) set({ error: null });
     },
