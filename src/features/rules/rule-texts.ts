@@ -205,6 +205,19 @@ export function formRuleFields(values: FormValues, variant: ScreenVariant): Form
   };
 }
 
+/**
+ * The change an edit saves: the form's fields merged into the stored rule. Configuration keys the
+ * form does not show (a NEAR rule's distance, an EMPTY_SEAT rule's seat count, a table kept only in
+ * the configuration while the form's table is empty) keep their stored values.
+ */
+export function formRulePatch(rule: Rule, values: FormValues, variant: ScreenVariant): RuleChanges {
+  const { configuration, ...fields } = formRuleFields(values, variant);
+  const shown = Object.fromEntries(
+    Object.entries(configuration).filter(([, value]) => value !== '' && value !== undefined),
+  );
+  return { ...fields, configuration: { ...rule.configuration, ...shown } };
+}
+
 export type ValidationProblem = { title: string; message: string };
 
 /** The first reason the form cannot be saved, or null. */

@@ -220,7 +220,7 @@ describe('RulesScreen form', () => {
     expect(screen.getByText('Add Rule')).toBeOnTheScreen();
   });
 
-  it('edits a stored EMPTY_SEAT rule through the fields: type kept, configuration replaced', async () => {
+  it('edits a stored EMPTY_SEAT rule through the fields: type and seat count kept', async () => {
     const { eventId, ann } = await seed();
     await useStore.getState().addRule(
       ruleInput(eventId, {
@@ -247,10 +247,49 @@ describe('RulesScreen form', () => {
       priority: 'hard',
       weight: 30,
       guestIds: [ann.id, 'gone'],
-      configuration: {},
+      configuration: { emptySeatCount: 2 },
     });
     expect(screen.queryByText('Edit Rule')).toBeNull();
   });
+
+  it.each<{ variant: ScreenVariant; rule: Partial<Rule>; kept: Rule['configuration'] }>([
+    {
+      // The drawer form shows only the table list; this rule keeps its table in its configuration.
+      variant: 'drawer',
+      rule: { type: 'PREFERRED_TABLE', configuration: { preferredTableId: 'T9' } },
+      kept: { preferredTableId: 'T9' },
+    },
+    {
+      variant: 'drawer',
+      rule: { type: 'FIXED_TABLE', priority: 'hard', configuration: { fixedTableId: 'T9' } },
+      kept: { fixedTableId: 'T9' },
+    },
+    {
+      variant: 'event',
+      rule: { type: 'NEAR', configuration: { distance: 2 } },
+      kept: { distance: 2 },
+    },
+    {
+      variant: 'event',
+      rule: { type: 'AWAY_FROM', configuration: { distance: 3 } },
+      kept: { distance: 3 },
+    },
+  ])(
+    '$variant: saving a $rule.type rule unchanged keeps what the form does not show',
+    async ({ variant, rule, kept }) => {
+      const { eventId, bob, cy } = await seed();
+      const stored = await useStore
+        .getState()
+        .addRule(ruleInput(eventId, { guestIds: [bob.id, cy.id], ...rule }));
+      await renderScreen(variant, eventId);
+      await press(screen.getByTestId(`rule-row-${stored.id}`));
+      await pressButton('Save');
+
+      const [saved] = await storedRules(eventId);
+      expect(saved.configuration).toEqual(kept);
+      expect(saved).toMatchObject({ type: rule.type, guestIds: [bob.id, cy.id] });
+    },
+  );
 
   it.each<{ variant: ScreenVariant; editing: boolean; message: string; shown: string }>([
     { variant: 'event', editing: false, message: 'disk full', shown: 'Save failed.' },

@@ -18,6 +18,7 @@ import {
   VARIANT_TEXTS,
   describeRule,
   formRuleFields,
+  formRulePatch,
   formValuesOf,
   ruleFromParse,
   spaced,
@@ -177,12 +178,15 @@ export function RulesScreen(props: RulesScreenProps) {
       void alert(problem.title, problem.message);
       return;
     }
-    const fields = formRuleFields(form, variant);
+    const stored = editingId === null ? undefined : ruleById.get(editingId);
     setSaving(true);
     try {
-      if (editingId === null) await addRule({ eventId, ...fields, enabled: true });
-      else
-        await updateRule(editingId, variant === 'drawer' ? { ...fields, enabled: true } : fields);
+      if (editingId === null) {
+        await addRule({ eventId, ...formRuleFields(form, variant), enabled: true });
+      } else {
+        const patch = stored ? formRulePatch(stored, form, variant) : formRuleFields(form, variant);
+        await updateRule(editingId, variant === 'drawer' ? { ...patch, enabled: true } : patch);
+      }
       formModal.close();
     } catch (failure) {
       const fallback =
