@@ -433,6 +433,52 @@ describe('RulesScreen list', () => {
     },
   );
 
+  it.each([
+    {
+      variant: 'event' as const,
+      closed: 'Disabled (1)›',
+      open: 'Disabled (1)▾',
+      summary: '1 hard · 0 soft',
+    },
+    {
+      variant: 'drawer' as const,
+      closed: 'Disabled (1)>',
+      open: 'Disabled (1)v',
+      summary: '1 hard - 0 soft',
+    },
+  ])(
+    '$variant: a disabled rule waits in a collapsed section and comes back with "Enable"',
+    async ({ variant, closed, open, summary }) => {
+      const { eventId, bob, cy } = await seed();
+      const off = await useStore.getState().addRule(
+        ruleInput(eventId, {
+          type: 'DIFFERENT_TABLE',
+          priority: 'hard',
+          guestIds: [bob.id, cy.id],
+          enabled: false,
+        }),
+      );
+      await renderScreen(variant, eventId);
+      // The specified list and counts leave it out; so does the empty state's condition.
+      expect(screen.getByText('No rules yet.')).toBeOnTheScreen();
+      expect(screen.getByTestId('rules-summary')).toHaveTextContent(
+        summary.replace('1 hard', '0 hard'),
+      );
+      expect(screen.getByTestId('rules-disabled-toggle')).toHaveTextContent(closed);
+      expect(screen.queryByTestId(`rule-disabled-${off.id}`)).toBeNull();
+
+      await press(screen.getByRole('button', { name: 'Disabled (1)' }));
+      expect(screen.getByTestId('rules-disabled-toggle')).toHaveTextContent(open);
+      expect(screen.getByTestId(`rule-disabled-${off.id}`)).toHaveTextContent(/DIFFERENT TABLE/);
+      await press(screen.getByTestId(`rule-enable-${off.id}`));
+
+      expect((await storedRules(eventId))[0].enabled).toBe(true);
+      expect(screen.getByTestId('rules-summary')).toHaveTextContent(summary);
+      expect(screen.getByTestId(`rule-row-${off.id}`)).toBeOnTheScreen();
+      expect(screen.queryByTestId('rules-disabled-toggle')).toBeNull();
+    },
+  );
+
   it('shows the empty state without rules', async () => {
     const { eventId } = await seed();
     await renderScreen('event', eventId);

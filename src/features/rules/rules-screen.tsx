@@ -11,6 +11,8 @@ import { Button, Card, longPressAlternatives, useDialog, useModal, useTheme } fr
 import { failureMessage, reportFailure } from '../shell/failure-message';
 import { MissingEvent, useRouteEvent } from '../shell/route-event';
 import type { VariantProps } from '../shell/screen-variant';
+import { DisabledHeading, DisabledRuleRow, ruleListItems } from './disabled-rules';
+import type { RuleListItem } from './disabled-rules';
 import { ConflictsBanner, ConflictsPanel } from './rule-conflicts';
 import { INITIAL_FORM_STATE, RuleForm } from './rule-form';
 import type { RuleFormState } from './rule-form';
@@ -240,16 +242,51 @@ export function RulesScreen(props: RulesScreenProps) {
     }
   };
 
+  const [disabledOpen, setDisabledOpen] = useState(false);
+  const listItems = useMemo(() => ruleListItems(rules, disabledOpen), [rules, disabledOpen]);
+  const toggleDisabled = useCallback(() => setDisabledOpen((open) => !open), []);
+  const enableRule = useCallback(
+    (rule: Rule) => {
+      updateRule(rule.id, { enabled: true }).catch(reportFailure('Update failed.'));
+    },
+    [updateRule],
+  );
+
   const renderRule = useCallback(
-    ({ item }: { item: Rule }) => (
-      <RuleRow
-        rule={item}
-        description={describeRule(item, variant, getGuestName, getTableName)}
-        onOpen={openEdit}
-        onDelete={handleDelete}
-      />
-    ),
-    [variant, getGuestName, getTableName, openEdit, handleDelete],
+    ({ item }: { item: RuleListItem }) => {
+      if (item.kind === 'disabled-heading') {
+        return (
+          <DisabledHeading
+            variant={variant}
+            count={item.count}
+            open={disabledOpen}
+            onToggle={toggleDisabled}
+          />
+        );
+      }
+      const description = describeRule(item.rule, variant, getGuestName, getTableName);
+      if (item.kind === 'disabled-rule') {
+        return <DisabledRuleRow rule={item.rule} description={description} onEnable={enableRule} />;
+      }
+      return (
+        <RuleRow
+          rule={item.rule}
+          description={description}
+          onOpen={openEdit}
+          onDelete={handleDelete}
+        />
+      );
+    },
+    [
+      variant,
+      getGuestName,
+      getTableName,
+      openEdit,
+      handleDelete,
+      disabledOpen,
+      toggleDisabled,
+      enableRule,
+    ],
   );
 
   if (missing) return <MissingEvent />;
@@ -278,17 +315,20 @@ export function RulesScreen(props: RulesScreenProps) {
         </View>
       </View>
       <FlatList
-        data={enabledRules}
-        keyExtractor={(rule) => rule.id}
+        data={listItems}
+        keyExtractor={(item) => item.key}
         renderItem={renderRule}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-        ListEmptyComponent={
-          <View style={styles.empty} testID="rules-empty">
-            <Text style={[styles.emptyTitle, { color: theme.text }]}>No rules yet.</Text>
-            <Text style={[styles.emptySub, { color: theme.muted }]}>
-              Tap &quot;+ Rule&quot; to define seating constraints.
-            </Text>
-          </View>
+        // Shown while no rule is enabled, also when disabled ones wait below.
+        ListHeaderComponent={
+          enabledRules.length === 0 ? (
+            <View style={styles.empty} testID="rules-empty">
+              <Text style={[styles.emptyTitle, { color: theme.text }]}>No rules yet.</Text>
+              <Text style={[styles.emptySub, { color: theme.muted }]}>
+                Tap &quot;+ Rule&quot; to define seating constraints.
+              </Text>
+            </View>
+          ) : null
         }
         testID="rules-list"
       />
