@@ -22,6 +22,8 @@ test('check-ins and the event survive reloads; "Reset check-ins" starts the door
     await expect(page.getByTestId('guest-count')).toHaveText('3 of 3 guests');
     await addGuest(page, { first: 'Dev' });
     await expect(page.getByTestId('guest-count')).toHaveText('4 of 4 guests');
+    await expect(page.getByRole('radio', { name: 'Active (4)' })).toBeChecked();
+    await snap(page, testInfo, 'attendees-status-filter');
     const panel = await openDrawer(page);
     await expect(panel.getByText('Harbour Gala', { exact: true })).toBeVisible();
   });

@@ -74,3 +74,52 @@ export function tableCountText(count: number): string {
 export function groupNamesById(groups: readonly GuestGroup[]): Map<string, string> {
   return new Map(groups.map((group) => [group.id, group.name]));
 }
+
+/** The guest list's filters; "active" (the default) is the list as it always was. */
+export type StatusFilter = 'active' | 'all' | 'declined' | 'pending';
+
+export const STATUS_FILTERS: readonly { value: StatusFilter; label: string }[] = [
+  { value: 'active', label: 'Active' },
+  { value: 'all', label: 'All' },
+  { value: 'declined', label: 'Declined' },
+  { value: 'pending', label: 'Pending' },
+];
+
+/** The guests a filter keeps, in list order. */
+export function guestsWithStatus(guests: readonly Guest[], filter: StatusFilter): Guest[] {
+  return filter === 'all' ? [...guests] : guests.filter((guest) => guest.status === filter);
+}
+
+/** How many guests each filter keeps. */
+export function statusCounts(guests: readonly Guest[]): Record<StatusFilter, number> {
+  const counts: Record<StatusFilter, number> = {
+    active: 0,
+    all: guests.length,
+    declined: 0,
+    pending: 0,
+  };
+  for (const guest of guests) {
+    if (guest.status === 'active' || guest.status === 'declined' || guest.status === 'pending') {
+      counts[guest.status] += 1;
+    }
+  }
+  return counts;
+}
+
+const KNOWN_STATUSES = ['active', 'declined', 'pending'];
+
+/**
+ * The statuses the guest form offers: the three the app knows, then any other the data holds (an
+ * import may bring "maybe"), so that every guest's status can be shown and changed.
+ */
+export function statusOptions(guests: readonly Guest[]): { value: string; label: string }[] {
+  const others = [...new Set(guests.map((guest) => guest.status))].filter(
+    (status) => !KNOWN_STATUSES.includes(status) && status.trim() !== '',
+  );
+  return [
+    { value: 'active', label: 'Active' },
+    { value: 'declined', label: 'Declined' },
+    { value: 'pending', label: 'Pending' },
+    ...others.sort().map((status) => ({ value: status, label: status })),
+  ];
+}

@@ -125,6 +125,57 @@ describe('AttendeesScreen tabs', () => {
 });
 
 describe('AttendeesScreen guests tab', () => {
+  it('filters by status with counts; a declined guest can be made active again', async () => {
+    const eventId = await withEvent();
+    const [, dee] = await addGuests(
+      eventId,
+      ['Ann'],
+      ['Dee', { status: 'declined' }],
+      ['Pia', { status: 'pending' }],
+      ['Max', { status: 'maybe' }],
+    );
+    await show();
+    // "Active" is the default: the list and its count as they always were.
+    expect(screen.getByTestId('guest-count')).toHaveTextContent('1 of 1 guests');
+    expect(screen.queryByText('Dee')).toBeNull();
+    const chip = (value: string) => screen.getByTestId(`guest-filter-${value}`);
+    expect(
+      ['active', 'all', 'declined', 'pending'].map((value) => chip(value).props.accessibilityLabel),
+    ).toEqual(['Active (1)', 'All (4)', 'Declined (1)', 'Pending (1)']);
+
+    await press('guest-filter-all');
+    expect(screen.getByTestId('guest-count')).toHaveTextContent('4 of 4 guests');
+    await press('guest-filter-declined');
+    expect(screen.getByTestId('guest-count')).toHaveTextContent('1 of 1 guests');
+
+    await press(`guest-row-${dee.id}`);
+    // Every status the data holds can be chosen, and the guest's own is selected.
+    expect(screen.getByTestId('guest-form-status-maybe')).toBeOnTheScreen();
+    expect(screen.getByTestId('guest-form-status-declined').props.accessibilityState).toMatchObject(
+      { checked: true },
+    );
+    await press('guest-form-status-active');
+    await press('guest-form-primary');
+
+    expect((await storedGuests(eventId)).find((g) => g.id === dee.id)?.status).toBe('active');
+    expect(screen.getByText('No guests with this status.')).toBeOnTheScreen();
+    await press('guest-filter-active');
+    expect(screen.getByTestId('guest-count')).toHaveTextContent('2 of 2 guests');
+  });
+
+  it('a new guest takes the status chosen in the form', async () => {
+    const eventId = await withEvent();
+    await show();
+    await press('add-guest');
+    type('guest-form-first-name', 'Pat');
+    await press('guest-form-status-pending');
+    await press('guest-form-primary');
+    expect((await storedGuests(eventId)).map((g) => [g.displayName, g.status])).toEqual([
+      ['Pat', 'pending'],
+    ]);
+    expect(screen.getByTestId('guest-count')).toHaveTextContent('0 of 0 guests');
+  });
+
   it('lists, searches and counts active guests only, with their group and e-mail', async () => {
     const eventId = await withEvent();
     const family = await useStore.getState().addGroup({ eventId, name: 'Family' });

@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ACTIVE_STATUS } from '../../../engine';
 import type { Guest, GuestGroup } from '../../../engine';
 import { useStore } from '../../../store/store';
 import { Card, ChipSelector, Input, Modal, useDialog, useModal, useTheme } from '../../../ui';
 import type { ChipOption } from '../../../ui';
 import { failureMessage } from '../../shell/failure-message';
-import { buildDisplayName, optionalText } from '../attendee-lists';
+import { buildDisplayName, optionalText, statusOptions } from '../attendee-lists';
 import { useRecordForm } from './use-record-form';
 import type { AttendeesTexts } from '../texts';
 
@@ -17,9 +18,17 @@ export type GuestDraft = {
   notes: string;
   /** Empty for no group. */
   groupId: string;
+  status: string;
 };
 
-const EMPTY_DRAFT: GuestDraft = { firstName: '', lastName: '', email: '', notes: '', groupId: '' };
+const EMPTY_DRAFT: GuestDraft = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  notes: '',
+  groupId: '',
+  status: ACTIVE_STATUS,
+};
 
 function draftOf(guest: Guest): GuestDraft {
   return {
@@ -28,6 +37,7 @@ function draftOf(guest: Guest): GuestDraft {
     email: guest.email ?? '',
     notes: guest.notes ?? '',
     groupId: guest.groupId ?? '',
+    status: guest.status,
   };
 }
 
@@ -62,6 +72,7 @@ export function useGuestEditor(eventId: string | null | undefined) {
       email: optionalText(draft.email),
       groupId: draft.groupId || null,
       notes: optionalText(draft.notes),
+      status: draft.status || ACTIVE_STATUS,
     };
     // An emptied field goes as null in an edit, so that storage and memory both clear it.
     await save(() =>
@@ -75,7 +86,7 @@ export function useGuestEditor(eventId: string | null | undefined) {
             email: fields.email ?? undefined,
             groupId: fields.groupId ?? undefined,
             notes: fields.notes ?? undefined,
-            status: 'active',
+            status: fields.status,
           }),
     );
   };
@@ -129,6 +140,9 @@ export type GuestFormProps = {
 
 export function GuestForm({ editor, groups, texts }: GuestFormProps) {
   const theme = useTheme();
+  const guests = useStore((s) => s.guests);
+  // A declined or pending guest (often from an import) can be brought back, or set aside.
+  const statuses = useMemo(() => statusOptions(guests), [guests]);
   const { draft, setDraft } = editor;
   const field = (key: keyof GuestDraft) => (value: string) =>
     setDraft((current) => ({ ...current, [key]: value }));
@@ -175,6 +189,13 @@ export function GuestForm({ editor, groups, texts }: GuestFormProps) {
           keyboardType="email-address"
           autoCapitalize="none"
           testID="guest-form-email"
+        />
+        <ChipSelector
+          label="Status"
+          options={statuses}
+          selected={draft.status}
+          onChange={field('status')}
+          testID="guest-form-status"
         />
         <ChipSelector
           label="Group"

@@ -1,12 +1,21 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Guest } from '../../../engine';
 import { useStore } from '../../../store/store';
-import { Button, Input, useDialog, useTheme } from '../../../ui';
-import { activeGuestsOf, groupNamesById, guestCountText, searchGuests } from '../attendee-lists';
+import { Button, ChipSelector, Input, useDialog, useTheme } from '../../../ui';
+import {
+  STATUS_FILTERS,
+  activeGuestsOf,
+  groupNamesById,
+  guestCountText,
+  guestsWithStatus,
+  searchGuests,
+  statusCounts,
+} from '../attendee-lists';
+import type { StatusFilter } from '../attendee-lists';
 import type { AttendeesTexts } from '../texts';
 import { GuestForm, useGuestEditor } from './guest-form';
 import { GuestRow } from './guest-row';
@@ -38,8 +47,19 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
   const editor = useGuestEditor(eventId);
   const { openNew, openEdit } = editor;
 
-  const active = useMemo(() => activeGuestsOf(guests), [guests]);
-  const shown = useMemo(() => searchGuests(active, search), [active, search]);
+  const [filter, setFilter] = useState<StatusFilter>('active');
+  const counts = useMemo(() => statusCounts(guests), [guests]);
+  const filterOptions = useMemo(
+    () =>
+      STATUS_FILTERS.map(({ value, label }) => ({ value, label: `${label} (${counts[value]})` })),
+    [counts],
+  );
+  // Under "Active" the list and its count are what they always were.
+  const listed = useMemo(
+    () => (filter === 'active' ? activeGuestsOf(guests) : guestsWithStatus(guests, filter)),
+    [guests, filter],
+  );
+  const shown = useMemo(() => searchGuests(listed, search), [listed, search]);
   const groupNames = useMemo(() => groupNamesById(groups), [groups]);
 
   const remove = useCallback(
@@ -66,7 +86,11 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
 
   const empty = (
     <Text style={[styles.empty, { color: theme.muted }]} testID="guest-list-empty">
-      {search !== '' ? 'No guests match your search.' : 'No guests yet. Tap "+ Guest" to add one.'}
+      {search !== ''
+        ? 'No guests match your search.'
+        : filter !== 'active' && guests.length > 0
+          ? 'No guests with this status.'
+          : 'No guests yet. Tap "+ Guest" to add one.'}
     </Text>
   );
 
@@ -84,8 +108,16 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
         />
         <Button label="+ Guest" onPress={openNew} testID="add-guest" />
       </View>
+      <View style={styles.filter}>
+        <ChipSelector
+          options={filterOptions}
+          selected={filter}
+          onChange={setFilter}
+          testID="guest-filter"
+        />
+      </View>
       <Text style={[styles.count, { color: theme.muted }]} testID="guest-count">
-        {guestCountText(shown.length, active.length)}
+        {guestCountText(shown.length, listed.length)}
       </Text>
       <FlatList
         data={shown}
@@ -111,6 +143,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   search: { flex: 1, marginBottom: 4 },
+  filter: { paddingHorizontal: 16 },
   count: { fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
   content: { paddingHorizontal: 16 },
   empty: { fontSize: 15, textAlign: 'center', marginTop: 32, lineHeight: 22 },
