@@ -364,21 +364,7 @@ export function startOptimization(
           const b = guests[j] < 0 ? -1 : guestSeat[guests[j]];
           units++;
           if (a < 0 || b < 0) continue;
-          const sameTable = seatTable[a] === seatTable[b];
-          let broken: boolean;
-          switch (model.kind) {
-            case Kind.NotAdjacent:
-              broken = sameTable && isNeighbour(a, b);
-              break;
-            case Kind.MustAdjacent:
-              broken = !sameTable || !isNeighbour(a, b);
-              break;
-            case Kind.Together:
-              broken = !sameTable;
-              break;
-            default:
-              broken = sameTable;
-          }
+          const broken = pairBroken(model.kind, a, b);
           if (broken) brokenUnits++;
         }
       }
@@ -397,6 +383,21 @@ export function startOptimization(
     if (brokenUnits === 0) return [false, 0];
     return [true, model.unit * (1 + (GRADIENT * brokenUnits) / units)];
   };
+
+  /** Whether two seated guests of a pair rule break it, seats `a` and `b` being theirs. */
+  function pairBroken(kind: KindCode, a: number, b: number): boolean {
+    const sameTable = seatTable[a] === seatTable[b];
+    switch (kind) {
+      case Kind.NotAdjacent:
+        return sameTable && isNeighbour(a, b);
+      case Kind.MustAdjacent:
+        return !sameTable || !isNeighbour(a, b);
+      case Kind.Together:
+        return !sameTable;
+      default:
+        return sameTable;
+    }
+  }
 
   function isNeighbour(a: number, b: number): boolean {
     for (let k = neighbourStart[a]; k < neighbourStart[a + 1]; k++)
@@ -622,21 +623,7 @@ export function startOptimization(
           if (gb < 0 || guestSeat[gb] < 0 || ga === gb) continue;
           const a = guestSeat[ga];
           const b = guestSeat[gb];
-          const sameTable = seatTable[a] === seatTable[b];
-          let broken: boolean;
-          switch (model.kind) {
-            case Kind.NotAdjacent:
-              broken = sameTable && isNeighbour(a, b);
-              break;
-            case Kind.MustAdjacent:
-              broken = !sameTable || !isNeighbour(a, b);
-              break;
-            case Kind.Together:
-              broken = !sameTable;
-              break;
-            default:
-              broken = sameTable;
-          }
+          const broken = pairBroken(model.kind, a, b);
           if (!broken) continue;
           seen++;
           if (pick(seen) === 0) {
