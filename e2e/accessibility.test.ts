@@ -191,6 +191,18 @@ test('every main screen names its controls and dialogs, and hides the closed dra
     );
     // The screen behind the sheet is out of reach.
     expect(nodes.map((n) => n.name?.value)).not.toContain('+ Guest');
+    await expect(page.getByTestId('guest-form-first-name')).toBeFocused();
+    // A sheet over the sheet: its name field takes the focus, and its own tree replaces the form's.
+    await page.getByTestId('guest-form-new-group').click();
+    await expect(page.getByTestId('group-form-name')).toBeFocused();
+    const over = await checkTree(page, cdp, testInfo, 'group-sheet');
+    expect(over.filter((n) => DIALOGS.has(n.role?.value ?? '')).map((n) => n.name?.value)).toEqual([
+      'New Group',
+    ]);
+    await page.getByTestId('group-form-cancel').click();
+    await expect(page.getByTestId('group-form-name')).toHaveCount(0);
+    await expect(page.getByTestId('guest-form-new-group')).toBeFocused();
+
     await page.getByTestId('guest-form-cancel').click();
     await expect(page.getByTestId('guest-form-first-name')).toHaveCount(0);
     // The focus goes back to the control that opened the sheet.

@@ -162,3 +162,37 @@ test('rules by form and plain English; a conflict is flagged and fixed', async (
     await expect(drawer.getByTestId('rules-summary')).toHaveText('0 hard - 0 soft');
   });
 });
+
+test('long guest and table names end in an ellipsis inside the rule form', async ({
+  page,
+}, testInfo) => {
+  const fifty = 'Maximiliana Theodora Wolfeschlegelsteinhausen Jr.'; // 50 characters
+  const huge = `Bartholomew ${'Featherstonehaugh-'.repeat(12)}Smith`;
+  const table = `The ${'Very '.repeat(20)}Long Table`;
+  const eventId = await createEventWith(page, {
+    name: 'Long Names',
+    guests: [fifty, huge],
+    tables: [{ name: table, seats: '4' }],
+  });
+  await page.goto(`/rules/${eventId}`);
+  await page
+    .getByTestId('rules-screen-event')
+    .getByRole('button', { name: '+ Rule', exact: true })
+    .click();
+  await chip(page, 'Must sit at specific table').click();
+
+  const width = page.viewportSize()!.width;
+  for (const name of [fifty, huge, table]) {
+    const option = page.getByRole(name === table ? 'radio' : 'checkbox', { name, exact: true });
+    // The full name stays the accessible name; the chip stays inside the screen.
+    await expect(option).toBeVisible();
+    const box = (await option.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+  // Nothing pushes the sheet sideways.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    width,
+  );
+  await snap(page, testInfo, 'rule-form-long-names');
+});

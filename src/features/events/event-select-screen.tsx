@@ -33,32 +33,33 @@ const EventRow = memo(function EventRow({
   // release from reaching the row, and on the web the row then takes the next long press for a tap.
   const longPressed = useRef(false);
   return (
-    <Pressable
-      onPress={() => onPress(event)}
-      onLongPress={() => {
-        longPressed.current = true;
-      }}
-      onPressOut={() => {
-        if (!longPressed.current) return;
-        longPressed.current = false;
-        onLongPress(event);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={event.name}
-      accessibilityHint="Makes this event current. Long press to delete it."
-      // The row speaks as one element, which hides the edit button inside it from screen readers.
-      accessibilityActions={rowActions}
-      onAccessibilityAction={({ nativeEvent }) => {
-        if (nativeEvent.actionName === 'edit') onEdit(event);
-        else if (nativeEvent.actionName === 'longpress') onLongPress(event);
-      }}
-      {...contextMenuAlternative(() => onLongPress(event))}
-      accessibilityState={{ selected: isCurrent }}
-      testID={`event-row-${event.id}`}
-      style={({ pressed }) => (pressed ? styles.pressed : null)}
-    >
-      <Card style={isCurrent ? { borderColor: theme.accent, borderWidth: 2 } : null}>
-        <View style={styles.row}>
+    // The row and its edit button stand side by side in the card: a button inside another would
+    // be announced as one, and its own action lost.
+    <Card style={isCurrent ? { borderColor: theme.accent, borderWidth: 2 } : null}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => onPress(event)}
+          onLongPress={() => {
+            longPressed.current = true;
+          }}
+          onPressOut={() => {
+            if (!longPressed.current) return;
+            longPressed.current = false;
+            onLongPress(event);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={event.name}
+          accessibilityHint="Makes this event current. Long press to delete it."
+          accessibilityActions={rowActions}
+          onAccessibilityAction={({ nativeEvent }) => {
+            if (nativeEvent.actionName === 'edit') onEdit(event);
+            else if (nativeEvent.actionName === 'longpress') onLongPress(event);
+          }}
+          {...contextMenuAlternative(() => onLongPress(event))}
+          accessibilityState={{ selected: isCurrent }}
+          testID={`event-row-${event.id}`}
+          style={({ pressed }) => [styles.main, pressed ? styles.pressed : null]}
+        >
           <View style={styles.details}>
             <View style={styles.nameLine}>
               <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
@@ -88,19 +89,19 @@ const EventRow = memo(function EventRow({
               ?
             </Text>
           )}
-          <Pressable
-            onPress={() => onEdit(event)}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel={`Edit ${event.name}`}
-            testID={`event-row-${event.id}-edit`}
-            style={styles.edit}
-          >
-            <Text style={[styles.editText, { color: theme.muted }]}>⁝</Text>
-          </Pressable>
-        </View>
-      </Card>
-    </Pressable>
+        </Pressable>
+        <Pressable
+          onPress={() => onEdit(event)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${event.name}`}
+          testID={`event-row-${event.id}-edit`}
+          style={styles.edit}
+        >
+          <Text style={[styles.editText, { color: theme.muted }]}>⁝</Text>
+        </Pressable>
+      </View>
+    </Card>
   );
 });
 
@@ -204,6 +205,7 @@ const styles = StyleSheet.create({
   separator: { height: 12 },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   details: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
