@@ -530,9 +530,8 @@ function optimizing(
         });
         return null;
       } catch (failure) {
-        const message = messageOf(failure);
-        set({ optimizer: null, error: message });
-        return message;
+        set({ optimizer: null, error: messageOf(failure) });
+        return userMessage(failure, GENERATION_FAILED_TEXT);
       }
     },
 

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { liveSeatHistory, useStore } from '../../store/store';
 import type { SeatChange } from '../../store/store';
-import { failureText } from '../shell/failure-message';
+import { failureMessage } from '../shell/failure-message';
 import type { SeatRef } from './hand-moves';
 import { handMoveLabel, planHandMove } from './hand-moves';
 
@@ -75,7 +75,10 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
     setNotice({ id: noticeId.current, message, action });
   }, []);
 
-  const fail = useCallback((failure: unknown) => showError(failureText(failure)), [showError]);
+  const fail = useCallback(
+    (failure: unknown) => showError(failureMessage(failure, 'Save failed.')),
+    [showError],
+  );
 
   // Undo and redo call each other from their snackbars, so they are built together.
   const steps = useMemo(() => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from '../../../store/store';
 import type { OptimizationOutcome } from '../../../store/store';
 import { Button, useDialog, useTheme, withAlpha } from '../../../ui';
-import { failureText } from '../../shell/failure-message';
+import { failureMessage } from '../../shell/failure-message';
 import type { ScreenVariant } from '../../shell/screen-variant';
 import { GREEN } from '../colors';
 
@@ -26,7 +26,9 @@ export function useOptimize(): () => void {
       .then((reason) => {
         if (reason) showDialog({ title: 'Error', message: reason });
       })
-      .catch((failure: unknown) => showDialog({ title: 'Error', message: failureText(failure) }));
+      .catch((failure: unknown) =>
+        showDialog({ title: 'Error', message: failureMessage(failure, 'Save failed.') }),
+      );
   }, [showDialog]);
 }
 
@@ -213,7 +215,7 @@ export function SeatLockToggle({ guestId, guestName, seatNumber }: SeatLockToggl
   const { showDialog } = useDialog();
   const onPress = () => {
     toggle(guestId).catch((failure: unknown) =>
-      showDialog({ title: 'Error', message: failureText(failure) }),
+      showDialog({ title: 'Error', message: failureMessage(failure, 'Save failed.') }),
     );
   };
   return (

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Arrangement } from '../../../engine';
 import { useStore } from '../../../store/store';
 import { Button, Input, Modal, useDialog, useTheme } from '../../../ui';
-import { failureText } from '../../shell/failure-message';
+import { failureMessage } from '../../shell/failure-message';
 import { scoreColor } from '../colors';
 import type { SeatingTexts } from '../seating-texts';
 import { plural } from '../seating-texts';
@@ -32,7 +32,7 @@ export function PlansSheet({
   const [nameText, setNameText] = useState('');
 
   const showError = (failure: unknown) =>
-    showDialog({ title: 'Error', message: failureText(failure) });
+    showDialog({ title: 'Error', message: failureMessage(failure, 'Save failed.') });
 
   const makeActive = (plan: Arrangement) => {
     useStore.getState().setActiveArrangement(plan.id).catch(showError);
