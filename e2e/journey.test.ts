@@ -115,7 +115,7 @@ test('the whole road: event, guests, tables, rules, seating, check-in, export, r
     await expect(seating.getByTestId('seating-score')).toHaveText(/^\d+%$/);
     score = (await seating.getByTestId('seating-score').textContent())!;
     for (const table of ['Head Table', 'Garden']) {
-      await expect(seating.getByRole('button', { name: table, exact: true }).first()).toContainText(
+      await expect(seating.getByRole('button', { name: new RegExp(`^${table}, `) })).toContainText(
         '2/2 seated',
       );
     }

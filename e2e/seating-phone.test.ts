@@ -7,7 +7,7 @@ import { answerDialog, createEventAt, importText, openDrawerItem, pathOf } from 
 async function eventFromImport(
   page: Page,
   name: string,
-  bundle: { guests: object[]; tables: object[] },
+  bundle: { guests: object[]; tables: object[]; rules?: object[]; arrangements?: object[] },
 ) {
   const eventId = await createEventAt(page, { name });
   await page.goto('/');
@@ -173,4 +173,105 @@ test('Switch Event opened from Seating comes back to Seating, ready for the new 
   await snap(page, testInfo, 'phone-seating-after-switch');
   await screen.getByTestId('seating-generate').click();
   await expect(screen.getByTestId(/^table-card-line-/).first()).toHaveText('10/10 seated');
+});
+
+test('the rules sheet fills its bar to the share of rules that hold; an unavailable fix is muted', async ({
+  page,
+}, testInfo) => {
+  const people = ['Ann', 'Bob', 'Cy', 'Di'].map((name, i) => ({ id: `g${i}`, ...guest(name, i) }));
+  // Cy must sit at Beta, which Bob and Di fill: the plan breaks that hard rule, and the fix to
+  // move Cy there is unavailable.
+  const seat = (guestId: string, tableId: string, seatIndex: number) => ({
+    id: `${tableId}-${seatIndex}`,
+    eventId: 'e',
+    guestId,
+    tableId,
+    seatIndex,
+  });
+  const eventId = await eventFromImport(page, 'Rules Night', {
+    guests: people,
+    tables: [
+      { id: 't0', name: 'Alpha', capacity: 2 },
+      { id: 't1', name: 'Beta', capacity: 2 },
+    ],
+    rules: [
+      { id: 'r0', type: 'SAME_TABLE', priority: 'soft', weight: 50, guestIds: ['g0', 'g1'] },
+      { id: 'r1', type: 'DIFFERENT_TABLE', priority: 'soft', weight: 50, guestIds: ['g0', 'g1'] },
+      {
+        id: 'r2',
+        type: 'FIXED_TABLE',
+        priority: 'hard',
+        weight: 50,
+        guestIds: ['g2'],
+        configuration: { fixedTableId: 't1' },
+      },
+    ],
+    arrangements: [
+      {
+        id: 'a0',
+        eventId: 'e',
+        name: 'By hand',
+        isActive: true,
+        createdAt: '2026-01-01T00:00:00.000Z',
+        solution: {
+          assignments: [
+            seat('g0', 't0', 0),
+            seat('g2', 't0', 1),
+            seat('g1', 't1', 0),
+            seat('g3', 't1', 1),
+          ],
+          score: 0,
+          hardViolations: [],
+          softViolations: [],
+          seed: 1,
+        },
+      },
+    ],
+  });
+  const screen = page.getByTestId('seating-screen-drawer');
+  await openDrawerItem(page, 'drawer-item-seating');
+  await expect(screen.getByTestId('seating-hard-violations')).toHaveText(
+    '! 1 hard violation -- tap to fix',
+  );
+
+  await test.step('with Ann and Bob in, one of their two rules holds', async () => {
+    for (const name of ['ann', 'bob']) {
+      await screen.getByTestId('finder-input').fill(name);
+      const row = screen.getByRole('checkbox', { name: new RegExp(`^${name}, `, 'i') });
+      await row.click();
+      await expect(row).toBeChecked();
+      await expect(row).toHaveAccessibleName(/, Present$/);
+    }
+    await screen.getByTestId('finder-input').fill('');
+    await expect(screen.getByTestId('rules-card-pct')).toHaveText('67%');
+
+    await screen.getByTestId('rules-card').click();
+    const sheet = page.getByTestId('rules-sheet');
+    await expect(sheet.getByTestId('rules-sheet-summary')).toHaveText(
+      '2 satisfied - 1 violated - 3 total',
+    );
+    const track = await sheet.getByTestId('rules-sheet-bar-track').boundingBox();
+    const fill = await sheet.getByTestId('rules-sheet-bar-fill').boundingBox();
+    expect(track!.width).toBeGreaterThan(200);
+    expect(fill!.width).toBeCloseTo(track!.width * 0.67, 0);
+    await snap(page, testInfo, 'seating-rules-sheet');
+    await sheet.getByTestId('rules-sheet-cancel').click();
+  });
+
+  await test.step('the fix sheet mutes the full table on both screens', async () => {
+    await screen.getByTestId('seating-hard-violations').click();
+    const full = page.getByTestId('fix-option-0-none');
+    await expect(full).toContainText('Beta is full');
+    await expect(full).toBeDisabled();
+    await expect(page.getByTestId('fix-option-0-disable_rule')).toBeEnabled();
+    await snap(page, testInfo, 'seating-fix-sheet-unavailable');
+
+    await page.goto(`/seating/${eventId}`);
+    const event = page.getByTestId('seating-screen-event');
+    await event.getByTestId('seating-hard-violations').click();
+    await expect(page.getByTestId('fix-option-0-none')).toContainText(
+      'No free seats at required table',
+    );
+    await snap(page, testInfo, 'seating-event-fix-sheet-unavailable');
+  });
 });

@@ -60,7 +60,10 @@ test('generate with a typed seed, review by table and guest, check in, fix a vio
   });
 
   await test.step('by table and by guest', async () => {
-    const tableCard = screen.getByRole('button', { name: 'Table 1', exact: true }).first();
+    const tableCard = screen.getByRole('button', {
+      name: 'Table 1, 3 of 3 seated, 1 violation',
+      exact: true,
+    });
     await expect(tableCard).toContainText('3/3 seated - 1 rule');
     await expect(tableCard).toContainText('! 1');
     await expect(tableCard).toContainText('H - Must be apart');
@@ -110,9 +113,7 @@ test('generate with a typed seed, review by table and guest, check in, fix a vio
     await expect(page.getByTestId('fix-sheet-cancel')).toHaveCount(0);
     await expect(screen.getByTestId('seating-score')).toHaveText('100%');
     await expect(screen.getByTestId('seating-hard-ok')).toHaveText('OK All hard rules satisfied');
-    await expect(
-      screen.getByRole('button', { name: 'Table 2', exact: true }).first(),
-    ).toContainText('1/2 seated');
+    await expect(screen.getByRole('button', { name: /^Table 2, / })).toContainText('1/2 seated');
     await expect(screen.getByTestId('seating-seed')).toHaveText('Seed: 2024');
     await snap(page, testInfo, 'seating-fixed');
   });
@@ -168,9 +169,7 @@ test('stays responsive with 1,200 guests at 130 tables', async ({ page }, testIn
     await screen.getByTestId('seating-seed-use').click();
     await expect(screen.getByTestId('seating-score')).toHaveText('100%');
   });
-  await expect(screen.getByRole('button', { name: 'T1', exact: true }).first()).toContainText(
-    '10/10 seated',
-  );
+  await expect(screen.getByRole('button', { name: /^T1, / })).toContainText('10/10 seated');
 
   await timed('find and check in a guest', async () => {
     await screen.getByTestId('finder-input').fill('guest119');

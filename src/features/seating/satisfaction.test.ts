@@ -1,5 +1,5 @@
 import type { Rule, Table } from '../../engine';
-import { computeRuleSatisfaction, computeStats } from './satisfaction';
+import { percentHalfUp, statsOf, computeRuleSatisfaction, computeStats } from './satisfaction';
 
 const tables: Table[] = [
   { id: 't1', eventId: 'e', name: 'Table 1', capacity: 8, shape: 'round' },
@@ -178,5 +178,31 @@ describe('computeStats', () => {
       new Set(),
     );
     expect(stats).toEqual({ satisfied: 2, violated: 0, total: 2, pct: 100 });
+  });
+});
+
+describe('percentHalfUp', () => {
+  // Floating point puts 23/40, 57/200 and 113/200 just below their halves.
+  it.each([
+    [23, 40, 58],
+    [57, 200, 29],
+    [113, 200, 57],
+    [1, 8, 13],
+    [3, 8, 38],
+    [1, 200, 1],
+    [181, 200, 91],
+    [9, 10, 90],
+    [10, 11, 91],
+    [1, 3, 33],
+    [2, 3, 67],
+    [0, 7, 0],
+    [7, 7, 100],
+  ])('%i of %i is %i%%', (part, whole, pct) => {
+    expect(percentHalfUp(part, whole)).toBe(pct);
+  });
+
+  it('rounds the satisfied share of 23 of 40 rules up to 58', () => {
+    const results = Array.from({ length: 40 }, (_, i) => ({ satisfied: i < 23, detail: '' }));
+    expect(statsOf(results)).toEqual({ satisfied: 23, violated: 17, total: 40, pct: 58 });
   });
 });

@@ -157,6 +157,18 @@ export function computeAllSatisfaction(
   return results;
 }
 
+/**
+ * `part` of `whole` in whole percent, halves rounded up, in integer arithmetic: `part / whole * 100`
+ * in floating point lands just below some halves (23 of 40 gives 57.49999…) and would round down.
+ * `whole` must be above 0; both are whole numbers.
+ */
+export function percentHalfUp(part: number, whole: number): number {
+  const hundredfold = part * 100;
+  const quotient = Math.floor(hundredfold / whole);
+  const remainder = hundredfold - quotient * whole;
+  return remainder * 2 >= whole ? quotient + 1 : quotient;
+}
+
 /** Counts from results already computed; a percentage of 100 stands for "nothing to judge". */
 export function statsOf(results: Iterable<RuleSatisfaction>): SatisfactionStats {
   let satisfied = 0;
@@ -166,7 +178,7 @@ export function statsOf(results: Iterable<RuleSatisfaction>): SatisfactionStats 
     else violated++;
   }
   const total = satisfied + violated;
-  const pct = total === 0 ? 100 : Math.round((satisfied / total) * 100);
+  const pct = total === 0 ? 100 : percentHalfUp(satisfied, total);
   return { satisfied, violated, total, pct };
 }
 

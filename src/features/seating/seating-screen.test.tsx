@@ -228,8 +228,11 @@ describe('guest finder', () => {
     expect(within(row).getByText('Tap to check in')).toBeOnTheScreen();
     expect(within(row).getByText(/^Table A - Seat \d$/)).toBeOnTheScreen();
     expect(screen.getByTestId('rollcall-present')).toHaveTextContent('0Present');
+    expect(row).not.toBeChecked();
     await act(async () => fireEvent.press(row));
     expect(within(row).getByText('Present')).toBeOnTheScreen();
+    expect(row).toBeChecked();
+    expect(row).toHaveAccessibleName(/^Bob Ray, Table A - Seat \d, Present$/);
     expect(useStore.getState().checkedIn.size).toBe(1);
     expect(screen.getByTestId('rollcall-present')).toHaveTextContent('1Present');
     expect(screen.getByTestId('rollcall-absent')).toHaveTextContent('2Absent');
@@ -414,6 +417,19 @@ describe('views', () => {
     expect(screen.getByTestId(`table-card-${tableIds[0]}`)).toBeOnTheScreen();
     await press('seating-view-table');
     expect(screen.queryByTestId('table-detail')).toBeNull();
+  });
+
+  it('names table cards apart from their chips and says which view is on', async () => {
+    const { tableIds } = await setup();
+    await renderDrawer();
+    expect(screen.getByTestId(`table-card-${tableIds[0]}`)).toHaveAccessibleName(
+      'Table A, 3 of 3 seated',
+    );
+    expect(screen.getByTestId(`tables-chip-${tableIds[1]}`)).toHaveAccessibleName(
+      'Table B: 1 of 3 filled, 33%',
+    );
+    expect(screen.getByTestId('seating-view-table')).toBeSelected();
+    expect(screen.getByTestId('seating-view-guest')).not.toBeSelected();
   });
 
   it("a seated guest's card leads to their table", async () => {

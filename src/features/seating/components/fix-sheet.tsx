@@ -58,7 +58,8 @@ const ViolationCard = memo(function ViolationCard({
       </Text>
       {options.map((option) => {
         const inactive = option.action === 'none';
-        const grey = option.action === texts.greyedFix;
+        // The per-event sheet draws its disable option on grey; it stays pressable.
+        const grey = !inactive && option.action === texts.greyedFix;
         return (
           <Pressable
             key={option.action}
@@ -70,16 +71,25 @@ const ViolationCard = memo(function ViolationCard({
             testID={`fix-option-${index}-${option.action}`}
             style={[
               styles.option,
-              grey
-                ? { backgroundColor: withAlpha(GREY, 0.25), borderColor: GREY }
-                : { backgroundColor: withAlpha(theme.accent, 0.1), borderColor: theme.accent },
+              inactive
+                ? [styles.unavailable, { borderColor: withAlpha(theme.muted, 0.45) }]
+                : grey
+                  ? { backgroundColor: withAlpha(GREY, 0.25), borderColor: GREY }
+                  : { backgroundColor: withAlpha(theme.accent, 0.1), borderColor: theme.accent },
               busy && !inactive ? styles.waiting : null,
             ]}
           >
-            <Text style={[styles.optionLabel, { color: inactive ? theme.muted : theme.accent }]}>
+            <Text
+              style={[
+                styles.optionLabel,
+                inactive ? styles.unavailableLabel : { color: theme.accent },
+                inactive ? { color: theme.muted } : null,
+              ]}
+            >
               {option.label}
             </Text>
-            <Text style={[styles.optionDescription, { color: theme.muted }]}>
+            {/* On the grey fill the muted colour would be too faint to read. */}
+            <Text style={[styles.optionDescription, { color: grey ? theme.text : theme.muted }]}>
               {option.description}
             </Text>
           </Pressable>
@@ -204,6 +214,10 @@ const styles = StyleSheet.create({
   guests: { fontSize: 12 },
   option: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 2 },
   waiting: { opacity: 0.6 },
+  // An option that cannot be pressed: no fill, a dashed outline and a light label, so that it
+  // reads as less than the pressable ones in both schemes while its text stays readable.
+  unavailable: { backgroundColor: 'transparent', borderStyle: 'dashed' },
+  unavailableLabel: { fontWeight: '400' },
   optionLabel: { fontSize: 14, fontWeight: '700' },
   optionDescription: { fontSize: 12 },
   empty: { alignItems: 'center', paddingVertical: 48, gap: 8 },

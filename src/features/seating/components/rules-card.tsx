@@ -11,11 +11,14 @@ import type { SeatingTexts } from '../seating-texts';
 
 const guestName = (model: SeatingModel, id: string) => model.guestById.get(id)?.displayName ?? id;
 
-function PctBar({ pct }: { pct: number }) {
+function PctBar({ pct, testID }: { pct: number; testID: string }) {
   const theme = useTheme();
   return (
-    <View style={[styles.track, { backgroundColor: theme.border }]}>
-      <View style={[styles.fill, { width: `${pct}%`, backgroundColor: pctColor(pct) }]} />
+    <View style={[styles.track, { backgroundColor: theme.border }]} testID={`${testID}-track`}>
+      <View
+        style={[styles.fill, { width: `${pct}%`, backgroundColor: pctColor(pct) }]}
+        testID={`${testID}-fill`}
+      />
     </View>
   );
 }
@@ -67,7 +70,7 @@ export function RulesCard({ rules, model, results, stats, texts, onOpen }: Rules
               {`${stats.pct}%`}
             </Text>
           </View>
-          <PctBar pct={stats.pct} />
+          <PctBar pct={stats.pct} testID="rules-card-bar" />
           <Text style={[styles.small, { color: theme.muted }]} testID="rules-card-summary">
             {`${stats.satisfied} satisfied${texts.sep}${stats.violated} violated`}
           </Text>
@@ -186,7 +189,7 @@ export function RulesSheet({
             <Card style={styles.summary}>
               <Text style={[styles.small, { color: theme.muted }]}>Rule satisfaction</Text>
               <Text style={[styles.bigPct, { color: pctColor(stats.pct) }]}>{`${stats.pct}%`}</Text>
-              <PctBar pct={stats.pct} />
+              <PctBar pct={stats.pct} testID="rules-sheet-bar" />
               <Text style={[styles.small, { color: theme.muted }]} testID="rules-sheet-summary">
                 {`${stats.satisfied} satisfied${texts.sep}${stats.violated} violated${texts.sep}${stats.total} total`}
               </Text>
@@ -213,7 +216,8 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   pct: { fontSize: 16, fontWeight: '800' },
   bigPct: { fontSize: 34, fontWeight: '800' },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  // Stretched: the sheet's summary centres its lines, which would leave the track no width.
+  track: { alignSelf: 'stretch', height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
   pills: { flexDirection: 'row', gap: 8 },
   pill: {

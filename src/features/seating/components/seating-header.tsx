@@ -109,28 +109,32 @@ export function ViewToggleRow({
   const theme = useTheme();
   return (
     <View style={[styles.row, styles.toggleRow]}>
-      {VIEWS.map(({ mode, label }) => {
-        const active = viewMode === mode;
-        return (
-          <Pressable
-            key={mode}
-            onPress={() => onChangeView(mode)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
-            testID={`seating-view-${mode}`}
-            style={[
-              styles.toggle,
-              { borderColor: theme.accent },
-              active ? { backgroundColor: theme.accent } : null,
-            ]}
-          >
-            <Text style={[styles.toggleText, { color: active ? '#ffffff' : theme.accent }]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {/* Two tabs; the web drops accessibilityState, so aria-selected says which one is on. */}
+      <View style={styles.row} accessibilityRole="tablist">
+        {VIEWS.map(({ mode, label }) => {
+          const active = viewMode === mode;
+          return (
+            <Pressable
+              key={mode}
+              onPress={() => onChangeView(mode)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+              testID={`seating-view-${mode}`}
+              style={[
+                styles.toggle,
+                { borderColor: theme.accent },
+                active ? { backgroundColor: theme.accent } : null,
+              ]}
+            >
+              <Text style={[styles.toggleText, { color: active ? '#ffffff' : theme.accent }]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
       <Pressable
         onPress={busy ? undefined : onRegenerate}
         disabled={busy}

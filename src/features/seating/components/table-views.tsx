@@ -15,6 +15,13 @@ const nameOrUnknown = (model: SeatingModel, guestId: string) =>
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
+/** What a screen reader says of a table card: "Table Alpha, 6 of 8 seated, 1 violation". */
+export function tableCardLabel({ table, assignments, violations }: TableInfo): string {
+  const problems =
+    violations.length > 0 ? `, ${violations.length} violation${plural(violations.length)}` : '';
+  return `${table.name}, ${assignments.length} of ${table.capacity} seated${problems}`;
+}
+
 export type TableCardProps = {
   info: TableInfo;
   model: SeatingModel;
@@ -33,7 +40,7 @@ export const TableCard = memo(function TableCard({ info, model, texts, onSelect 
     <Pressable
       onPress={() => onSelect(table.id)}
       accessibilityRole="button"
-      accessibilityLabel={table.name}
+      accessibilityLabel={tableCardLabel(info)}
       testID={`table-card-${table.id}`}
     >
       <Card style={styles.card}>

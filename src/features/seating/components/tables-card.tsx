@@ -3,13 +3,14 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { Card, Modal, useTheme } from '../../../ui';
 import { GREEN, RED } from '../colors';
+import { percentHalfUp } from '../satisfaction';
 import type { SeatingModel, TableInfo } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
 
 /** Filled share of a table in whole percent, from the guests placed there. */
 export function fillPercent(info: TableInfo): number {
   const { capacity } = info.table;
-  return capacity > 0 ? Math.round((info.guests.length / capacity) * 100) : 0;
+  return capacity > 0 ? percentHalfUp(info.guests.length, capacity) : 0;
 }
 
 export type TablesCardProps = {
@@ -28,7 +29,7 @@ export function TablesCard({ model, texts, onOpenSheet, onSelectTable }: TablesC
       <Pressable
         onPress={onOpenSheet}
         accessibilityRole="button"
-        accessibilityLabel="Tables"
+        accessibilityLabel="Tables, view all"
         testID="tables-card"
         style={styles.heading}
       >
@@ -43,7 +44,7 @@ export function TablesCard({ model, texts, onOpenSheet, onSelectTable }: TablesC
               key={info.table.id}
               onPress={() => onSelectTable(info.table.id)}
               accessibilityRole="button"
-              accessibilityLabel={info.table.name}
+              accessibilityLabel={`${info.table.name}: ${info.guests.length} of ${info.table.capacity} filled, ${pct}%`}
               testID={`tables-chip-${info.table.id}`}
               style={[styles.chip, { borderColor: theme.border, backgroundColor: theme.bg }]}
             >
