@@ -40,7 +40,7 @@ test('a draw that breaks a hard rule, optimised with a guest locked in place, sa
     await expect(screen.getByTestId('seating-score')).toHaveText('0%');
     await expect(screen.getByTestId('seating-hard-violations')).toContainText('1 hard violation');
 
-    await screen.getByRole('button', { name: 'Table 1', exact: true }).first().click();
+    await screen.getByRole('button', { name: /^Table 1, \d+ of \d+ seated/ }).click();
     const lock = screen.getByTestId('seat-lock-3');
     lockedName =
       /^Keep (.+) in this seat$/.exec((await lock.getAttribute('aria-label')) ?? '')?.[1] ?? '';
@@ -78,7 +78,7 @@ test('a draw that breaks a hard rule, optimised with a guest locked in place, sa
   await test.step('the plan and the lock survive a reload', async () => {
     await page.reload();
     await expect(screen.getByTestId('seating-score')).toHaveText('100%');
-    await screen.getByRole('button', { name: 'Table 1', exact: true }).first().click();
+    await screen.getByRole('button', { name: /^Table 1, \d+ of \d+ seated/ }).click();
     const seat3 = screen.getByTestId('seat-row-3');
     await expect(seat3).toContainText(lockedName);
     await expect(screen.getByTestId('seat-lock-3')).toHaveAttribute('aria-checked', 'true');

@@ -21,7 +21,7 @@ const seatOf = (map: Locator, name: string) =>
   map.getByRole('button', { name: new RegExp(`^Table \\d, seat \\d, ${name}(,|$)`) });
 
 async function openTable(page: Page, screen: Locator, name: string) {
-  await screen.getByRole('button', { name, exact: true }).first().click();
+  await screen.getByRole('button', { name: new RegExp(`^${name}, \\d+ of \\d+ seated`) }).click();
   await expect(screen.getByTestId('table-detail')).toContainText(name);
   return screen.getByTestId('seat-map');
 }
@@ -187,7 +187,7 @@ test('draw a table, move and swap by hand, undo both, and go back to an earlier 
     await event.getByTestId(/^finder-row-/).click();
     await expect(event.getByTestId('rollcall-present')).toContainText('1');
     await event.getByTestId('finder-input').fill('');
-    await event.getByRole('button', { name: 'Table 1', exact: true }).first().click();
+    await event.getByRole('button', { name: /^Table 1, \d+ of \d+ seated/ }).click();
     const eventMap = event.getByTestId('seat-map');
     await event.getByRole('switch', { name: 'Keep Ann in this seat' }).click();
     await expect(seatOf(eventMap, 'Ann')).toHaveAccessibleName(/, locked, breaks a rule$/);
@@ -238,12 +238,14 @@ test('the room map stays quick with 2,000 guests at 200 tables', async ({ page }
 
   await timed('generate and draw the room map', async () => {
     await screen.getByTestId('seating-generate').click();
-    await expect(screen.getByRole('button', { name: /^T001, 10 of 10 seated/ })).toBeVisible();
+    await expect(
+      screen.getByRole('button', { name: /^T001 on the room map, 10 of 10 seated/ }),
+    ).toBeVisible();
   });
   await snap(page, testInfo, 'seat-map-room-large');
 
   await timed('open a table from the room map', async () => {
-    await screen.getByRole('button', { name: /^T002, 10 of 10 seated/ }).click();
+    await screen.getByRole('button', { name: /^T002 on the room map, 10 of 10 seated/ }).click();
     await expect(screen.getByTestId('table-detail')).toContainText('T002');
     await expect(screen.getByTestId('seat-map-seat-10')).toBeVisible();
   });
@@ -257,7 +259,7 @@ test('the room map stays quick with 2,000 guests at 200 tables', async ({ page }
   await timed('scroll the room map to its last table', async () => {
     await screen.getByTestId('seating-view-table').click();
     const strip = screen.getByTestId('room-map');
-    const last = screen.getByRole('button', { name: /^T200, 10 of 10 seated/ });
+    const last = screen.getByRole('button', { name: /^T200 on the room map, 10 of 10 seated/ });
     for (let i = 0; i < 40 && !(await last.isVisible()); i++) {
       await strip.evaluate((node) => node.scrollBy(1200, 0));
     }

@@ -69,8 +69,9 @@ const TableThumb = memo(function TableThumb({
   const theme = useTheme();
   const layout = cachedLayout(shape, capacity);
   const pct = capacity > 0 ? Math.round((seated / capacity) * 100) : 0;
+  // Named apart from the table's card in the list below, which reads "{name}, 6 of 8 seated".
   const label =
-    `${name}, ${seated} of ${capacity} seated` +
+    `${name} on the room map, ${seated} of ${capacity} seated` +
     (violationCount > 0 ? `, ${violationCount} violation${plural(violationCount)}` : '');
   return (
     <Pressable
