@@ -204,8 +204,8 @@ test('the whole road: event, guests, tables, rules, seating, check-in, export, r
     await expectDrawerScreen(page, 'Overview');
     await expect(overview.getByTestId('overview-event-name')).toHaveText('Linden Wedding');
     await expect(overview.getByTestId('overview-score')).toHaveText(score);
-    // The check-in set lives in memory only.
-    await expect(overview.getByTestId('overview-present')).toHaveText(/^0\D*$/);
+    // Check-ins are stored, so the guest checked in at the door is still present.
+    await expect(overview.getByTestId('overview-present')).toHaveText(/^1\D*$/);
 
     const panel = await openDrawer(page);
     await expect(panel.getByTestId('drawer-event-selector')).toHaveText('Linden Wedding›');
