@@ -500,3 +500,35 @@ describe('arrangements', () => {
     expect(await repo.getActiveArrangement(event.id)).toBeNull();
   });
 });
+
+describe('check-ins and app state', () => {
+  it('keeps the first check-in time, ignores unknown guests and goes with the guest', async () => {
+    const event = await repo.createEvent({ name: 'Dinner' });
+    const ann = await repo.createGuest(guestInput(event.id, 'Ann'));
+    const bob = await repo.createGuest(guestInput(event.id, 'Bob'));
+    await repo.setGuestCheckedIn(ann.id, true);
+    const first = await rawFirst<{ checked_in_at: string }>('SELECT checked_in_at FROM check_ins');
+    await nextMillisecond();
+    await repo.setGuestCheckedIn(ann.id, true);
+    await repo.setGuestCheckedIn(bob.id, true);
+    await repo.setGuestCheckedIn('nobody', true);
+
+    expect(
+      await rawFirst('SELECT checked_in_at FROM check_ins WHERE guest_id = ?', ann.id),
+    ).toEqual(first);
+    expect(await repo.getCheckIns(event.id)).toEqual([ann.id, bob.id]);
+    await repo.setGuestCheckedIn(ann.id, false);
+    await repo.deleteGuest(bob.id);
+    expect(await repo.getCheckIns(event.id)).toEqual([]);
+  });
+
+  it('stores, replaces and removes a named value', async () => {
+    const key = repo.APP_STATE_KEYS.currentEventId;
+    expect(await repo.getAppState(key)).toBeNull();
+    await repo.setAppState(key, 'a');
+    await repo.setAppState(key, 'b');
+    expect(await repo.getAppState(key)).toBe('b');
+    await repo.setAppState(key, null);
+    expect(await repo.getAppState(key)).toBeNull();
+  });
+});
