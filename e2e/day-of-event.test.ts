@@ -61,4 +61,13 @@ test('check-ins and the event survive reloads; "Reset check-ins" starts the door
     await expect(page.getByTestId('roll-call-summary')).toBeVisible();
     await expect.poll(figures).toEqual(['0', '4', '4']);
   });
+
+  await test.step('on a small phone the reset and the status filter still fit', async () => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect(page.getByTestId('roll-call-reset')).toBeInViewport();
+    await snap(page, testInfo, 'roll-call-small');
+    await page.getByTestId('attendees-tab-guests').click();
+    await expect(page.getByRole('radio', { name: 'Pending (0)' })).toBeInViewport();
+    await snap(page, testInfo, 'attendees-status-filter-small');
+  });
 });
