@@ -70,7 +70,12 @@ export function Modal({
       // title names it.
       {...webDialogName(title)}
     >
-      <View ref={sheetRef} style={[styles.sheet, { backgroundColor: theme.bg, paddingTop }]}>
+      <View
+        ref={sheetRef}
+        // VoiceOver stays inside the sheet while it is up.
+        accessibilityViewIsModal
+        style={[styles.sheet, { backgroundColor: theme.bg, paddingTop }]}
+      >
         <View style={[styles.header, { borderBottomColor: theme.border }]}>
           <Pressable
             onPress={onClose}
