@@ -111,6 +111,18 @@ async function checkTree(
     });
   });
   expect(nested, `${name}: controls inside controls`).toEqual([]);
+  // A placeholder is a hint that goes away with the first letter typed, not a name.
+  const placeholderNamed = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('input, textarea'))
+      .filter((field) => !field.closest('[inert]'))
+      .filter((field) => {
+        const placeholder = field.getAttribute('placeholder');
+        const label = field.getAttribute('aria-label');
+        return placeholder !== null && (label === null || label === placeholder);
+      })
+      .map((field) => field.getAttribute('placeholder')),
+  );
+  expect(placeholderNamed, `${name}: fields named only by their placeholder`).toEqual([]);
   return nodes;
 }
 
