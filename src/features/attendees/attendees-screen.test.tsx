@@ -45,6 +45,14 @@ const longPress = async (testID: string) => {
     fireEvent(screen.getByTestId(testID), 'longPress');
   });
 };
+// The screen reader's way in to the same action.
+const longPressAction = async (testID: string) => {
+  await act(async () => {
+    fireEvent(screen.getByTestId(testID), 'accessibilityAction', {
+      nativeEvent: { actionName: 'longpress' },
+    });
+  });
+};
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 
@@ -339,7 +347,7 @@ describe('AttendeesScreen guests tab', () => {
     expect(useStore.getState().guests).toEqual([]);
   });
 
-  it('removes a guest on a long press only after "OK"', async () => {
+  it('removes a guest on a long press (or its screen-reader action) only after "OK"', async () => {
     const eventId = await withEvent();
     const [ada] = await addGuests(eventId, ['Ada Lovelace']);
     await show();
@@ -348,7 +356,9 @@ describe('AttendeesScreen guests tab', () => {
     await pressAlertButton('Cancel');
     expect(useStore.getState().guests).toHaveLength(1);
 
-    await longPress(`guest-row-${ada.id}`);
+    await longPressAction(`guest-row-${ada.id}`);
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+    expect(lastAlert()).toEqual(['Remove Guest', 'Remove Ada Lovelace from the event?']);
     await pressAlertButton('OK');
     await waitFor(() => expect(screen.queryByText('Ada Lovelace')).toBeNull());
     expect(await storedGuests(eventId)).toEqual([]);
