@@ -103,7 +103,8 @@ async function checkTree(
   expect(await drawerPanelHidden(page, cdp), `${name}: drawer in the tree`).toBe(!drawerOpen);
   // A control inside another is announced as one, and its own action is lost.
   const nested = await page.evaluate(() => {
-    const control = 'button, [role="button"], a, [role="link"]';
+    const control =
+      'button, [role="button"], a, [role="link"], input, [role="switch"], [role="checkbox"], [role="radio"]';
     const named = (el: Element) => el.getAttribute('aria-label') ?? el.textContent ?? '';
     return Array.from(document.querySelectorAll(`:is(${control}) :is(${control})`), (inner) => {
       const outer = inner.parentElement?.closest(control);
