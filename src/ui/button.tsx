@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { useTheme } from './theme';
-import type { Palette } from './theme';
+import { useInks, useTheme } from './theme';
+import type { Inks, Palette } from './theme';
 
 export type ButtonVariant = 'primary' | 'danger' | 'ghost';
 
@@ -21,14 +21,14 @@ export type ButtonProps = {
   testID?: string;
 };
 
-function variantColors(variant: ButtonVariant, theme: Palette) {
+function variantColors(variant: ButtonVariant, theme: Palette, inks: Inks) {
   switch (variant) {
     case 'danger':
-      return { background: theme.danger, border: undefined, text: theme.onFill };
+      return { background: theme.danger, border: undefined, text: inks.onFill };
     case 'ghost':
       return { background: 'transparent', border: theme.accent, text: theme.accent };
     default:
-      return { background: theme.accent, border: undefined, text: theme.onFill };
+      return { background: theme.accent, border: undefined, text: inks.onFill };
   }
 }
 
@@ -45,7 +45,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const theme = useTheme();
-  const colors = variantColors(variant, theme);
+  const colors = variantColors(variant, theme, useInks());
   const inactive = disabled || loading;
   const content = label ?? children;
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from './theme';
+import { useInks, useTheme } from './theme';
 
 export type ChipOption<V extends string = string> = {
   value: V;
@@ -31,6 +31,7 @@ export type ChipSelectorProps<V extends string = string> =
 
 export function ChipSelector<V extends string = string>(props: ChipSelectorProps<V>) {
   const theme = useTheme();
+  const inks = useInks();
   const { options, label, testID } = props;
 
   const isSelected = (value: V) =>
@@ -71,7 +72,7 @@ export function ChipSelector<V extends string = string>(props: ChipSelectorProps
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[styles.chipText, { color: selected ? theme.onFill : theme.accent }]}
+                style={[styles.chipText, { color: selected ? inks.onFill : theme.accent }]}
               >
                 {option.label}
               </Text>

@@ -20,16 +20,19 @@ export type { StatCardProps } from './stat-card';
 export {
   contrastPairs,
   contrastRatio,
+  darkInks,
   darkPalette,
+  lightInks,
   lightPalette,
   MIN_CONTRAST,
   paperDarkTheme,
   paperLightTheme,
   useIsDark,
   usePaperTheme,
+  useInks,
   useTheme,
   withAlpha,
 } from './theme';
-export type { ContrastPair, ContrastUse, Palette } from './theme';
+export type { ContrastPair, ContrastUse, Inks, Palette } from './theme';
 export { useModal } from './use-modal';
 export type { ModalState } from './use-modal';

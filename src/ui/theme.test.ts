@@ -1,9 +1,17 @@
-import { contrastPairs, contrastRatio, darkPalette, lightPalette, MIN_CONTRAST } from './theme';
-import type { Palette } from './theme';
+import {
+  contrastPairs,
+  contrastRatio,
+  darkInks,
+  darkPalette,
+  lightInks,
+  lightPalette,
+  MIN_CONTRAST,
+} from './theme';
+import type { Inks, Palette } from './theme';
 
-const palettes: [string, Palette][] = [
-  ['light', lightPalette],
-  ['dark', darkPalette],
+const palettes: [string, Palette & Inks][] = [
+  ['light', { ...lightPalette, ...lightInks }],
+  ['dark', { ...darkPalette, ...darkInks }],
 ];
 
 // Pairs whose colours are fixed by the product's own palette (accent, danger, success, warning) and

@@ -13,6 +13,10 @@ export type Palette = {
   warning: string;
   border: string;
   inputBg: string;
+};
+
+/** Inks beside the ten palette roles, for places where a role's own colour would not be read. */
+export type Inks = {
   /** Text on a filled `accent` or `danger` background. */
   onFill: string;
   /** Orange for text on `bg` or `cardBg`, where `warning` itself is too faint to read. */
@@ -30,6 +34,9 @@ export const lightPalette: Palette = {
   warning: '#ff9800',
   border: 'rgba(0, 0, 0, 0.08)',
   inputBg: '#fafafc',
+};
+
+export const lightInks: Inks = {
   onFill: '#ffffff',
   warningText: '#9c5b00',
 };
@@ -45,6 +52,9 @@ export const darkPalette: Palette = {
   warning: '#ffa726',
   border: 'rgba(255, 255, 255, 0.1)',
   inputBg: '#26264a',
+};
+
+export const darkInks: Inks = {
   onFill: '#ffffff',
   warningText: '#ffa726',
 };
@@ -53,7 +63,7 @@ export const darkPalette: Palette = {
 export type ContrastUse = 'text' | 'large-text' | 'control';
 
 export type ContrastPair = {
-  fg: keyof Palette;
+  fg: keyof Palette | keyof Inks;
   bg: keyof Palette;
   use: ContrastUse;
   /** Where the app draws it. */
@@ -120,6 +130,11 @@ export function useIsDark(): boolean {
 /** The palette of the device's current colour scheme; callers redraw when the scheme changes. */
 export function useTheme(): Palette {
   return useIsDark() ? darkPalette : lightPalette;
+}
+
+/** The inks of the device's current colour scheme. */
+export function useInks(): Inks {
+  return useIsDark() ? darkInks : lightInks;
 }
 
 /** Paper's theme for the current scheme, with the app's accent as its primary colour. */

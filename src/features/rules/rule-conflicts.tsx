@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Rule, RuleConflict } from '../../engine';
-import { Button, Card, Modal, useTheme, withAlpha } from '../../ui';
+import { Button, Card, Modal, useInks, useTheme, withAlpha } from '../../ui';
 import type { ScreenVariant } from '../shell/screen-variant';
 import { VARIANT_TEXTS, spaced } from './rule-texts';
 import type { NameOf } from './rule-texts';
@@ -72,6 +72,7 @@ export function ConflictsPanel({
   onFixAll,
 }: ConflictsPanelProps) {
   const theme = useTheme();
+  const inks = useInks();
   const n = conflicts.length;
   const isEvent = variant === 'event';
   const primaryLabel = n > 0 ? (isEvent ? `Fix all (${n})` : 'Fix All') : isEvent ? 'Done' : 'OK';
@@ -123,7 +124,7 @@ export function ConflictsPanel({
                 <Text style={[styles.ruleA, { color: theme.text }]}>{labelA}</Text>
                 <Text style={[styles.muted, { color: theme.muted }]}>{`vs ${labelB}`}</Text>
                 {conflict.guestIds.length > 0 ? (
-                  <Text style={[styles.shared, { color: theme.warningText }]}>
+                  <Text style={[styles.shared, { color: inks.warningText }]}>
                     {`Shared: ${conflict.guestIds.map((id) => guestName(id)).join(', ')}`}
                   </Text>
                 ) : null}

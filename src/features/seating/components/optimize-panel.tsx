@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../../store/store';
 import type { OptimizationOutcome } from '../../../store/store';
-import { Button, useDialog, useTheme, withAlpha } from '../../../ui';
+import { Button, useDialog, useInks, useTheme, withAlpha } from '../../../ui';
 import { failureMessage } from '../../shell/failure-message';
 import type { ScreenVariant } from '../../shell/screen-variant';
 import { GREEN } from '../colors';
@@ -210,6 +210,7 @@ export type SeatLockToggleProps = {
 /** Locks a seated guest in place: Optimize then leaves them where they sit. */
 export function SeatLockToggle({ guestId, guestName, seatNumber }: SeatLockToggleProps) {
   const theme = useTheme();
+  const inks = useInks();
   const locked = useStore((s) => s.lockedGuestIds.has(guestId));
   const toggle = useStore((s) => s.toggleGuestLock);
   const { showDialog } = useDialog();
@@ -233,7 +234,7 @@ export function SeatLockToggle({ guestId, guestName, seatNumber }: SeatLockToggl
         locked ? { backgroundColor: theme.accent } : null,
       ]}
     >
-      <Text style={[styles.lockText, { color: locked ? theme.onFill : theme.accent }]}>
+      <Text style={[styles.lockText, { color: locked ? inks.onFill : theme.accent }]}>
         {locked ? 'Locked' : 'Lock'}
       </Text>
     </Pressable>

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Arrangement } from '../../../engine';
 import { useStore } from '../../../store/store';
-import { Button, Input, Modal, useDialog, useTheme } from '../../../ui';
+import { Button, Input, Modal, useDialog, useInks, useTheme } from '../../../ui';
 import { failureMessage } from '../../shell/failure-message';
 import { scoreColor } from '../colors';
 import type { SeatingTexts } from '../seating-texts';
@@ -25,6 +25,7 @@ export function PlansSheet({
   texts: SeatingTexts;
 }) {
   const theme = useTheme();
+  const inks = useInks();
   const arrangements = useStore((s) => s.arrangements);
   const activeId = useStore((s) => s.activeArrangement?.id ?? null);
   const { showDialog } = useDialog();
@@ -140,7 +141,7 @@ export function PlansSheet({
                   </Text>
                   {active ? (
                     <Text
-                      style={[styles.badge, { backgroundColor: theme.accent, color: theme.onFill }]}
+                      style={[styles.badge, { backgroundColor: theme.accent, color: inks.onFill }]}
                       testID="plan-active-badge"
                     >
                       Active

@@ -2,7 +2,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useTheme } from '../../../ui';
+import { useInks, useTheme } from '../../../ui';
+import { percentHalfUp } from '../satisfaction';
 import type { SeatingModel } from '../seating-model';
 import { plural } from '../seating-texts';
 import { cachedLayout, TableShapeSvg } from './seat-map';
@@ -67,8 +68,9 @@ const TableThumb = memo(function TableThumb({
   onSelect,
 }: ThumbProps) {
   const theme = useTheme();
+  const inks = useInks();
   const layout = cachedLayout(shape, capacity);
-  const pct = capacity > 0 ? Math.round((seated / capacity) * 100) : 0;
+  const pct = capacity > 0 ? percentHalfUp(seated, capacity) : 0;
   // Named apart from the table's card in the list below, which reads "{name}, 6 of 8 seated".
   const label =
     `${name} on the room map, ${seated} of ${capacity} seated` +
@@ -114,7 +116,7 @@ const TableThumb = memo(function TableThumb({
         </Text>
         {violationCount > 0 ? (
           <Text
-            style={[styles.badge, { backgroundColor: theme.danger, color: theme.onFill }]}
+            style={[styles.badge, { backgroundColor: theme.danger, color: inks.onFill }]}
             testID={`room-map-warn-${tableId}`}
           >
             {`${warn} ${violationCount}`}

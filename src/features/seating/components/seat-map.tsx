@@ -6,7 +6,7 @@ import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 import { layoutTable } from '../../../engine';
 import type { SeatPosition, TableLayout, TableOutline } from '../../../engine';
 import type { Palette } from '../../../ui';
-import { useTheme, withAlpha } from '../../../ui';
+import { useInks, useTheme, withAlpha } from '../../../ui';
 import { GREEN } from '../colors';
 import type { SeatingModel, TableInfo } from '../seating-model';
 
@@ -197,6 +197,7 @@ export const SeatMap = memo(function SeatMap({
   maxHeight = 300,
 }: SeatMapProps) {
   const theme = useTheme();
+  const inks = useInks();
   const [width, setWidth] = useState(DEFAULT_WIDTH);
   const layout = cachedLayout(shape, seats.length);
   const fit = Math.min(width / layout.width, maxHeight / layout.height);
@@ -290,7 +291,7 @@ export const SeatMap = memo(function SeatMap({
           >
             {seat.guestId !== undefined ? (
               <Text
-                style={[styles.initials, { fontSize, color: theme.onFill }]}
+                style={[styles.initials, { fontSize, color: inks.onFill }]}
                 numberOfLines={1}
                 allowFontScaling={false}
               >
