@@ -1,12 +1,13 @@
-// Keeps the README's pictures of the seating screen current: every run redraws them from a small
-// fixed event (same names, same seed), so they change only when the screen does.
+// Draws the README's pictures of the seating screen from a small fixed event (same names, same seed).
+// Every run draws them among the artifacts; with E2E_README_SHOTS=1 (`npm run docs:screenshots`) they
+// replace the README's own, so an ordinary test run leaves the working tree clean.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, expectDrawerScreen, settle, test } from './fixtures';
+import { ARTIFACTS, expect, expectDrawerScreen, settle, test } from './fixtures';
 import { addRuleByForm, createEventWith, openDrawerItem } from './steps';
 
-const DOCS = join(__dirname, '..', 'docs');
+const DOCS = process.env.E2E_README_SHOTS === '1' ? join(__dirname, '..', 'docs') : ARTIFACTS;
 
 test('the README screenshots of the seating screen', async ({ page }, testInfo) => {
   const eventId = await createEventWith(page, {
