@@ -4,10 +4,10 @@ import { expect, expectDrawerScreen, snap, test } from './fixtures';
 import {
   addRuleByForm,
   answerDialog,
-  createEventAt,
   createEventWith,
-  importText,
+  eventFromImport,
   openDrawerItem,
+  timer,
 } from './steps';
 
 /** The seats of the drawn table, as their spoken labels, in seat order. */
@@ -205,7 +205,7 @@ test('draw a table, move and swap by hand, undo both, and go back to an earlier 
 
 test('the room map stays quick with 2,000 guests at 200 tables', async ({ page }, testInfo) => {
   test.setTimeout(180_000);
-  const bundle = JSON.stringify({
+  const bundle = {
     guests: Array.from({ length: 2000 }, (_, i) => ({
       firstName: `Guest${i}`,
       lastName: `Row${i}`,
@@ -216,25 +216,12 @@ test('the room map stays quick with 2,000 guests at 200 tables', async ({ page }
       capacity: 10,
       shape: ['round', 'rectangle', 'oval', 'square'][i % 4],
     })),
-  });
-  await createEventAt(page, { name: 'Big Room' });
-  await page.goto('/');
-  await openDrawerItem(page, 'drawer-item-import-export');
-  await importText(page, 'JSON', bundle);
-  await expect(page.getByTestId('dialog-title')).toHaveText('Import complete', {
-    timeout: 90_000,
-  });
-  await answerDialog(page, 'Import complete');
+  };
+  await eventFromImport(page, 'Big Room', bundle);
   await openDrawerItem(page, 'drawer-item-seating');
   const screen = page.getByTestId('seating-screen-drawer');
 
-  const timed = async (label: string, work: () => Promise<void>) => {
-    const started = Date.now();
-    await work();
-    const ms = Date.now() - started;
-    testInfo.annotations.push({ type: 'timing', description: `${label}: ${ms} ms` });
-    console.log(`[${testInfo.project.name}] ${label}: ${ms} ms`);
-  };
+  const timed = timer(testInfo);
 
   await timed('generate and draw the room map', async () => {
     await screen.getByTestId('seating-generate').click();

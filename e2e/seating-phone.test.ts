@@ -1,25 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectDrawerScreen, openDrawer, snap, test } from './fixtures';
-import { answerDialog, createEventAt, importText, openDrawerItem, pathOf } from './steps';
-
-/** Creates an event and fills it through a JSON import on the drawer's Import / Export screen. */
-async function eventFromImport(
-  page: Page,
-  name: string,
-  bundle: { guests: object[]; tables: object[]; rules?: object[]; arrangements?: object[] },
-) {
-  const eventId = await createEventAt(page, { name });
-  await page.goto('/');
-  await openDrawerItem(page, 'drawer-item-import-export');
-  await expect(page.getByTestId('import-export-screen-drawer')).toBeVisible();
-  await importText(page, 'JSON', JSON.stringify(bundle));
-  await expect(page.getByTestId('dialog-title')).toHaveText('Import complete', {
-    timeout: 60_000,
-  });
-  await answerDialog(page, 'Import complete');
-  return eventId;
-}
+import { eventFromImport, openDrawerItem, pathOf } from './steps';
 
 const guest = (displayName: string, i: number) => ({
   firstName: displayName,

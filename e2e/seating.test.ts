@@ -1,12 +1,5 @@
 import { expect, expectDrawerScreen, snap, test } from './fixtures';
-import {
-  addRuleByForm,
-  answerDialog,
-  createEventAt,
-  createEventWith,
-  importText,
-  openDrawerItem,
-} from './steps';
+import { addRuleByForm, createEventWith, eventFromImport, openDrawerItem, timer } from './steps';
 
 test('generate with a typed seed, review by table and guest, check in, fix a violation', async ({
   page,
@@ -131,7 +124,7 @@ test('generate with a typed seed, review by table and guest, check in, fix a vio
 
 test('stays responsive with 1,200 guests at 130 tables', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
-  const bundle = JSON.stringify({
+  const bundle = {
     guests: Array.from({ length: 1200 }, (_, i) => ({
       firstName: `Guest${i}`,
       lastName: `Row${i}`,
@@ -139,29 +132,13 @@ test('stays responsive with 1,200 guests at 130 tables', async ({ page }, testIn
       email: `g${i}@example.com`,
     })),
     tables: Array.from({ length: 130 }, (_, i) => ({ name: `T${i + 1}`, capacity: 10 })),
-  });
+  };
 
-  await createEventAt(page, { name: 'Big Banquet' });
-
-  await page.goto('/');
-  await openDrawerItem(page, 'drawer-item-import-export');
-  await expect(page.getByTestId('import-export-screen-drawer')).toBeVisible();
-  await importText(page, 'JSON', bundle);
-  await expect(page.getByTestId('dialog-title')).toHaveText('Import complete', {
-    timeout: 60_000,
-  });
-  await answerDialog(page, 'Import complete');
-
+  await eventFromImport(page, 'Big Banquet', bundle);
   await openDrawerItem(page, 'drawer-item-seating');
   const screen = page.getByTestId('seating-screen-drawer');
 
-  const timed = async (label: string, work: () => Promise<void>) => {
-    const started = Date.now();
-    await work();
-    const ms = Date.now() - started;
-    testInfo.annotations.push({ type: 'timing', description: `${label}: ${ms} ms` });
-    console.log(`[${testInfo.project.name}] ${label}: ${ms} ms`);
-  };
+  const timed = timer(testInfo);
 
   await timed('generate and draw 1,200 guests', async () => {
     await screen.getByRole('button', { name: 'Set deterministic seed' }).click();

@@ -1,6 +1,6 @@
 // Steps the journeys take on their way to what they check: each one waits for the screen to show
 // that it is done, so that a journey reads as the user's road.
-import type { Download, Locator, Page } from '@playwright/test';
+import type { Download, Locator, Page, TestInfo } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import { expect, expectDrawerClosed, openDrawer, settle } from './fixtures';
@@ -190,4 +190,36 @@ export async function download(page: Page, testID: string) {
 
 async function textOf(file: Download) {
   return readFile(await file.path(), 'utf8');
+}
+
+export type ImportBundle = {
+  guests: object[];
+  tables: object[];
+  rules?: object[];
+  arrangements?: object[];
+};
+
+/** Creates an event and fills it through a JSON import on the drawer's Import / Export screen. */
+export async function eventFromImport(page: Page, name: string, bundle: ImportBundle) {
+  const eventId = await createEventAt(page, { name });
+  await page.goto('/');
+  await openDrawerItem(page, 'drawer-item-import-export');
+  await expect(page.getByTestId('import-export-screen-drawer')).toBeVisible();
+  await importText(page, 'JSON', JSON.stringify(bundle));
+  await expect(page.getByTestId('dialog-title')).toHaveText('Import complete', {
+    timeout: 90_000,
+  });
+  await answerDialog(page, 'Import complete');
+  return eventId;
+}
+
+/** Times a step of a journey and prints it with the run's project, for the figures a change claims. */
+export function timer(testInfo: TestInfo) {
+  return async (label: string, work: () => Promise<void>) => {
+    const started = Date.now();
+    await work();
+    const ms = Date.now() - started;
+    testInfo.annotations.push({ type: 'timing', description: `${label}: ${ms} ms` });
+    console.log(`[${testInfo.project.name}] ${label}: ${ms} ms`);
+  };
 }
