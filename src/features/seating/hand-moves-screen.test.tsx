@@ -127,6 +127,65 @@ describe('hand moves on the seating screen', () => {
   });
 });
 
+describe('hand edits and other plans', () => {
+  it("a move's Undo notice goes when another plan becomes active", async () => {
+    const { a, b, ann } = await seatedEvent();
+    const first = useStore.getState().activeArrangement!;
+    await act(() => useStore.getState().runSolver(6));
+    await render();
+    await press(screen.getByTestId(`table-card-${a.id}`));
+    await press(screen.getByRole('button', { name: 'Move Ann Lee' }));
+    await press(screen.getByRole('button', { name: 'Table B, 0 of 2 seats taken' }));
+    await press(screen.getByRole('button', { name: 'Seat 2, empty, move here' }));
+    await until(() => expect(snackbar()).toHaveTextContent(/Moved Ann Lee to Table B/));
+    expect(seats()[ann.id]).toBe(`${b.id}-1`);
+
+    await act(() => useStore.getState().setActiveArrangement(first.id));
+    expect(screen.queryByText(/Moved Ann Lee to Table B/)).toBeNull();
+    expect(screen.queryByTestId('seating-snackbar-action')).toBeNull();
+  });
+
+  it('locks, moves and undo wait while an optimisation runs', async () => {
+    const { eventId, a, ann, bob, cy } = await seatedEvent();
+    // Three guests kept apart at two tables: the search never ends early.
+    await useStore.getState().addRule(
+      ruleInput(eventId, {
+        type: 'DIFFERENT_TABLE',
+        priority: 'soft',
+        guestIds: [ann.id, bob.id, cy.id],
+      }),
+    );
+    await render();
+    await press(screen.getByTestId(`table-card-${a.id}`));
+    await press(screen.getByRole('button', { name: 'Move Ann Lee' }));
+    await press(screen.getByRole('button', { name: 'Table B, 0 of 2 seats taken' }));
+    await press(screen.getByRole('button', { name: 'Seat 2, empty, move here' }));
+    await until(() => expect(screen.getByTestId('seat-undo')).toBeEnabled());
+    const moved = seats();
+
+    let run: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      run = useStore.getState().runOptimizer({ seed: 1, maxMillis: 60_000 });
+    });
+    await until(() => expect(useStore.getState().optimizer).not.toBeNull());
+    const lock = screen.getAllByRole('switch')[0];
+    expect(lock).toBeDisabled();
+    await press(lock);
+    expect(useStore.getState().lockedGuestIds.size).toBe(0);
+    expect(screen.getByTestId('seat-undo')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: /^Move / })).toBeNull();
+    await press(screen.getAllByRole('button', { name: /^Table A, seat \d, / })[0]);
+    expect(screen.queryByTestId('seat-pick-bar')).toBeNull();
+    expect(seats()).toEqual(moved);
+
+    await act(async () => {
+      useStore.getState().stopOptimizer();
+      await run;
+    });
+    expect(screen.getAllByRole('switch')[0]).toBeEnabled();
+  });
+});
+
 describe('plans', () => {
   const pressAlertButton = (text: string) => {
     const buttons = alertSpy.mock.calls.at(-1)[2] as AlertButton[];

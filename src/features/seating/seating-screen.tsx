@@ -357,7 +357,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
             assignment={item.assignment}
             model={model}
             texts={texts}
-            onMove={editor.openMove}
+            onMove={optimizing ? undefined : editor.openMove}
           />
         );
       case 'table':

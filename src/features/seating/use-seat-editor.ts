@@ -58,10 +58,15 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
   );
   const [moving, setMoving] = useState<string | null>(null);
   const [seating, setSeating] = useState<SeatRef | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [noticeState, setNoticeState] = useState<{
+    notice: Notice;
+    arrangementId: string | null;
+  } | null>(null);
   const noticeId = useRef(0);
   const history = useStore(liveSeatHistory);
   const activeId = useStore((s) => s.activeArrangement?.id ?? null);
+  // The optimiser works from the seats and locks it started with: edits meanwhile would be lost.
+  const optimizing = useStore((s) => s.optimizer !== null);
 
   // A pick belongs to the plan it was made on.
   const picked = pickState && pickState.arrangementId === activeId ? pickState.guestId : null;
@@ -72,7 +77,10 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
 
   const notify = useCallback((message: string, action?: Notice['action']) => {
     noticeId.current += 1;
-    setNotice({ id: noticeId.current, message, action });
+    setNoticeState({
+      notice: { id: noticeId.current, message, action },
+      arrangementId: useStore.getState().activeArrangement?.id ?? null,
+    });
   }, []);
 
   const fail = useCallback(
@@ -87,6 +95,7 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
     const redone = (change: SeatChange) =>
       notify(change.label, { label: 'Undo', run: () => void undo() });
     async function undo() {
+      if (useStore.getState().optimizer) return;
       try {
         const change = await useStore.getState().undoSeatChange();
         if (change) undone(change);
@@ -95,6 +104,7 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
       }
     }
     async function redo() {
+      if (useStore.getState().optimizer) return;
       try {
         const change = await useStore.getState().redoSeatChange();
         if (change) redone(change);
@@ -107,8 +117,8 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
 
   const moveTo = useCallback(
     async (guestId: string, to: SeatRef) => {
-      const { activeArrangement, tables, currentEventId } = useStore.getState();
-      if (!activeArrangement) return false;
+      const { activeArrangement, tables, currentEventId, optimizer } = useStore.getState();
+      if (!activeArrangement || optimizer) return false;
       const move = planHandMove(
         activeArrangement.solution.assignments,
         guestId,
@@ -133,6 +143,7 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
 
   const pressSeat = useCallback(
     (seat: PressedSeat) => {
+      if (optimizing) return;
       if (picked !== null) {
         if (seat.guestId === picked) setPicked(null);
         else void moveTo(picked, seat);
@@ -141,7 +152,7 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
       if (seat.guestId !== undefined) setPicked(seat.guestId);
       else setSeating({ tableId: seat.tableId, seatIndex: seat.seatIndex });
     },
-    [picked, moveTo, setPicked],
+    [optimizing, picked, moveTo, setPicked],
   );
 
   const beforeGeneration = useCallback(() => {
@@ -176,9 +187,17 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
 
   const closeMove = useCallback(() => setMoving(null), []);
   const closeSeating = useCallback(() => setSeating(null), []);
-  const dismissNotice = useCallback(() => setNotice(null), []);
-  const canUndo = history.undo.length > 0;
-  const canRedo = history.redo.length > 0;
+  const openMove = useCallback(
+    (guestId: string) => {
+      if (!optimizing) setMoving(guestId);
+    },
+    [optimizing],
+  );
+  const dismissNotice = useCallback(() => setNoticeState(null), []);
+  // A notice's Undo belongs to the plan it was made on: another plan has a history of its own.
+  const notice = noticeState && noticeState.arrangementId === activeId ? noticeState.notice : null;
+  const canUndo = history.undo.length > 0 && !optimizing;
+  const canRedo = history.redo.length > 0 && !optimizing;
   return useMemo(
     () => ({
       picked,
@@ -186,7 +205,7 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
       pressSeat,
       moveTo,
       moving,
-      openMove: setMoving,
+      openMove,
       closeMove,
       seating,
       closeSeating,
@@ -206,6 +225,7 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
       pressSeat,
       moveTo,
       moving,
+      openMove,
       closeMove,
       seating,
       closeSeating,

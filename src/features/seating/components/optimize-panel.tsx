@@ -212,9 +212,12 @@ export function SeatLockToggle({ guestId, guestName, seatNumber }: SeatLockToggl
   const theme = useTheme();
   const inks = useInks();
   const locked = useStore((s) => s.lockedGuestIds.has(guestId));
+  // A running optimisation keeps the locks it started with; a change now would not be honoured.
+  const running = useStore((s) => s.optimizer !== null);
   const toggle = useStore((s) => s.toggleGuestLock);
   const { showDialog } = useDialog();
   const onPress = () => {
+    if (running) return;
     toggle(guestId).catch((failure: unknown) =>
       showDialog({ title: 'Error', message: failureMessage(failure, 'Save failed.') }),
     );
@@ -224,14 +227,16 @@ export function SeatLockToggle({ guestId, guestName, seatNumber }: SeatLockToggl
       onPress={onPress}
       accessibilityRole="switch"
       accessibilityLabel={`Keep ${guestName} in this seat`}
-      accessibilityState={{ checked: locked }}
+      accessibilityState={{ checked: locked, disabled: running }}
       aria-checked={locked}
+      disabled={running}
       testID={`seat-lock-${seatNumber}`}
       hitSlop={8}
       style={[
         styles.lock,
         { borderColor: theme.accent },
         locked ? { backgroundColor: theme.accent } : null,
+        running ? styles.dim : null,
       ]}
     >
       <Text style={[styles.lockText, { color: locked ? inks.onFill : theme.accent }]}>
