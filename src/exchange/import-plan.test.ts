@@ -254,6 +254,16 @@ describe('planImport of a bundle', () => {
     expect(() => planJson(data)).toThrow(message);
   });
 
+  it.each([
+    [{ firstName: ' Ann ', lastName: ' Lee ' }, 'Ann Lee'],
+    [{ first_name: 'Bo' }, 'Bo'],
+    [{ firstName: 'Cy', lastName: 'Ng', displayName: 'Dr Ng' }, 'Dr Ng'],
+    [{ lastName: 'Nobody' }, ''],
+  ])('names a guest given without a display name as the form would: %j', (item, name) => {
+    const plan = planJson({ guests: [item] });
+    expect(plan.guests[0].displayName).toBe(name);
+  });
+
   it('takes numbers where texts are expected, and number texts as capacities', () => {
     const plan = planJson({
       guests: [{ firstName: 'A', phone: 5551234 }],

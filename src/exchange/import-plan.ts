@@ -380,6 +380,13 @@ export function planImport(
     }
     const guest: Guest = { id: newId(), ...mapped };
     delete guest.groupId;
+    // A file written by hand or by another tool may give the names without a display name; the
+    // guest would then show blank on every screen, so it is named as the guest form names it.
+    if (guest.displayName.trim() === '' && guest.firstName.trim() !== '') {
+      guest.displayName = [guest.firstName.trim(), guest.lastName?.trim() ?? '']
+        .filter((part) => part !== '')
+        .join(' ');
+    }
     // An optional field the file does not give stays absent, as the guest form leaves it; a CSV
     // cannot tell an empty value from a missing one.
     for (const [field, keys] of OPTIONAL_GUEST_FIELDS) {
