@@ -178,11 +178,18 @@ describe('hand edits and other plans', () => {
     expect(screen.queryByTestId('seat-pick-bar')).toBeNull();
     expect(seats()).toEqual(moved);
 
+    // Another plan cannot be chosen either: the optimised one would replace it when it ends.
+    await act(() => useStore.getState().runSolver(9));
+    const other = useStore.getState().arrangements.find((p) => !p.isActive)!;
+    await press(screen.getByTestId('seating-plans'));
+    expect(screen.getByTestId(`plan-activate-${other.id}`)).toBeDisabled();
+
     await act(async () => {
       useStore.getState().stopOptimizer();
       await run;
     });
     expect(screen.getAllByRole('switch')[0]).toBeEnabled();
+    expect(screen.getByTestId(`plan-activate-${other.id}`)).toBeEnabled();
   });
 });
 

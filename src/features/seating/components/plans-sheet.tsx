@@ -28,6 +28,9 @@ export function PlansSheet({
   const inks = useInks();
   const arrangements = useStore((s) => s.arrangements);
   const activeId = useStore((s) => s.activeArrangement?.id ?? null);
+  // A running generation or optimisation stores its plan as the active one when it ends, over
+  // whatever plan was chosen meanwhile.
+  const generating = useStore((s) => s.solverRunning || s.optimizer !== null);
   const { showDialog } = useDialog();
   const [renaming, setRenaming] = useState<string | null>(null);
   const [nameText, setNameText] = useState('');
@@ -160,6 +163,7 @@ export function PlansSheet({
                   <Button
                     label="Make active"
                     onPress={() => makeActive(plan)}
+                    disabled={generating}
                     testID={`plan-activate-${plan.id}`}
                     accessibilityLabel={`Make ${plan.name} active`}
                   />
