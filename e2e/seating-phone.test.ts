@@ -79,6 +79,39 @@ test.describe('on a 360×640 phone', () => {
       await snap(page, testInfo, 'phone-seating-event-detail');
     });
   });
+
+  test('the view row keeps Optimize on screen while it runs', async ({ page }, testInfo) => {
+    const names = ['Ann', 'Bob', 'Cy', 'Dee', 'Eve', 'Fay'];
+    // Three guests kept apart at two tables: the search runs its whole time, so it can be seen.
+    await eventFromImport(page, 'Narrow Row', {
+      guests: names.map((name, i) => ({ id: `g${i}`, ...guest(name, i) })),
+      tables: [
+        { id: 't1', name: 'Table 1', capacity: 6 },
+        { id: 't2', name: 'Table 2', capacity: 4 },
+      ],
+      rules: [
+        { type: 'DIFFERENT_TABLE', priority: 'hard', guestIds: ['g0', 'g1'] },
+        { type: 'DIFFERENT_TABLE', priority: 'soft', guestIds: ['g2', 'g3', 'g4'] },
+      ],
+    });
+    const screen = page.getByTestId('seating-screen-drawer');
+    await openDrawerItem(page, 'drawer-item-seating');
+    await screen.getByTestId('seating-generate').click();
+    await expect(screen.getByTestId('seating-score')).toBeVisible();
+
+    await screen.getByTestId('seating-optimize').click();
+    await expect(screen.getByTestId('optimize-running')).toBeVisible();
+    const list = (await screen.getByTestId('seating-controls').boundingBox())!;
+    for (const id of ['seating-view-table', 'seating-regenerate', 'seating-optimize']) {
+      const box = (await screen.getByTestId(id).boundingBox())!;
+      expect(box.x + box.width, `${id} ends inside the cards`).toBeLessThanOrEqual(
+        list.x + list.width + 0.5,
+      );
+    }
+    await snap(page, testInfo, 'phone-seating-optimizing');
+    await screen.getByTestId('optimize-stop').click();
+    await expect(screen.getByTestId('optimize-summary')).toBeVisible();
+  });
 });
 
 test('a press while the per-event screen loads its event keeps the plan it has', async ({

@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 18, fontWeight: '800' },
-  toggleRow: { alignItems: 'center' },
+  // On a narrow phone the buttons at the right go to a second line rather than past the edge.
+  toggleRow: { alignItems: 'center', flexWrap: 'wrap' },
   toggle: {
     borderWidth: 1,
     borderRadius: 16,
