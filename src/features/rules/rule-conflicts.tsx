@@ -59,6 +59,8 @@ export type ConflictsPanelProps = {
   onClose: () => void;
   onFix: (conflict: RuleConflict) => void;
   onFixAll: () => void;
+  /** While a "Fix all" run writes, its button shows that it is busy and takes no press. */
+  fixingAll?: boolean;
 };
 
 export function ConflictsPanel({
@@ -70,6 +72,7 @@ export function ConflictsPanel({
   onClose,
   onFix,
   onFixAll,
+  fixingAll = false,
 }: ConflictsPanelProps) {
   const theme = useTheme();
   const inks = useInks();
@@ -84,6 +87,7 @@ export function ConflictsPanel({
       title={isEvent ? `Conflicts (${n})` : 'Rule Conflicts'}
       primaryLabel={primaryLabel}
       onPrimary={n > 0 ? onFixAll : onClose}
+      primaryLoading={fixingAll}
       testID="conflicts-panel"
     >
       {isEvent ? (

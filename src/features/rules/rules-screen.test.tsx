@@ -666,6 +666,49 @@ describe('RulesScreen conflicts', () => {
     expect(screen.queryByTestId('conflicts-banner')).toBeNull();
   });
 
+  it.each(['drawer', 'event'] as const)(
+    '%s: "Fix all" says it is busy while it writes, and a second press starts no second run',
+    async (variant) => {
+      const { eventId, ann, bob, t1, t2 } = await seed();
+      const s = useStore.getState();
+      const fixed = (tableId: string) =>
+        ruleInput(eventId, {
+          type: 'FIXED_TABLE',
+          guestIds: [ann.id, bob.id],
+          configuration: { fixedTableId: tableId },
+        });
+      await s.addRule(fixed(t1.id));
+      const ruleB = await s.addRule(fixed(t2.id));
+      const ruleC = await s.addRule(fixed('t3'));
+      await renderScreen(variant, eventId);
+
+      const written: string[] = [];
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const realUpdate = useStore.getState().updateRule;
+      act(() =>
+        useStore.setState({
+          updateRule: async (id, patch) => {
+            written.push(id);
+            await gate;
+            return realUpdate(id, patch);
+          },
+        }),
+      );
+      await press(screen.getByTestId('conflicts-banner'));
+      const primary = () => screen.getByTestId('conflicts-panel-primary');
+      await press(primary());
+      expect(primary()).toHaveTextContent('…');
+      await press(primary());
+      expect(written).toEqual([ruleB.id]);
+
+      await act(async () => release());
+      await wait(20);
+      expect(written).toEqual([ruleB.id, ruleC.id]);
+      expect(primary()).toHaveTextContent(variant === 'drawer' ? 'OK' : 'Done');
+    },
+  );
+
   it('drawer: a single fix asks "Disable this rule?"', async () => {
     const { b } = await renderWithConflict('drawer');
     await press(screen.getByTestId('conflicts-banner'));

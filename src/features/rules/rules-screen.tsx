@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -228,17 +228,27 @@ export function RulesScreen(props: RulesScreenProps) {
     }
   };
 
+  // Fix all may write a hundred rules, seconds on a phone: the panel says it is busy, and a
+  // second press does not start a second run over the same conflicts.
+  const fixingAllRef = useRef(false);
+  const [fixingAll, setFixingAll] = useState(false);
   const fixAllConflicts = async () => {
+    if (fixingAllRef.current) return;
     // A rule B of several conflicts is written once: the same end state, without one write per
     // conflict (hundreds of conflicts may share a handful of rules).
     const pending = new Set(
       conflicts.filter((c) => c.autoFixAction === 'remove_rule').map((c) => c.ruleBId),
     );
+    fixingAllRef.current = true;
+    setFixingAll(true);
     try {
       for (const ruleId of pending) await updateRule(ruleId, { enabled: false });
     } catch (failure) {
       // The run stops here; the conflicts not reached stay for another try.
       reportFailure('Update failed.')(failure);
+    } finally {
+      fixingAllRef.current = false;
+      setFixingAll(false);
     }
   };
 
@@ -355,6 +365,7 @@ export function RulesScreen(props: RulesScreenProps) {
         onClose={conflictsModal.close}
         onFix={applyFix}
         onFixAll={fixAllConflicts}
+        fixingAll={fixingAll}
       />
     </View>
   );
