@@ -7,7 +7,8 @@ import {
   tableInput,
 } from '../../test/factories';
 import * as repo from '../db/repository';
-import { useStore } from './store';
+import { OPTIMIZER_STALE_TEXT, useStore } from './store';
+import { until } from '../../test/until';
 
 freshDatabasePerTest();
 
@@ -97,6 +98,19 @@ describe('runOptimizer', () => {
     const seats = store().activeArrangement!.solution.assignments;
     await store().changeSeats(seats.slice(1), 'Moved');
     expect(store().lastOptimization).toBeNull();
+  });
+
+  it('saves nothing when a table or a guest of the plan was deleted while it ran', async () => {
+    const { event, t2 } = await eventWithBrokenRule(true);
+    const before = store().activeArrangement!.id;
+    const run = store().runOptimizer({ seed: 3, maxMillis: 60_000 });
+    await until(() => expect(store().optimizer).not.toBeNull());
+    await store().deleteTable(t2.id);
+    store().stopOptimizer();
+    expect(await run).toBe(OPTIMIZER_STALE_TEXT);
+    expect(store().optimizer).toBeNull();
+    expect(store().activeArrangement?.id).toBe(before);
+    expect(await repo.getArrangementsByEvent(event.id)).toHaveLength(1);
   });
 
   it('keeps locked guests where they sit, stores the locks with the arrangement, and carries them to the new plan', async () => {

@@ -403,6 +403,8 @@ export type Optimizing = {
 };
 
 export const OPTIMIZER_MILLIS = 4000;
+export const OPTIMIZER_STALE_TEXT =
+  'Guests or tables changed while optimizing; nothing was saved. Try again.';
 const OPTIMIZER_SLICE_MILLIS = 16;
 
 const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -510,6 +512,21 @@ function optimizing(
             lastOptimization: { ...summary, arrangementId: null, stopped: stopRequested },
           });
           return null;
+        }
+        // The search ran on the lists as they stood at its start: a guest or table deleted (or a
+        // table made smaller) meanwhile must not come back through the saved plan.
+        const [nowGuests, nowTables] = await Promise.all([
+          repo.getGuestsByEvent(currentEventId),
+          repo.getTablesByEvent(currentEventId),
+        ]);
+        const guestIds = new Set(nowGuests.map((guest) => guest.id));
+        const capacity = new Map(nowTables.map((table) => [table.id, table.capacity]));
+        const stale = result.solution.assignments.some(
+          (a) => !guestIds.has(a.guestId) || !(a.seatIndex < (capacity.get(a.tableId) ?? 0)),
+        );
+        if (stale) {
+          set({ optimizer: null });
+          return OPTIMIZER_STALE_TEXT;
         }
         const arrangement = await saveAsActive(
           currentEventId,
