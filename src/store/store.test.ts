@@ -520,10 +520,10 @@ describe('refusing an unknown event', () => {
 describe('the current event across a restart', () => {
   const restart = () => useStore.setState(useStore.getInitialState(), true);
 
-  it('comes back at start, and is forgotten once deleted', async () => {
+  it('comes back at start; once deleted, the newest event stands in its place', async () => {
     const older = await repo.createEvent({ name: 'Older' });
     await nextMillisecond();
-    await repo.createEvent({ name: 'Newer' });
+    const newer = await repo.createEvent({ name: 'Newer' });
     await store().selectEvent(older.id);
 
     restart();
@@ -538,14 +538,31 @@ describe('the current event across a restart', () => {
     expect(await repo.getAppState(repo.APP_STATE_KEYS.currentEventId)).toBeNull();
     restart();
     await store().restoreCurrentEvent();
-    expect(store()).toMatchObject({ currentEventId: null, error: null });
+    expect(store()).toMatchObject({ currentEventId: newer.id, error: null });
+    await until(() => expect(store().guests).toEqual([]));
   });
 
-  it('ignores a remembered id that names no event, and yields to a selection already made', async () => {
-    const event = await repo.createEvent({ name: 'Only' });
+  it.each([
+    ['names no event', 'gone'],
+    ['was never kept', null],
+  ])('gives the newest event when the remembered id %s', async (_case, remembered) => {
+    await repo.createEvent({ name: 'Older' });
+    await nextMillisecond();
+    const event = await repo.createEvent({ name: 'Newest' });
+    if (remembered) await repo.setAppState(repo.APP_STATE_KEYS.currentEventId, remembered);
+    await store().restoreCurrentEvent();
+    expect(store()).toMatchObject({ currentEventId: event.id, error: null });
+    await until(() => expect(store().isLoading).toBe(false));
+  });
+
+  it('leaves no event current when there is none', async () => {
     await repo.setAppState(repo.APP_STATE_KEYS.currentEventId, 'gone');
     await store().restoreCurrentEvent();
     expect(store()).toMatchObject({ currentEventId: null, error: null, isLoading: false });
+  });
+
+  it('yields to a selection already made', async () => {
+    const event = await repo.createEvent({ name: 'Only' });
 
     await repo.setAppState(repo.APP_STATE_KEYS.currentEventId, 'gone-too');
     await store().selectEvent(event.id);

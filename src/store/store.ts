@@ -754,18 +754,23 @@ export const useStore = create<Store>()((set, get, api) => {
         // Without the remembered id the Overview picks the newest event, as on a first start.
         return;
       }
-      if (!remembered || get().currentEventId) return;
-      const { accepted } = startSelection(remembered);
+      if (get().currentEventId) return;
       // The drawer names the current event from the list, which the Overview would otherwise read.
-      const listed = repo.getAllEvents().then(
-        (events) => {
-          if (get().events.length === 0) set({ events });
-        },
-        () => undefined,
-      );
-      const [known] = await Promise.all([accepted, listed]);
+      const events = await repo.getAllEvents().catch(() => null);
+      if (events && get().events.length === 0) set({ events });
+      if (get().currentEventId) return;
+      // A remembered event that is gone, or none remembered, gives the newest one, as the Overview
+      // would: a start on another screen (a reload on the web) must not leave events unselected.
+      const target =
+        events === null
+          ? remembered
+          : remembered && events.some((event) => event.id === remembered)
+            ? remembered
+            : (events[0]?.id ?? null);
+      if (!target) return;
+      const known = await startSelection(target).accepted;
       // Not the user's doing: a remembered event that is gone leaves no error behind.
-      if (!known && get().error === unknownEventText(remembered)) set({ error: null });
+      if (!known && get().error === unknownEventText(target)) set({ error: null });
     },
 
     async createEvent(input) {
