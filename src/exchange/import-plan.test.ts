@@ -264,6 +264,17 @@ describe('planImport of a bundle', () => {
     expect(plan.guests[0].displayName).toBe(name);
   });
 
+  it('stores a known status in the spelling the app reads, and any other as written', () => {
+    const plan = planCsv('first_name,status\nAnn,Active\nBo, DECLINED \nCy,Pending\nDi,maybe\nEd,');
+    expect(plan.guests.map((guest) => guest.status)).toEqual([
+      'active',
+      'declined',
+      'pending',
+      'maybe',
+      'active',
+    ]);
+  });
+
   it('takes numbers where texts are expected, and number texts as capacities', () => {
     const plan = planJson({
       guests: [{ firstName: 'A', phone: 5551234 }],

@@ -162,6 +162,9 @@ class EntryChecker {
   }
 }
 
+/** The guest statuses the app's screens know, in the spelling they are stored in. */
+const KNOWN_STATUSES = ['active', 'declined', 'pending'];
+
 /** A copy of the item whose values the mapping can store, or an error naming the bad field. */
 function checkedGuest(item: ImportItem, entry: string): ImportItem {
   const check = new EntryChecker(entry, item);
@@ -380,6 +383,10 @@ export function planImport(
     }
     const guest: Guest = { id: newId(), ...mapped };
     delete guest.groupId;
+    // "Active" or " declined " written by hand is the status the app knows: kept as written, such a
+    // guest would be left out of every list, count and plan that takes active guests only.
+    const known = guest.status.trim().toLowerCase();
+    if (KNOWN_STATUSES.includes(known)) guest.status = known;
     // A file written by hand or by another tool may give the names without a display name; the
     // guest would then show blank on every screen, so it is named as the guest form names it.
     if (guest.displayName.trim() === '' && guest.firstName.trim() !== '') {
