@@ -1,5 +1,14 @@
 import { expect, openDrawer, snap, test } from './fixtures';
-import { answerDialog, createEvent, createEventAt, openDrawerItem, pathOf } from './steps';
+import {
+  addGuest,
+  answerDialog,
+  closeDrawer,
+  createEvent,
+  createEventAt,
+  longPress,
+  openDrawerItem,
+  pathOf,
+} from './steps';
 
 const perEventRoutes = [
   { segment: 'event', testID: 'event-screen' },
@@ -68,6 +77,25 @@ test('browser Forward after "Delete Event" shows that the event is gone', async 
   await page.getByRole('button', { name: 'Go back' }).click();
   const panel = await openDrawer(page);
   await expect(panel.getByText('Survivor', { exact: true })).toBeVisible();
+});
+
+test('a reload on Attendees after the current event was deleted works on the newest one left', async ({
+  page,
+}) => {
+  await createEventAt(page, { name: 'Left' });
+  const gone = await createEventAt(page, { name: 'Removed' });
+  // Deleted from the list, which makes no other event current: the Overview never ran.
+  await page.goto('/(drawer)/event-select');
+  await longPress(page, page.getByTestId(`event-row-${gone}`));
+  await answerDialog(page, 'Delete Event', { button: 'Delete' });
+  await expect(page.getByTestId(`event-row-${gone}`)).toHaveCount(0);
+
+  await page.goto('/(drawer)/attendees');
+  const panel = await openDrawer(page);
+  await expect(panel.getByTestId('drawer-event-selector')).toContainText('Left');
+  await closeDrawer(page);
+  await addGuest(page, { first: 'Walk-in' });
+  await expect(page.getByTestId('guest-count')).toHaveText('1 of 1 guests');
 });
 
 test('"/event/new" opens as a modal titled "New Event"', async ({ page }, testInfo) => {
