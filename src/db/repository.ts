@@ -740,6 +740,23 @@ export async function updateRule(id: string, patch: RulePatch): Promise<void> {
   await runPartialUpdate('rules', id, patch, RULE_FIELDS);
 }
 
+// Ids per statement when many rules change at once: far below every SQLite build's parameter limit.
+const RULES_PER_STATEMENT = 500;
+
+/** Switches many rules on or off together: all of them change, or none when a statement fails. */
+export async function setRulesEnabled(ids: readonly string[], enabled: boolean): Promise<void> {
+  if (ids.length === 0) return;
+  await withTransaction(async (db) => {
+    for (let start = 0; start < ids.length; start += RULES_PER_STATEMENT) {
+      const chunk = ids.slice(start, start + RULES_PER_STATEMENT);
+      await db.runAsync(
+        `UPDATE rules SET enabled = ? WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+        [toFlag(enabled), ...chunk],
+      );
+    }
+  });
+}
+
 export async function deleteRule(id: string): Promise<void> {
   const db = await getDb();
   await db.runAsync('DELETE FROM rules WHERE id = ?', [id]);

@@ -484,6 +484,40 @@ describe('lists', () => {
     expect(await repo.getGuestsByEvent(event.id)).toEqual([]);
   });
 
+  it('switches many rules off in one write: all of them, or none when a statement fails', async () => {
+    const { event } = await seededEvent();
+    // More rules than one statement takes, so the write spans statements of one transaction.
+    const rules = await Promise.all(
+      Array.from({ length: 520 }, () => repo.createRule(ruleInput(event.id))),
+    );
+    await store().selectEvent(event.id);
+    const ids = rules.slice(0, 510).map((r) => r.id);
+    const enabledIds = async () =>
+      (await repo.getRulesByEvent(event.id)).filter((r) => r.enabled).map((r) => r.id);
+
+    const db = await getDb();
+    await db.execAsync(
+      `CREATE TRIGGER no_last BEFORE UPDATE OF enabled ON rules WHEN OLD.id = '${ids[509]}' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    const before = store().rules;
+    const enabledBefore = await enabledIds();
+    await expect(store().setRulesEnabled(ids, false)).rejects.toThrow('disk full');
+    expect(await enabledIds()).toEqual(enabledBefore);
+    expect(store().rules).toBe(before);
+
+    await db.execAsync('DROP TRIGGER no_last');
+    await store().setRulesEnabled(ids, false);
+    const off = new Set(ids);
+    const kept = enabledBefore.filter((id) => !off.has(id));
+    expect((await enabledIds()).sort()).toEqual([...kept].sort());
+    expect(
+      store()
+        .rules.filter((r) => r.enabled)
+        .map((r) => r.id)
+        .sort(),
+    ).toEqual([...kept].sort());
+  });
+
   it('createEvent puts the new event first without selecting it', async () => {
     await repo.createEvent({ name: 'Old' });
     await store().loadEvents();

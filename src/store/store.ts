@@ -90,6 +90,8 @@ export type StoreActions = {
   loadRules(eventId: string): Promise<void>;
   addRule(input: NewRule): Promise<Rule>;
   updateRule(ruleId: string, patch: RulePatch): Promise<void>;
+  /** Switches several rules on or off in one write and one change of the list. */
+  setRulesEnabled(ruleIds: readonly string[], enabled: boolean): Promise<void>;
   deleteRule(ruleId: string): Promise<void>;
 
   /**
@@ -902,6 +904,14 @@ export const useStore = create<Store>()((set, get, api) => {
       await repo.updateRule(ruleId, patch);
       set((state) => ({
         rules: replaceById(state.rules, ruleId, (rule) => repo.mergeRulePatch(rule, patch)),
+      }));
+    },
+
+    async setRulesEnabled(ruleIds, enabled) {
+      await repo.setRulesEnabled(ruleIds, enabled);
+      const changed = new Set(ruleIds);
+      set((state) => ({
+        rules: state.rules.map((rule) => (changed.has(rule.id) ? { ...rule, enabled } : rule)),
       }));
     },
 

@@ -626,7 +626,7 @@ describe('RulesScreen conflicts', () => {
     );
   });
 
-  it('drawer: "Fix All" disables each distinct rule B once, in turn, without asking', async () => {
+  it('drawer: "Fix All" disables each distinct rule B once, in one write, without asking', async () => {
     const { eventId, ann, bob, t1, t2 } = await seed();
     const s = useStore.getState();
     const fixed = (tableId: string) =>
@@ -641,12 +641,12 @@ describe('RulesScreen conflicts', () => {
     await renderScreen('drawer', eventId);
 
     const disabled: string[] = [];
-    const realUpdate = useStore.getState().updateRule;
+    const realDisable = useStore.getState().setRulesEnabled;
     act(() =>
       useStore.setState({
-        updateRule: (id, patch) => {
-          disabled.push(id);
-          return realUpdate(id, patch);
+        setRulesEnabled: (ids, enabled) => {
+          disabled.push(...ids);
+          return realDisable(ids, enabled);
         },
       }),
     );
@@ -682,16 +682,16 @@ describe('RulesScreen conflicts', () => {
       const ruleC = await s.addRule(fixed('t3'));
       await renderScreen(variant, eventId);
 
-      const written: string[] = [];
+      const written: string[][] = [];
       let release = () => {};
       const gate = new Promise<void>((resolve) => (release = resolve));
-      const realUpdate = useStore.getState().updateRule;
+      const realDisable = useStore.getState().setRulesEnabled;
       act(() =>
         useStore.setState({
-          updateRule: async (id, patch) => {
-            written.push(id);
+          setRulesEnabled: async (ids, enabled) => {
+            written.push([...ids]);
             await gate;
-            return realUpdate(id, patch);
+            return realDisable(ids, enabled);
           },
         }),
       );
@@ -700,11 +700,17 @@ describe('RulesScreen conflicts', () => {
       await press(primary());
       expect(primary()).toHaveTextContent('…');
       await press(primary());
-      expect(written).toEqual([ruleB.id]);
+      expect(written).toEqual([[ruleB.id, ruleC.id]]);
 
       await act(async () => release());
       await wait(20);
-      expect(written).toEqual([ruleB.id, ruleC.id]);
+      expect(written).toEqual([[ruleB.id, ruleC.id]]);
+      expect(
+        useStore
+          .getState()
+          .rules.filter((r) => !r.enabled)
+          .map((r) => r.id),
+      ).toEqual([ruleB.id, ruleC.id]);
       expect(primary()).toHaveTextContent(variant === 'drawer' ? 'OK' : 'Done');
     },
   );

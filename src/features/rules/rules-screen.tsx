@@ -100,6 +100,7 @@ export function RulesScreen(props: RulesScreenProps) {
   const loadTables = useStore((s) => s.loadTables);
   const addRule = useStore((s) => s.addRule);
   const updateRule = useStore((s) => s.updateRule);
+  const setRulesEnabled = useStore((s) => s.setRulesEnabled);
   const deleteRule = useStore((s) => s.deleteRule);
 
   const eventId = variant === 'event' ? routeEventId : (currentEventId ?? undefined);
@@ -234,17 +235,17 @@ export function RulesScreen(props: RulesScreenProps) {
   const [fixingAll, setFixingAll] = useState(false);
   const fixAllConflicts = async () => {
     if (fixingAllRef.current) return;
-    // A rule B of several conflicts is written once: the same end state, without one write per
-    // conflict (hundreds of conflicts may share a handful of rules).
-    const pending = new Set(
-      conflicts.filter((c) => c.autoFixAction === 'remove_rule').map((c) => c.ruleBId),
-    );
+    // A rule B of several conflicts is written once, and all of them in one write: the same end
+    // state, without one write and one redraw per conflict (hundreds may share a few rules).
+    const pending = [
+      ...new Set(conflicts.filter((c) => c.autoFixAction === 'remove_rule').map((c) => c.ruleBId)),
+    ];
     fixingAllRef.current = true;
     setFixingAll(true);
     try {
-      for (const ruleId of pending) await updateRule(ruleId, { enabled: false });
+      await setRulesEnabled(pending, false);
     } catch (failure) {
-      // The run stops here; the conflicts not reached stay for another try.
+      // Nothing was disabled; every conflict stays for another try.
       reportFailure('Update failed.')(failure);
     } finally {
       fixingAllRef.current = false;
