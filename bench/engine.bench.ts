@@ -1,8 +1,8 @@
 // Times `solve` and a re-evaluation pass on generated events. Prints figures; asserts nothing.
 import { calculateScore, evaluateRules, seededRandom, solve } from '../src/engine';
-import type { Guest, Rule, SolveRequest, Table } from '../src/engine';
+import type { Rule, SolveRequest, Table } from '../src/engine';
+import { benchGuests, EVENT_ID } from './planted';
 
-const EVENT_ID = 'bench-event';
 const SEATS_PER_TABLE = 10;
 const EVALUATED_TYPES = [
   'NOT_ADJACENT',
@@ -28,14 +28,7 @@ const SIZES: Size[] = [
 function buildEvent(guestCount: number, ruleCount: number): SolveRequest {
   const draw = seededRandom(guestCount + ruleCount);
   const pick = (n: number) => Math.floor(draw() * n) % n;
-  const guests: Guest[] = Array.from({ length: guestCount }, (_, i) => ({
-    id: `g${i}`,
-    eventId: EVENT_ID,
-    firstName: `First${i}`,
-    lastName: `Last${i}`,
-    displayName: `First${i} Last${i}`,
-    status: 'active',
-  }));
+  const guests = benchGuests(guestCount);
   const tableCount = Math.ceil(guestCount / SEATS_PER_TABLE);
   const tables: Table[] = Array.from({ length: tableCount }, (_, i) => ({
     id: `t${i}`,

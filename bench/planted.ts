@@ -11,6 +11,18 @@ export const JUDGED_TYPES = [
   'FIXED_TABLE',
 ] as const;
 
+/** Active guests g0, g1, … of the bench event, named First{i} Last{i}. */
+export function benchGuests(count: number): Guest[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `g${i}`,
+    eventId: EVENT_ID,
+    firstName: `First${i}`,
+    lastName: `Last${i}`,
+    displayName: `First${i} Last${i}`,
+    status: 'active',
+  }));
+}
+
 export type PlantedEvent = { request: SolveRequest; planted: Map<string, [number, number]> };
 
 /**
@@ -26,14 +38,7 @@ export function buildPlantedEvent(
 ): PlantedEvent {
   const draw = seededRandom(seed);
   const pick = (n: number) => Math.min(n - 1, Math.floor(draw() * n));
-  const guests: Guest[] = Array.from({ length: guestCount }, (_, i) => ({
-    id: `g${i}`,
-    eventId: EVENT_ID,
-    firstName: `First${i}`,
-    lastName: `Last${i}`,
-    displayName: `First${i} Last${i}`,
-    status: 'active',
-  }));
+  const guests = benchGuests(guestCount);
 
   // Tables of 8 to 12 until the seats reach 110% of the guests.
   const tables: Table[] = [];
