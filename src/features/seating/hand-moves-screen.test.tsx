@@ -155,6 +155,11 @@ describe('hand edits and other plans', () => {
         guestIds: [ann.id, bob.id, cy.id],
       }),
     );
+    // A second plan to choose from while the run goes on.
+    const first = useStore.getState().activeArrangement!;
+    await act(() => useStore.getState().runSolver(9));
+    const other = useStore.getState().activeArrangement!;
+    await act(() => useStore.getState().setActiveArrangement(first.id));
     await render();
     await press(screen.getByTestId(`table-card-${a.id}`));
     await press(screen.getByRole('button', { name: 'Move Ann Lee' }));
@@ -163,31 +168,38 @@ describe('hand edits and other plans', () => {
     await until(() => expect(screen.getByTestId('seat-undo')).toBeEnabled());
     const moved = seats();
 
+    // Every check of the running search is made in synchronous acts: the event loop does not turn,
+    // so the run stays at its first slice however slow the machine is, and ends only when stopped.
     let run: Promise<unknown> = Promise.resolve();
-    await act(async () => {
+    act(() => {
       run = useStore.getState().runOptimizer({ seed: 1, maxMillis: 60_000 });
     });
-    await until(() => expect(useStore.getState().optimizer).not.toBeNull());
+    expect(useStore.getState().optimizer).not.toBeNull();
     const lock = screen.getAllByRole('switch')[0];
     expect(lock).toBeDisabled();
-    await press(lock);
+    act(() => {
+      fireEvent.press(lock);
+    });
     expect(useStore.getState().lockedGuestIds.size).toBe(0);
     expect(screen.getByTestId('seat-undo')).toBeDisabled();
     expect(screen.queryByRole('button', { name: /^Move / })).toBeNull();
-    await press(screen.getAllByRole('button', { name: /^Table A, seat \d, / })[0]);
+    act(() => {
+      fireEvent.press(screen.getAllByRole('button', { name: /^Table A, seat \d, / })[0]);
+    });
     expect(screen.queryByTestId('seat-pick-bar')).toBeNull();
     expect(seats()).toEqual(moved);
 
     // Another plan cannot be chosen either: the optimised one would replace it when it ends.
-    await act(() => useStore.getState().runSolver(9));
-    const other = useStore.getState().arrangements.find((p) => !p.isActive)!;
-    await press(screen.getByTestId('seating-plans'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('seating-plans'));
+    });
     expect(screen.getByTestId(`plan-activate-${other.id}`)).toBeDisabled();
 
     await act(async () => {
       useStore.getState().stopOptimizer();
       await run;
     });
+    expect(useStore.getState().optimizer).toBeNull();
     expect(screen.getAllByRole('switch')[0]).toBeEnabled();
     expect(screen.getByTestId(`plan-activate-${other.id}`)).toBeEnabled();
   });
