@@ -1,3 +1,7 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { PLATFORM_PRAGMAS } from './platform-pragmas';
+
 // The file format of "seating_planner.db". Every statement is conditional, so running the list on an
 // existing file changes nothing and keeps its rows.
 
@@ -134,3 +138,36 @@ export const MIGRATIONS: readonly Migration[] = [
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+
+// Foreign keys are off by default in SQLite; the ON DELETE clauses of the schema only act with them on.
+export const CONNECTION_PRAGMAS: readonly string[] = [
+  'PRAGMA foreign_keys = ON',
+  ...PLATFORM_PRAGMAS,
+];
+
+/**
+ * Runs the creation statements one after another, then every versioned step the file has not taken
+ * yet, each in a transaction of its own with its version; safe on a file that already holds the schema.
+ */
+export async function runMigrations(db: SQLiteDatabase): Promise<void> {
+  for (const statement of CREATE_STATEMENTS) {
+    await db.execAsync(statement);
+  }
+  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  const current = row?.user_version ?? 0;
+  for (const migration of MIGRATIONS) {
+    if (migration.version <= current) continue;
+    await db.execAsync('BEGIN');
+    try {
+      for (const statement of migration.statements) {
+        await db.execAsync(statement);
+      }
+      // A pragma takes no parameters; the version is a whole number from the list above.
+      await db.execAsync(`PRAGMA user_version = ${Math.trunc(migration.version)}`);
+      await db.execAsync('COMMIT');
+    } catch (failure) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+      throw failure;
+    }
+  }
+}
