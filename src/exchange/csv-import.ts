@@ -90,7 +90,7 @@ export function guestColumnName(raw: string): string {
  * doubled quote inside quotes stands for one quote, and a line break inside quotes stays in the
  * cell — the way the guest CSV export writes such values.
  */
-function readQuotedRows(text: string): string[][] {
+export function readQuotedRows(text: string, separator = ','): string[][] {
   const rows: string[][] = [];
   let cells: string[] = [];
   let cell = '';
@@ -102,7 +102,7 @@ function readQuotedRows(text: string): string[][] {
         cell += '"';
         i += 1;
       } else insideQuotes = !insideQuotes;
-    } else if (ch === ',' && !insideQuotes) {
+    } else if (ch === separator && !insideQuotes) {
       cells.push(cell.trim());
       cell = '';
     } else if (ch === '\n' && !insideQuotes) {

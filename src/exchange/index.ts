@@ -16,3 +16,39 @@ export type {
   ImportSource,
   ImportTarget,
 } from './import-plan';
+export {
+  COLUMN_ROLES,
+  foldHeader,
+  guessColumnRole,
+  guessMapping,
+  headerSetKey,
+  readRememberedMappings,
+  recallMapping,
+  rememberMapping,
+} from './sheet-columns';
+export type { ColumnMapping, ColumnRole, RememberedMappings } from './sheet-columns';
+export { splitFullName } from './full-name';
+export { countStatuses, rsvpStatus, statusCountsText } from './rsvp';
+export type { RsvpStatus, StatusCounts } from './rsvp';
+export { mapSheetRows, readGuestSheet } from './guest-sheet';
+export type { GuestSheet, SheetGuest } from './guest-sheet';
+export { findRepeats, foldName, matchGuests } from './guest-matching';
+export type { MatchableGuest } from './guest-matching';
+export { planSheetSeating } from './sheet-seating';
+export type { SheetPlacement, SheetSeating } from './sheet-seating';
+export {
+  guestMergeSummary,
+  importableRows,
+  planGuestMerge,
+  previewGuestMerge,
+  sheetNotes,
+} from './guest-merge';
+export type {
+  DuplicateChoice,
+  GuestMergeCounts,
+  GuestMergeInput,
+  GuestMergePlan,
+  GuestSheetPreview,
+  GuestUpdate,
+  RepeatChoice,
+} from './guest-merge';
