@@ -14,3 +14,4 @@ export type {
   OptimizeProgress,
   OptimizerRun,
 } from './optimize';
+export * from './room';
