@@ -1,8 +1,7 @@
-import { calculateScore, evaluateRules } from './evaluate';
+import { activeGuestsOf, enabledRules, judgeAssignments, seatId } from './judge';
 import { indexById, isSet } from './lookup';
 import { normaliseSeed, randomSeed, seededRandom } from './random';
 import { shuffle } from './shuffle';
-import { ACTIVE_STATUS } from './types';
 import type { Guest, Rule, SeatingAssignment, SolveRequest, SolveResult, Table } from './types';
 
 /** A table's seats during placement: seats are always taken lowest first, so they fill as a prefix. */
@@ -140,7 +139,7 @@ export function generateArrangement(
   for (const { table, guests } of rows) {
     guests.forEach((guestId, seatIndex) => {
       assignments.push({
-        id: `${table.id}-${seatIndex}`,
+        id: seatId(table.id, seatIndex),
         eventId,
         guestId,
         tableId: table.id,
@@ -162,7 +161,7 @@ export function generateArrangement(
 export function solve(request: SolveRequest, seed?: number | null): SolveResult {
   const usedSeed = seed === undefined || seed === null ? randomSeed() : normaliseSeed(seed);
   const { eventId, tables, rules } = request;
-  const activeGuests = request.guests.filter((guest) => guest.status === ACTIVE_STATUS);
+  const activeGuests = activeGuestsOf(request.guests);
 
   let totalSeats = 0;
   for (const table of tables) totalSeats += table.capacity;
@@ -175,8 +174,7 @@ export function solve(request: SolveRequest, seed?: number | null): SolveResult 
       `You have ${activeGuests.length} guests but only ${effectiveSeats} effective seats (${totalSeats} total - ${reservedSeats} reserved empty seats).`,
     );
   }
-  const hardRules = rules.filter((rule) => rule.enabled && rule.priority === 'hard');
-  const softRules = rules.filter((rule) => rule.enabled && rule.priority === 'soft');
+  const hardRules = enabledRules(rules, 'hard');
   reasons.push(...detectImpossible(hardRules, tables));
   if (reasons.length > 0) {
     return {
@@ -196,13 +194,17 @@ export function solve(request: SolveRequest, seed?: number | null): SolveResult 
     hardRules,
     seededRandom(usedSeed),
   );
-  const hardViolations = evaluateRules(assignments, activeGuests, tables, hardRules);
-  const softViolations = evaluateRules(assignments, activeGuests, tables, softRules);
+  const { score, hardViolations, softViolations } = judgeAssignments(
+    assignments,
+    request.guests,
+    tables,
+    rules,
+  );
   return {
     success: true,
     solution: {
       assignments,
-      score: calculateScore(hardViolations, softViolations, softRules),
+      score,
       hardViolations,
       softViolations,
       seed: usedSeed,
