@@ -1,0 +1,272 @@
+import { getAdjacentSeats } from '../adjacency';
+import { indexById, isSet } from '../lookup';
+import type { Guest, Rule, SeatingAssignment, Table } from '../types';
+
+/** Above this many guests, a rule that only compares tables is judged by counting guests per table. */
+export const LARGE_GROUP = 8;
+/** How much of a rule's penalty its broken pairs or guests add on top of its flat one. */
+export const GRADIENT = 0.5;
+export const HARD = 0;
+export const SOFT = 1;
+export const UNSCORED = 2;
+
+export const Kind = {
+  NotAdjacent: 0,
+  MustAdjacent: 1,
+  AtTable: 2,
+  DifferentTable: 3,
+  Together: 4,
+  Apart: 5,
+  Preferred: 6,
+} as const;
+export type KindCode = (typeof Kind)[keyof typeof Kind];
+
+export type RuleModel = {
+  kind: KindCode;
+  tier: number;
+  /** Penalty of the rule when broken, before the gradient share. */
+  unit: number;
+  /** Soft weight the score counts when the rule is broken. */
+  scoreWeight: number;
+  guests: Int32Array;
+  /** Target table index of table rules; -1 when the rule's table is not among the tables. */
+  table: number;
+  pairs: boolean;
+};
+
+function tableSeatCount(table: Table): number {
+  return Number.isInteger(table.capacity) && table.capacity > 0 ? table.capacity : 0;
+}
+
+function finite(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The seats of all tables numbered in one row, with each seat's table and neighbours. */
+export type SeatGraph = {
+  tableIndexById: Map<string, number>;
+  seatOffset: number[];
+  seatCounts: number[];
+  seatTotal: number;
+  seatTable: Int32Array;
+  neighbourStart: Int32Array;
+  neighbours: Int32Array;
+  isNeighbour: (a: number, b: number) => boolean;
+  /** Whether two seated guests of a pair rule break it, seats `a` and `b` being theirs. */
+  pairBroken: (kind: KindCode, a: number, b: number) => boolean;
+};
+
+export function compileSeats(tables: readonly Table[]): SeatGraph {
+  // Tables: a duplicated id offers no further seats, since seat ids would collide.
+  const tableIndexById = new Map<string, number>();
+  const seatOffset: number[] = [];
+  const seatCounts: number[] = [];
+  let seatTotal = 0;
+  tables.forEach((table, index) => {
+    seatOffset.push(seatTotal);
+    const count = tableIndexById.has(table.id) ? 0 : tableSeatCount(table);
+    if (!tableIndexById.has(table.id)) tableIndexById.set(table.id, index);
+    seatCounts.push(count);
+    seatTotal += count;
+  });
+  const seatTable = new Int32Array(seatTotal);
+  const neighbourStart = new Int32Array(seatTotal + 1);
+  const neighbourList: number[] = [];
+  tables.forEach((table, index) => {
+    for (let seatIndex = 0; seatIndex < seatCounts[index]; seatIndex++) {
+      const seat = seatOffset[index] + seatIndex;
+      seatTable[seat] = index;
+      neighbourStart[seat] = neighbourList.length;
+      for (const other of getAdjacentSeats(table.shape, table.capacity, seatIndex)) {
+        if (other >= 0 && other < seatCounts[index]) neighbourList.push(seatOffset[index] + other);
+      }
+    }
+  });
+  neighbourStart[seatTotal] = neighbourList.length;
+  const neighbours = Int32Array.from(neighbourList);
+
+  function pairBroken(kind: KindCode, a: number, b: number): boolean {
+    const sameTable = seatTable[a] === seatTable[b];
+    switch (kind) {
+      case Kind.NotAdjacent:
+        return sameTable && isNeighbour(a, b);
+      case Kind.MustAdjacent:
+        return !sameTable || !isNeighbour(a, b);
+      case Kind.Together:
+        return !sameTable;
+      default:
+        return sameTable;
+    }
+  }
+
+  function isNeighbour(a: number, b: number): boolean {
+    for (let k = neighbourStart[a]; k < neighbourStart[a + 1]; k++)
+      if (neighbours[k] === b) return true;
+    return false;
+  }
+
+  return {
+    tableIndexById,
+    seatOffset,
+    seatCounts,
+    seatTotal,
+    seatTable,
+    neighbourStart,
+    neighbours,
+    isNeighbour,
+    pairBroken,
+  };
+}
+
+/** The guests the search seats, numbered: their ids in number order and the number of each id. */
+export type GuestPool = { poolIds: string[]; guestIndex: Map<string, number>; guestCount: number };
+
+/** The active guests, those solve seats for its hard table rules, and the locked ones of the start. */
+export function compilePool(
+  activeGuests: readonly Guest[],
+  baselineAssignments: readonly SeatingAssignment[],
+  startAssignments: readonly SeatingAssignment[],
+  locked: ReadonlySet<string>,
+): GuestPool {
+  const poolIds: string[] = [];
+  const guestIndex = new Map<string, number>();
+  const addGuest = (guestId: string) => {
+    if (guestIndex.has(guestId)) return;
+    guestIndex.set(guestId, poolIds.length);
+    poolIds.push(guestId);
+  };
+  for (const guest of activeGuests) addGuest(guest.id);
+  for (const assignment of baselineAssignments) addGuest(assignment.guestId);
+  for (const assignment of startAssignments) {
+    if (locked.has(assignment.guestId)) addGuest(assignment.guestId);
+  }
+  return { poolIds, guestIndex, guestCount: poolIds.length };
+}
+
+/** The rules as the search judges them, with the cost units of each tier. */
+export type RuleSet = {
+  models: RuleModel[];
+  ruleCount: number;
+  /** Rule numbers by guest, so a move re-judges only the rules naming the moved guests. */
+  rulesByGuest: Int32Array[];
+  /** The score's total soft weight. */
+  softTotal: number;
+  maxSoftUnit: number;
+  hardUnit: number;
+  balanceUnit: number;
+};
+
+export function compileRules(
+  hardRules: readonly Rule[],
+  softRules: readonly Rule[],
+  seats: SeatGraph,
+  pool: GuestPool,
+): RuleSet {
+  const { tableIndexById, seatTotal } = seats;
+  const { guestIndex, guestCount } = pool;
+  // Rules, with the score's own weights (the first soft rule of an id gives the weight).
+  const softById = indexById(softRules);
+  let softTotal = 0;
+  for (const rule of softRules) softTotal += rule.weight;
+  const models: RuleModel[] = [];
+  const modelOf = (rule: Rule, tier: number): RuleModel | undefined => {
+    const guests = Int32Array.from(rule.guestIds, (id) => guestIndex.get(id) ?? -1);
+    const tableIndex = (id: string | undefined) => {
+      if (!isSet(id)) return undefined;
+      return tableIndexById.get(id) ?? -1;
+    };
+    const base = {
+      tier,
+      unit: 1,
+      scoreWeight: 0,
+      guests,
+      table: -1,
+    };
+    if (tier !== UNSCORED) {
+      switch (rule.type) {
+        case 'NOT_ADJACENT':
+          return { ...base, kind: Kind.NotAdjacent, pairs: true };
+        case 'MUST_ADJACENT':
+          return { ...base, kind: Kind.MustAdjacent, pairs: true };
+        case 'DIFFERENT_TABLE':
+          return { ...base, kind: Kind.DifferentTable, pairs: true };
+        case 'SAME_TABLE': {
+          const table = tableIndex(rule.tableIds?.[0]);
+          return table === undefined
+            ? undefined
+            : { ...base, kind: Kind.AtTable, table, pairs: false };
+        }
+        case 'FIXED_TABLE': {
+          const table = tableIndex(rule.configuration.fixedTableId);
+          return table === undefined
+            ? undefined
+            : { ...base, kind: Kind.AtTable, table, pairs: false };
+        }
+        default:
+          return undefined;
+      }
+    }
+    switch (rule.type) {
+      case 'GROUP_TOGETHER':
+      case 'NEAR':
+        return { ...base, kind: Kind.Together, pairs: true };
+      case 'GROUP_SEPARATE':
+      case 'AWAY_FROM':
+        return { ...base, kind: Kind.Apart, pairs: true };
+      case 'PREFERRED_TABLE': {
+        const id = rule.configuration.preferredTableId ?? rule.configuration.fixedTableId;
+        const table = tableIndex(typeof id === 'string' ? id : undefined);
+        return table === undefined
+          ? undefined
+          : { ...base, kind: Kind.Preferred, table, pairs: false };
+      }
+      default:
+        return undefined;
+    }
+  };
+  let maxSoftUnit = 1;
+  for (const rule of hardRules) {
+    const model = modelOf(rule, HARD);
+    if (model) models.push(model);
+  }
+  for (const rule of softRules) {
+    const model = modelOf(rule, SOFT);
+    if (!model) continue;
+    model.scoreWeight = finite(softById.get(rule.id)?.weight ?? 50);
+    model.unit = model.scoreWeight;
+    maxSoftUnit = Math.max(maxSoftUnit, Math.abs(model.unit));
+    models.push(model);
+  }
+  for (const rule of [...hardRules, ...softRules]) {
+    const model = modelOf(rule, UNSCORED);
+    if (model) models.push(model);
+  }
+  // Search cost by tier: hard rules outweigh any soft weight, the unscored preferences and the
+  // balance only break ties of the score.
+  let softSum = 0;
+  for (const model of models) if (model.tier === SOFT) softSum += Math.abs(model.unit);
+  const hardUnit = Math.max(maxSoftUnit * 4, softSum * (1 + GRADIENT) + 1);
+  const unscoredCount = models.filter((model) => model.tier === UNSCORED).length;
+  const unscoredUnit = 0.5 / (unscoredCount * (1 + GRADIENT) + 1);
+  const balanceUnit = unscoredUnit / (seatTotal + 1);
+  for (const model of models) {
+    if (model.tier === HARD) model.unit = hardUnit;
+    else if (model.tier === UNSCORED) model.unit = unscoredUnit;
+  }
+  const ruleCount = models.length;
+
+  const rulesOfGuest: number[][] = Array.from({ length: guestCount }, () => []);
+  models.forEach((model, index) => {
+    for (let k = 0; k < model.guests.length; k++) {
+      const guest = model.guests[k];
+      // Rules are visited in order, so a guest named twice by one rule is listed once.
+      if (guest >= 0 && rulesOfGuest[guest][rulesOfGuest[guest].length - 1] !== index) {
+        rulesOfGuest[guest].push(index);
+      }
+    }
+  });
+  // Typed arrays only from plain arrays: Hermes 0.12 turns a Set into an empty one.
+  const rulesByGuest = rulesOfGuest.map((list) => Int32Array.from(list));
+
+  return { models, ruleCount, rulesByGuest, softTotal, maxSoftUnit, hardUnit, balanceUnit };
+}

@@ -1,0 +1,323 @@
+import type { SeatingAssignment } from '../types';
+import { GRADIENT, HARD, Kind, LARGE_GROUP, SOFT } from './compile';
+import type { GuestPool, RuleModel, RuleSet, SeatGraph } from './compile';
+
+export type Objective = {
+  unplaced: number;
+  hard: number;
+  soft: number;
+  unscored: number;
+  balance: number;
+};
+
+export const EPSILON = 1e-9;
+
+/** Negative when `a` is the better plan: more guests seated, fewer broken hard rules, less broken soft weight, then the tie-breakers. */
+export function compareObjectives(a: Objective, b: Objective): number {
+  if (a.unplaced !== b.unplaced) return a.unplaced - b.unplaced;
+  if (a.hard !== b.hard) return a.hard - b.hard;
+  if (Math.abs(a.soft - b.soft) > EPSILON) return a.soft - b.soft;
+  if (a.unscored !== b.unscored) return a.unscored - b.unscored;
+  return a.balance - b.balance;
+}
+
+export const perfect = (o: Objective) =>
+  o.unplaced === 0 && o.hard === 0 && o.soft <= EPSILON && o.unscored === 0 && o.balance === 0;
+
+/** The search's plan with its rules judged incrementally: a move re-judges only the rules of the guests it moves. */
+export type Judging = ReturnType<typeof createJudging>;
+
+export function createJudging(
+  seats: SeatGraph,
+  pool: GuestPool,
+  rules: RuleSet,
+  tableCount: number,
+  startAssignments: readonly SeatingAssignment[],
+  locked: ReadonlySet<string>,
+) {
+  const { tableIndexById, seatOffset, seatCounts, seatTotal, seatTable, pairBroken } = seats;
+  const { guestIndex, guestCount } = pool;
+  const { models, ruleCount, rulesByGuest, balanceUnit } = rules;
+
+  // The state: seat of each guest (-1 unplaced) and guest of each seat (-1 free).
+  const guestSeat = new Int32Array(guestCount).fill(-1);
+  const seatGuest = new Int32Array(seatTotal).fill(-1);
+  const tableFill = new Int32Array(tableCount);
+  const isLocked = new Uint8Array(guestCount);
+  const ruleBroken = new Uint8Array(ruleCount);
+  const ruleCost = new Float64Array(ruleCount);
+  /** The search cost of the plan: every rule's cost and the balance. */
+  const totals = { cost: 0 };
+  const objective: Objective = { unplaced: 0, hard: 0, soft: 0, unscored: 0, balance: 0 };
+
+  const balanceOf = (tableIndex: number) => {
+    const fill = tableFill[tableIndex];
+    const half = Math.ceil(seatCounts[tableIndex] / 2);
+    return fill > 0 && fill < half ? half - fill : 0;
+  };
+
+  const groupCount = new Int32Array(tableCount);
+  const groupTouched: number[] = [];
+
+  /** Judges one rule on the current state: whether it is broken and its search cost. */
+  const judge = (model: RuleModel): [boolean, number] => {
+    const { guests } = model;
+    const n = guests.length;
+    let brokenUnits = 0;
+    let units = 0;
+    if (
+      model.pairs &&
+      n > LARGE_GROUP &&
+      model.kind !== Kind.NotAdjacent &&
+      model.kind !== Kind.MustAdjacent
+    ) {
+      // A large group whose pairs only ask "same table or not": count guests per table instead
+      // of walking every pair.
+      units = (n * (n - 1)) / 2;
+      let placed = 0;
+      let samePairs = 0;
+      for (let i = 0; i < n; i++) {
+        const seat = guests[i] < 0 ? -1 : guestSeat[guests[i]];
+        if (seat < 0) continue;
+        const t = seatTable[seat];
+        if (groupCount[t] === 0) groupTouched.push(t);
+        samePairs += groupCount[t]++;
+        placed++;
+      }
+      for (let k = 0; k < groupTouched.length; k++) groupCount[groupTouched[k]] = 0;
+      groupTouched.length = 0;
+      const placedPairs = (placed * (placed - 1)) / 2;
+      brokenUnits = model.kind === Kind.Together ? placedPairs - samePairs : samePairs;
+    } else if (model.pairs) {
+      for (let i = 0; i < n; i++) {
+        const a = guests[i] < 0 ? -1 : guestSeat[guests[i]];
+        for (let j = i + 1; j < n; j++) {
+          const b = guests[j] < 0 ? -1 : guestSeat[guests[j]];
+          units++;
+          if (a < 0 || b < 0) continue;
+          const broken = pairBroken(model.kind, a, b);
+          if (broken) brokenUnits++;
+        }
+      }
+    } else {
+      for (let i = 0; i < n; i++) {
+        units++;
+        const seat = guests[i] < 0 ? -1 : guestSeat[guests[i]];
+        if (seat < 0) {
+          // An unplaced guest breaks a table rule that is judged, but not a preference.
+          if (model.kind === Kind.AtTable) brokenUnits++;
+        } else if (seatTable[seat] !== model.table) {
+          brokenUnits++;
+        }
+      }
+    }
+    if (brokenUnits === 0) return [false, 0];
+    return [true, model.unit * (1 + (GRADIENT * brokenUnits) / units)];
+  };
+
+  const countRule = (index: number, broken: boolean, sign: number) => {
+    if (!broken) return;
+    const model = models[index];
+    if (model.tier === HARD) objective.hard += sign;
+    else if (model.tier === SOFT) objective.soft += sign * model.scoreWeight;
+    else objective.unscored += sign;
+  };
+
+  const recomputeAll = () => {
+    tableFill.fill(0);
+    objective.unplaced = 0;
+    for (let g = 0; g < guestCount; g++) {
+      if (guestSeat[g] >= 0) tableFill[seatTable[guestSeat[g]]]++;
+      else objective.unplaced++;
+    }
+    objective.hard = 0;
+    objective.soft = 0;
+    objective.unscored = 0;
+    totals.cost = 0;
+    for (let r = 0; r < ruleCount; r++) {
+      const [broken, value] = judge(models[r]);
+      ruleBroken[r] = broken ? 1 : 0;
+      ruleCost[r] = value;
+      countRule(r, broken, 1);
+      totals.cost += value;
+    }
+    objective.balance = 0;
+    for (let t = 0; t < tableCount; t++) objective.balance += balanceOf(t);
+    totals.cost += objective.balance * balanceUnit;
+  };
+
+  // The start: its valid seats first (a seat taken twice keeps its first guest), then the guests
+  // it leaves out, each at the lowest free seat of the table with most free seats.
+  for (const assignment of startAssignments) {
+    const g = guestIndex.get(assignment.guestId);
+    const t = tableIndexById.get(assignment.tableId);
+    if (g === undefined || t === undefined || guestSeat[g] >= 0) continue;
+    const { seatIndex } = assignment;
+    if (!Number.isInteger(seatIndex) || seatIndex < 0 || seatIndex >= seatCounts[t]) continue;
+    const seat = seatOffset[t] + seatIndex;
+    if (seatGuest[seat] >= 0) continue;
+    seatGuest[seat] = g;
+    guestSeat[g] = seat;
+    tableFill[t]++;
+    if (locked.has(assignment.guestId)) isLocked[g] = 1;
+  }
+  for (let g = 0; g < guestCount; g++) {
+    if (guestSeat[g] >= 0) continue;
+    let best = -1;
+    for (let t = 0; t < tableCount; t++) {
+      if (
+        tableFill[t] < seatCounts[t] &&
+        (best < 0 || seatCounts[t] - tableFill[t] > seatCounts[best] - tableFill[best])
+      ) {
+        best = t;
+      }
+    }
+    if (best < 0) break;
+    for (let s = seatOffset[best]; s < seatOffset[best] + seatCounts[best]; s++) {
+      if (seatGuest[s] < 0) {
+        seatGuest[s] = g;
+        guestSeat[g] = s;
+        tableFill[best]++;
+        break;
+      }
+    }
+  }
+  recomputeAll();
+
+  // Applying a move and taking it back: guest g goes to seat `to`; whoever sits there takes g's seat.
+  let movedA = -1;
+  let movedB = -1;
+  let fromSeat = -1;
+  let toSeat = -1;
+  const stamp = new Int32Array(ruleCount);
+  let stampValue = 0;
+  const touched: number[] = [];
+  const touchedBroken: number[] = [];
+  const touchedCost: number[] = [];
+  let pendingBalance = 0;
+
+  const place = (g: number, seat: number) => {
+    const old = guestSeat[g];
+    if (old >= 0) {
+      seatGuest[old] = -1;
+      tableFill[seatTable[old]]--;
+    }
+    guestSeat[g] = seat;
+    if (seat >= 0) {
+      seatGuest[seat] = g;
+      tableFill[seatTable[seat]]++;
+    }
+  };
+
+  /** Moves guest g to `to` and returns the change of search cost; `undo` takes it back. */
+  const apply = (g: number, to: number): number => {
+    movedA = g;
+    fromSeat = guestSeat[g];
+    toSeat = to;
+    movedB = seatGuest[to];
+    const tableFrom = fromSeat >= 0 ? seatTable[fromSeat] : -1;
+    const tableTo = seatTable[to];
+    let delta = 0;
+    const balanceChanges = movedB < 0 && tableFrom !== tableTo;
+    if (balanceChanges) {
+      if (tableFrom >= 0) delta -= balanceOf(tableFrom);
+      delta -= balanceOf(tableTo);
+    }
+    if (movedB >= 0) {
+      guestSeat[movedB] = -1;
+      seatGuest[to] = -1;
+      tableFill[tableTo]--;
+    }
+    place(g, to);
+    if (movedB >= 0) place(movedB, fromSeat);
+    if (balanceChanges) {
+      if (tableFrom >= 0) delta += balanceOf(tableFrom);
+      delta += balanceOf(tableTo);
+    }
+    pendingBalance = delta;
+    delta *= balanceUnit;
+    stampValue++;
+    touched.length = 0;
+    touchedBroken.length = 0;
+    touchedCost.length = 0;
+    const visit = (guest: number) => {
+      if (guest < 0) return;
+      const list = rulesByGuest[guest];
+      for (let k = 0; k < list.length; k++) {
+        const r = list[k];
+        if (stamp[r] === stampValue) continue;
+        stamp[r] = stampValue;
+        const [broken, value] = judge(models[r]);
+        touched.push(r);
+        touchedBroken.push(broken ? 1 : 0);
+        touchedCost.push(value);
+        delta += value - ruleCost[r];
+      }
+    };
+    visit(g);
+    visit(movedB);
+    return delta;
+  };
+
+  const commit = (delta: number) => {
+    for (let k = 0; k < touched.length; k++) {
+      const r = touched[k];
+      countRule(r, ruleBroken[r] === 1, -1);
+      ruleBroken[r] = touchedBroken[k];
+      ruleCost[r] = touchedCost[k];
+      countRule(r, touchedBroken[k] === 1, 1);
+    }
+    objective.balance += pendingBalance;
+    if (fromSeat < 0 && movedB < 0) objective.unplaced--;
+    totals.cost += delta;
+  };
+
+  const undo = () => {
+    // Put g back first, then the guest who had to make room.
+    if (movedB >= 0) {
+      guestSeat[movedB] = -1;
+      if (fromSeat >= 0) {
+        seatGuest[fromSeat] = -1;
+        tableFill[seatTable[fromSeat]]--;
+      }
+    }
+    place(movedA, fromSeat);
+    if (movedB >= 0) place(movedB, toSeat);
+  };
+
+  // The best plan so far.
+  const best = new Int32Array(guestSeat);
+  const bestObjective: Objective = { ...objective };
+  const startObjective: Objective = { ...objective };
+  const bestPlan = { cost: totals.cost };
+  const saveBest = () => {
+    best.set(guestSeat);
+    Object.assign(bestObjective, objective);
+    bestPlan.cost = totals.cost;
+  };
+  const restoreBest = () => {
+    seatGuest.fill(-1);
+    guestSeat.set(best);
+    for (let g = 0; g < guestCount; g++) if (guestSeat[g] >= 0) seatGuest[guestSeat[g]] = g;
+    recomputeAll();
+  };
+
+  return {
+    guestSeat,
+    seatGuest,
+    isLocked,
+    ruleBroken,
+    objective,
+    totals,
+    balanceOf,
+    apply,
+    commit,
+    undo,
+    best,
+    bestObjective,
+    startObjective,
+    bestPlan,
+    saveBest,
+    restoreBest,
+  };
+}

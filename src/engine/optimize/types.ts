@@ -1,0 +1,42 @@
+import type { SeatingAssignment, SolveResult } from '../types';
+
+/** What the optimiser reports between slices. */
+export type OptimizeProgress = {
+  iterations: number;
+  /** Time spent searching, summed over the slices (waiting between slices is not counted). */
+  elapsedMs: number;
+  /** Share of the budget used, from 0 to 1 (1 once the search has ended). */
+  fraction: number;
+  bestScore: number;
+  bestHardViolations: number;
+  done: boolean;
+};
+
+export type OptimizeOptions = {
+  seed: number;
+  /** The plan to improve; without one the search starts from `solve(request, seed)`. */
+  start?: readonly SeatingAssignment[];
+  maxIterations?: number;
+  maxMillis?: number;
+  /** Guests who keep the seat they hold in `start`. */
+  lockedGuestIds?: readonly string[];
+  onProgress?: (progress: OptimizeProgress) => void;
+  shouldStop?: () => boolean;
+};
+
+/**
+ * How moves are accepted. Tabu search (the default) takes the best of a few sampled moves, even a
+ * worse one, and forbids moving the same guest again for a while; annealing accepts a worse move by
+ * chance. The bench measures both: annealing stalls where mending a soft rule needs a hard rule
+ * broken for a step, which tabu search takes in its stride.
+ */
+export type SearchStrategy = 'anneal' | 'tabu';
+
+/** A search that runs in slices, so a caller can yield to its event loop between them. */
+export type OptimizerRun = {
+  /** Searches for at most this many milliseconds or iterations, whichever ends first. */
+  step: (slice: { maxMillis?: number; maxIterations?: number }) => OptimizeProgress;
+  progress: () => OptimizeProgress;
+  /** The best plan so far, judged exactly like `solve`'s; never worse than the start. */
+  result: () => SolveResult;
+};
