@@ -135,6 +135,39 @@ export const MIGRATIONS: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    // The room of an event: its size and unit, the fixed things in it, and how each table is turned
+    // (where a table stands is its own position_x, position_y).
+    version: 3,
+    statements: [
+      `CREATE TABLE IF NOT EXISTS rooms (
+        event_id TEXT PRIMARY KEY,
+        width REAL NOT NULL,
+        height REAL NOT NULL,
+        unit TEXT NOT NULL DEFAULT 'm',
+        FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE
+      )`,
+      `CREATE TABLE IF NOT EXISTS room_objects (
+        id TEXT PRIMARY KEY,
+        event_id TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        shape TEXT NOT NULL,
+        x REAL NOT NULL,
+        y REAL NOT NULL,
+        width REAL NOT NULL,
+        height REAL NOT NULL,
+        rotation REAL NOT NULL DEFAULT 0,
+        label TEXT,
+        FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE
+      )`,
+      'CREATE INDEX IF NOT EXISTS room_objects_by_event ON room_objects(event_id)',
+      `CREATE TABLE IF NOT EXISTS table_rotations (
+        table_id TEXT PRIMARY KEY,
+        rotation REAL NOT NULL,
+        FOREIGN KEY (table_id) REFERENCES tables(id) ON DELETE CASCADE
+      )`,
+    ],
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
