@@ -13,6 +13,7 @@ import * as arrangements from './repository/arrangements';
 import * as checkIns from './repository/check-ins';
 import * as appState from './repository/app-state';
 import * as imports from './repository/import';
+import * as guestList from './repository/guest-list';
 
 export type { Connection } from './transaction';
 export type {
@@ -27,6 +28,7 @@ export type { EventPatch, GuestPatch, RulePatch, TablePatch } from './patches';
 export type { ArrangementSeatsChange } from './repository/tables';
 export type { AppStateKey } from './repository/app-state';
 export type { ImportTargetRecords, RowsWritten } from './repository/import';
+export type { GuestChange, GuestListUndo, GuestListWrite } from './repository/guest-list';
 
 export const { withTransaction } = transaction;
 export const {
@@ -82,3 +84,4 @@ export const {
   insertImportedTables,
   newRecordId,
 } = imports;
+export const { undoGuestList, writeGuestList } = guestList;

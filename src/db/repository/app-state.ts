@@ -3,7 +3,11 @@ import { getDb } from '../transaction';
 // The app_state table holds a few named values of the app itself (the event the user last worked on).
 
 /** Keys of app_state; the only ones the app reads or writes. */
-export const APP_STATE_KEYS = { currentEventId: 'current_event_id' } as const;
+export const APP_STATE_KEYS = {
+  currentEventId: 'current_event_id',
+  // Column mappings of guest-list imports, remembered by header set.
+  importMappings: 'import_mappings',
+} as const;
 export type AppStateKey = (typeof APP_STATE_KEYS)[keyof typeof APP_STATE_KEYS];
 
 export async function getAppState(key: AppStateKey): Promise<string | null> {

@@ -62,7 +62,7 @@ const IMPORT_PARAMETERS_PER_STATEMENT = 900;
  * Inserts `rows` (each one value per column) with `insert`, many rows per statement: one prepared
  * statement for the full batches, one for the rest.
  */
-async function insertRows(
+export async function insertRows(
   db: Connection,
   insert: InsertStatement,
   rows: readonly SQLiteBindValue[][],

@@ -1,0 +1,174 @@
+import type { SQLiteBindValue } from 'expo-sqlite';
+
+import type { Arrangement, Guest, GuestGroup, Table } from '../../engine/types';
+import {
+  ARRANGEMENT_INSERT,
+  arrangementParams,
+  GROUP_INSERT,
+  groupParams,
+  GUEST_INSERT,
+  guestParams,
+  mapRowToGuest,
+  orNull,
+  TABLE_INSERT,
+  tableParams,
+  type GuestRow,
+} from '../records';
+import { withTransaction, type Connection } from '../transaction';
+import { makeOnlyActive } from './arrangements';
+import { insertRows } from './import';
+
+// A guest-list import writes new groups, tables and guests, changes matched guests and may store a
+// plan from the file's seats — all in one transaction, and its undo takes all of it back in one.
+
+/** A guest as the import found it and as it leaves it. */
+export type GuestChange = { before: Guest; after: Guest };
+
+export type GuestListWrite = {
+  eventId: string;
+  groups: readonly GuestGroup[];
+  tables: readonly Table[];
+  added: readonly Guest[];
+  updated: readonly GuestChange[];
+  /** A plan made from the file's seats; it becomes the event's active one. */
+  arrangement: Arrangement | null;
+};
+
+/** What undoing a guest-list import needs: what it added, what it changed, what it replaced. */
+export type GuestListUndo = GuestListWrite & {
+  /** The event's active plan before the import stored its own. */
+  previousActiveId: string | null;
+};
+
+// Parameters per statement: below 999, the smallest limit any SQLite build sets.
+const PARAMETERS_PER_STATEMENT = 900;
+
+const GUEST_COLUMNS = [
+  'first_name',
+  'last_name',
+  'display_name',
+  'email',
+  'phone',
+  'group_id',
+  'notes',
+  'status',
+] as const;
+
+const guestValues = (guest: Guest): SQLiteBindValue[] => [
+  guest.id,
+  guest.firstName,
+  orNull(guest.lastName),
+  guest.displayName,
+  orNull(guest.email),
+  orNull(guest.phone),
+  orNull(guest.groupId),
+  orNull(guest.notes),
+  guest.status,
+];
+
+const chunks = <T>(items: readonly T[], size: number): T[][] => {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+};
+
+/** Sets every field of the given guests, many guests per statement. */
+async function rewriteGuests(db: Connection, guests: readonly Guest[]): Promise<void> {
+  const width = GUEST_COLUMNS.length + 1;
+  const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+  const sets = GUEST_COLUMNS.map((column, i) => `${column} = v.column${i + 2}`).join(', ');
+  for (const chunk of chunks(guests, Math.floor(PARAMETERS_PER_STATEMENT / width))) {
+    await db.runAsync(
+      `UPDATE guests SET ${sets} FROM (VALUES ${chunk.map(() => row).join(', ')}) AS v WHERE guests.id = v.column1`,
+      chunk.flatMap(guestValues),
+    );
+  }
+}
+
+async function deleteByIds(db: Connection, table: string, ids: readonly string[]): Promise<void> {
+  for (const chunk of chunks(ids, PARAMETERS_PER_STATEMENT)) {
+    await db.runAsync(
+      `DELETE FROM ${table} WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+  }
+}
+
+/** Writes a guest-list import in one transaction: all of it lands, or none. */
+export async function writeGuestList(write: GuestListWrite): Promise<void> {
+  await withTransaction(async (db) => {
+    await insertRows(db, GROUP_INSERT, write.groups.map(groupParams));
+    await insertRows(
+      db,
+      TABLE_INSERT,
+      write.tables.map((table) => tableParams(table.id, table)),
+    );
+    await insertRows(
+      db,
+      GUEST_INSERT,
+      write.added.map((guest) => guestParams(guest.id, guest)),
+    );
+    await rewriteGuests(
+      db,
+      write.updated.map((change) => change.after),
+    );
+    if (write.arrangement) {
+      await insertRows(db, ARRANGEMENT_INSERT, [
+        arrangementParams(write.eventId, write.arrangement),
+      ]);
+      await makeOnlyActive(db, write.eventId, write.arrangement.id);
+    }
+  });
+}
+
+const sameGuest = (a: Guest, b: Guest) =>
+  a.firstName === b.firstName &&
+  (a.lastName ?? null) === (b.lastName ?? null) &&
+  a.displayName === b.displayName &&
+  (a.email ?? null) === (b.email ?? null) &&
+  (a.phone ?? null) === (b.phone ?? null) &&
+  (a.groupId ?? null) === (b.groupId ?? null) &&
+  (a.notes ?? null) === (b.notes ?? null) &&
+  a.status === b.status;
+
+/**
+ * Takes a guest-list import back in one transaction: removes what it added and gives the guests it
+ * changed their earlier fields. Refused (false, nothing written) when a guest it touched no longer
+ * stands as the import left it.
+ */
+export async function undoGuestList(undo: GuestListUndo): Promise<boolean> {
+  return withTransaction(async (db) => {
+    const rows = await db.getAllAsync<GuestRow>('SELECT * FROM guests WHERE event_id = ?', [
+      undo.eventId,
+    ]);
+    const stored = new Map(rows.map((row) => [row.id, mapRowToGuest(row)]));
+    const asLeft = [...undo.added, ...undo.updated.map((change) => change.after)];
+    if (asLeft.some((guest) => !stored.has(guest.id) || !sameGuest(stored.get(guest.id)!, guest))) {
+      return false;
+    }
+    if (undo.arrangement) {
+      await deleteByIds(db, 'arrangements', [undo.arrangement.id]);
+      if (undo.previousActiveId) await makeOnlyActive(db, undo.eventId, undo.previousActiveId);
+    }
+    await rewriteGuests(
+      db,
+      undo.updated.map((change) => change.before),
+    );
+    await deleteByIds(
+      db,
+      'guests',
+      undo.added.map((guest) => guest.id),
+    );
+    await deleteByIds(
+      db,
+      'tables',
+      undo.tables.map((table) => table.id),
+    );
+    await deleteByIds(
+      db,
+      'guest_groups',
+      undo.groups.map((group) => group.id),
+    );
+    return true;
+  });
+}

@@ -1,0 +1,195 @@
+import { create } from 'zustand';
+
+import { freshDatabasePerTest, guestInput, ruleInput, seat, solution } from '../../test/factories';
+import { getDb } from '../db/connection';
+import * as repo from '../db/repository';
+import type { Arrangement, Guest } from '../engine';
+import { canUndoGuestListImport, guestListImporting } from './guest-list-import';
+import type {
+  GuestListBatch,
+  GuestListImportActions,
+  GuestListImportState,
+} from './guest-list-import';
+
+freshDatabasePerTest();
+
+type Lists = {
+  currentEventId: string | null;
+  guests: Guest[];
+  groups: Awaited<ReturnType<typeof repo.getGuestGroupsByEvent>>;
+  tables: Awaited<ReturnType<typeof repo.getTablesByEvent>>;
+  rules: Awaited<ReturnType<typeof repo.getRulesByEvent>>;
+  arrangements: Arrangement[];
+  activeArrangement: Arrangement | null;
+};
+type TestStore = Lists & GuestListImportState & GuestListImportActions;
+
+function makeStore() {
+  return create<TestStore>()((set, get) => ({
+    currentEventId: null,
+    guests: [],
+    groups: [],
+    tables: [],
+    rules: [],
+    arrangements: [],
+    activeArrangement: null,
+    lastGuestListImport: null,
+    ...guestListImporting(set, get),
+  }));
+}
+
+/** Every row of the tables an import touches, in a stable order. */
+async function snapshot() {
+  const db = await getDb();
+  const all = (sql: string) => db.getAllAsync(sql);
+  return {
+    guests: await all('SELECT * FROM guests ORDER BY id'),
+    groups: await all('SELECT * FROM guest_groups ORDER BY id'),
+    tables: await all('SELECT * FROM tables ORDER BY id'),
+    rules: await all('SELECT * FROM rules ORDER BY id'),
+    arrangements: await all('SELECT * FROM arrangements ORDER BY id'),
+  };
+}
+
+/** An event of two guests at one table, a rule keeping them apart and an active plan. */
+async function seededEvent() {
+  const event = await repo.createEvent({ name: 'Wedding' });
+  const ann = await repo.createGuest(guestInput(event.id, 'Ann', { lastName: 'Lee' }));
+  const bob = await repo.createGuest(guestInput(event.id, 'Bob'));
+  const table = await repo.createTable({
+    eventId: event.id,
+    name: 'T1',
+    capacity: 4,
+    shape: 'round',
+  });
+  const rule = await repo.createRule(
+    ruleInput(event.id, { type: 'DIFFERENT_TABLE', priority: 'hard', guestIds: [ann.id, bob.id] }),
+  );
+  const plan = await repo.saveArrangement(
+    event.id,
+    'Plan',
+    solution({
+      assignments: [seat(event.id, ann.id, table.id, 0), seat(event.id, bob.id, table.id, 1)],
+    }),
+    true,
+  );
+  const store = makeStore();
+  const lists = {
+    guests: await repo.getGuestsByEvent(event.id),
+    groups: await repo.getGuestGroupsByEvent(event.id),
+    tables: await repo.getTablesByEvent(event.id),
+    rules: await repo.getRulesByEvent(event.id),
+    arrangements: await repo.getArrangementsByEvent(event.id),
+    activeArrangement: await repo.getActiveArrangement(event.id),
+  };
+  store.setState({ currentEventId: event.id, ...lists });
+  return { event, ann, bob, table, rule, plan, store };
+}
+
+function batchFor(
+  eventId: string,
+  ann: Guest,
+  withSeats: boolean,
+  tableId?: string,
+): GuestListBatch {
+  const group = { id: repo.newRecordId(), eventId, name: 'Lee family' };
+  const table = { id: repo.newRecordId(), eventId, name: 'Table 2', capacity: 8, shape: 'round' };
+  const cy: Guest = {
+    id: repo.newRecordId(),
+    eventId,
+    firstName: 'Cy',
+    displayName: 'Cy',
+    status: 'pending',
+  };
+  return {
+    eventId,
+    groups: [group],
+    tables: withSeats ? [table] : [],
+    added: [cy],
+    updated: [
+      { before: ann, after: { ...ann, email: 'ann@x.org', groupId: group.id, status: 'declined' } },
+    ],
+    seating: withSeats
+      ? [seat(eventId, ann.id, tableId ?? table.id, 0), seat(eventId, cy.id, table.id, 1)]
+      : null,
+  };
+}
+
+describe('guest-list import and its undo', () => {
+  it('writes added and changed guests with their groups, keeping ids, rules and the plan', async () => {
+    const { event, ann, bob, rule, plan, store } = await seededEvent();
+    await store.getState().importGuestList(batchFor(event.id, ann, false));
+
+    const guests = await repo.getGuestsByEvent(event.id);
+    expect(guests.map((g) => [g.id, g.displayName, g.email, g.status])).toEqual([
+      [ann.id, 'Ann', 'ann@x.org', 'declined'],
+      [bob.id, 'Bob', undefined, 'active'],
+      [expect.any(String), 'Cy', undefined, 'pending'],
+    ]);
+    expect(guests[0].groupId).toBe((await repo.getGuestGroupsByEvent(event.id))[0].id);
+    expect(await repo.getRulesByEvent(event.id)).toEqual([rule]);
+    expect((await repo.getActiveArrangement(event.id))?.id).toBe(plan.id);
+    expect(store.getState().guests).toEqual(guests);
+    expect(canUndoGuestListImport(store.getState())).toBe(true);
+  });
+
+  it('stores the file seats as a new active plan judged against the rules', async () => {
+    const { event, ann, bob, table, rule, store } = await seededEvent();
+    const batch = batchFor(event.id, ann, true, table.id);
+    // Ann stays at Bob's table: the hard rule keeping them apart is broken.
+    batch.seating?.push(seat(event.id, bob.id, table.id, 1));
+    await store.getState().importGuestList(batch);
+    const active = await repo.getActiveArrangement(event.id);
+    expect(active?.name).toBe('Imported seating');
+    expect(active?.solution.assignments).toHaveLength(3);
+    expect(active?.solution.hardViolations.map((v) => v.ruleId)).toEqual([rule.id]);
+    expect(store.getState().activeArrangement?.id).toBe(active?.id);
+  });
+
+  it.each([false, true])(
+    'undo (with seats: %s) gives back storage exactly as before',
+    async (withSeats) => {
+      const { event, ann, store } = await seededEvent();
+      const before = await snapshot();
+      await store.getState().importGuestList(batchFor(event.id, ann, withSeats));
+      expect(await snapshot()).not.toEqual(before);
+
+      await expect(store.getState().undoGuestListImport()).resolves.toBe('undone');
+      expect(await snapshot()).toEqual(before);
+      expect(store.getState().guests).toEqual(await repo.getGuestsByEvent(event.id));
+      expect(store.getState().activeArrangement?.name).toBe('Plan');
+      expect(canUndoGuestListImport(store.getState())).toBe(false);
+    },
+  );
+
+  it('refuses undo once anything changed, in memory or in storage, and writes nothing', async () => {
+    const { event, ann, bob, store } = await seededEvent();
+    await store.getState().importGuestList(batchFor(event.id, ann, false));
+    store.setState({ guests: [...store.getState().guests] });
+    expect(canUndoGuestListImport(store.getState())).toBe(false);
+    await expect(store.getState().undoGuestListImport()).resolves.toBe('changed');
+
+    await store.getState().importGuestList(batchFor(event.id, bob, false));
+    await repo.updateGuest(bob.id, { notes: 'edited elsewhere' });
+    const edited = await snapshot();
+    await expect(store.getState().undoGuestListImport()).resolves.toBe('changed');
+    expect(await snapshot()).toEqual(edited);
+  });
+
+  it('lands whole or not at all', async () => {
+    const { event, ann, store } = await seededEvent();
+    const before = await snapshot();
+    const batch = batchFor(event.id, ann, false);
+    // The second added guest repeats the first one's id: the insert fails after the group was written.
+    batch.added.push({ ...batch.added[0] });
+    await expect(store.getState().importGuestList(batch)).rejects.toThrow();
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('remembers import mappings as text', async () => {
+    const store = makeStore();
+    await expect(store.getState().readImportMappings()).resolves.toBeNull();
+    await store.getState().saveImportMappings('{"a":{"a":"email"}}');
+    await expect(store.getState().readImportMappings()).resolves.toBe('{"a":{"a":"email"}}');
+  });
+});
