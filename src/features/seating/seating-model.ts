@@ -1,4 +1,7 @@
 import { ACTIVE_STATUS } from '../../engine';
+import { percentHalfUp } from './satisfaction';
+import type { SeatingTexts } from './seating-texts';
+import { plural } from './seating-texts';
 import type {
   Arrangement,
   Guest,
@@ -37,6 +40,9 @@ export type SeatingModel = {
   /** Active guests without a seat. */
   unassignedCount: number;
 };
+
+/** How the seating screens list the arrangement: table by table or guest by guest. */
+export type ViewMode = 'table' | 'guest';
 
 const EMPTY: readonly never[] = [];
 
@@ -166,4 +172,35 @@ export function rollCall(model: SeatingModel, checkedIn: ReadonlySet<string>) {
   let present = 0;
   for (const guestId of checkedIn) if (model.tableByGuest.has(guestId)) present++;
   return { present, absent: Math.max(0, model.activeGuests.length - checkedIn.size) };
+}
+
+/** A guest's display name, or "Unknown" for an id that is not in the guest list. */
+export const nameOrUnknown = (model: SeatingModel, guestId: string) =>
+  model.guestById.get(guestId)?.displayName ?? 'Unknown';
+
+/** A guest's display name, or the id itself for one that is not in the guest list. */
+export const nameOrId = (model: SeatingModel, guestId: string) =>
+  model.guestById.get(guestId)?.displayName ?? guestId;
+
+export const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** Filled share of a table in whole percent, from the guests placed there. */
+export function fillPercent(info: TableInfo): number {
+  const { capacity } = info.table;
+  return capacity > 0 ? percentHalfUp(info.guests.length, capacity) : 0;
+}
+
+/** What a screen reader says of a table card: "Table Alpha, 6 of 8 seated, 1 violation". */
+export function tableCardLabel({ table, assignments, violations }: TableInfo): string {
+  const problems =
+    violations.length > 0 ? `, ${violations.length} violation${plural(violations.length)}` : '';
+  return `${table.name}, ${assignments.length} of ${table.capacity} seated${problems}`;
+}
+
+/** "{tableName} - Seat {n}", with "?" for a table that is gone, or "Unassigned". */
+export function seatLine(model: SeatingModel, guestId: string, texts: SeatingTexts): string {
+  const tableId = model.tableByGuest.get(guestId);
+  if (tableId === undefined) return 'Unassigned';
+  const tableName = model.tableById.get(tableId)?.name ?? '?';
+  return `${tableName}${texts.sep}Seat ${(model.seatByGuest.get(guestId) ?? 0) + 1}`;
 }

@@ -1,56 +1,50 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Guest, RuleViolation, SeatingAssignment } from '../../engine';
 import { useStore } from '../../store/store';
 import { Button, useDialog, useTheme } from '../../ui';
-import { failureMessage } from '../shell/failure-message';
 import type { VariantProps } from '../shell/screen-variant';
 import { useCheckInToggle } from '../shell/use-check-in';
 import { MissingEvent, useRouteEvent } from '../shell/route-event';
-import { applyFix, generate } from './apply-fix';
 import { FixSheet } from './components/fix-sheet';
-import { PlansSheet } from './components/plans-sheet';
-import { RoomMap, RoomMapHead, roomMapColumns } from './components/room-map';
-import {
-  MoveSheet,
-  SeatEditBar,
-  SeatGuestSheet,
-  SeatMapPanel,
-  SeatNotice,
-} from './components/seat-editor';
+import { GuestCard } from './components/guest-card';
 import { FinderMatchRow, GuestFinder } from './components/guest-finder';
-import { OptimizeButton, OptimizeStatus, useOptimize } from './components/optimize-panel';
-import { RulesCard, RulesSheet } from './components/rules-card';
-import { ScoreBar, SeedInputRow, SeedRow } from './components/score-bar';
-import type { ViewMode } from './components/seating-header';
-import { RollCallBar, SeatingHeader, StatsRow, ViewToggleRow } from './components/seating-header';
-import { GuestCard, SeatRow, TableCard, TableDetailHead } from './components/table-views';
-import { TablesCard, TablesSheet } from './components/tables-card';
-import type { FixAction } from './fixes';
+import { MoveSheet } from './components/move-sheet';
+import { OptimizeButton, OptimizeStatus } from './components/optimize-panel';
+import { PlansSheet } from './components/plans-sheet';
+import { RollCallBar } from './components/roll-call-bar';
+import { RoomMap, RoomMapHead } from './components/room-map';
+import { RulesCard } from './components/rules-card';
+import { RulesSheet } from './components/rules-sheet';
+import { ScoreBar } from './components/score-bar';
+import { SeatEditBar } from './components/seat-edit-bar';
+import { SeatGuestSheet } from './components/seat-guest-sheet';
+import { SeatMapPanel } from './components/seat-map-panel';
+import { SeatNotice } from './components/seat-notice';
+import { SeatingHeader } from './components/seating-header';
+import { SeedInputRow, SeedRow } from './components/seed-row';
+import { StatsRow } from './components/stats-row';
+import { TableCard } from './components/table-card';
+import { SeatRow, TableDetailHead } from './components/table-detail';
+import { TablesCard } from './components/tables-card';
+import { TablesSheet } from './components/tables-sheet';
+import { ViewToggleRow } from './components/view-toggle-row';
+import { roomMapColumns } from './room-map-model';
 import { computeAllSatisfaction, statsOf } from './satisfaction';
-import type { TableInfo } from './seating-model';
-import { buildSeatingModel, drawSeed, findGuests, parseSeed, rollCall } from './seating-model';
+import type { ListItem } from './seating-list';
+import { matchItems as matchRows, viewItems as viewRows } from './seating-list';
+import type { ViewMode } from './seating-model';
+import { buildSeatingModel, findGuests, rollCall } from './seating-model';
 import { seatingTexts } from './seating-texts';
+import { useDetailScroll } from './use-detail-scroll';
+import { useOptimize } from './use-optimize';
 import { useScreenEvent } from './use-screen-event';
 import { useSeatEditor } from './use-seat-editor';
+import { useSeatingActions } from './use-seating-actions';
 
 export type SeatingScreenProps = VariantProps;
-
-type ListItem =
-  | { kind: 'match'; key: string; guest: Guest; last: boolean }
-  | { kind: 'controls'; key: string }
-  | { kind: 'detail'; key: string; info: TableInfo }
-  | { kind: 'seat-map'; key: string; info: TableInfo }
-  | { kind: 'room-head'; key: string }
-  | { kind: 'room-map'; key: string }
-  | { kind: 'seat'; key: string; seatIndex: number; assignment: SeatingAssignment | undefined }
-  | { kind: 'table'; key: string; info: TableInfo }
-  | { kind: 'guest'; key: string; guest: Guest };
-
-type ScrollFailure = { index: number; averageItemLength: number };
 
 /**
  * The review of the active arrangement: score, seed, finder, roll call, rules, tables and guests.
@@ -60,7 +54,7 @@ type ScrollFailure = { index: number; averageItemLength: number };
  */
 export function SeatingScreen(props: SeatingScreenProps) {
   const { variant } = props;
-  const routeEventId = props.variant === 'event' ? props.eventId : undefined;
+  const routeEventId = 'eventId' in props ? props.eventId : undefined;
   const texts = seatingTexts[variant];
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -81,12 +75,6 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const [openSheet, setOpenSheet] = useState<'rules' | 'tables' | null>(null);
   const [fixSheetVisible, setFixSheetVisible] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
-  const [seed, setSeed] = useState<number | undefined>(undefined);
-  const [seedText, setSeedText] = useState('');
-  const [seedInputShown, setSeedInputShown] = useState(false);
-  const [controlsHeight, setControlsHeight] = useState(0);
-  const [detailRequest, setDetailRequest] = useState(0);
-  const listRef = useRef<FlatList<ListItem>>(null);
   const planCount = useStore((s) => s.arrangements.length);
   const lockedGuestIds = useStore((s) => s.lockedGuestIds);
   const [plansOpen, setPlansOpen] = useState(false);
@@ -97,9 +85,8 @@ export function SeatingScreen(props: SeatingScreenProps) {
     [showDialog],
   );
   const editor = useSeatEditor(showError);
-  const { beforeGeneration, beforeFix } = editor;
 
-  const ready = useScreenEvent(variant === 'event' ? routeEventId : undefined, showError);
+  const ready = useScreenEvent(routeEventId, showError);
   // Generation waits for the screen's event and its lists: a press while they load would store a
   // plan of the previous (or no) guest list as the event's active arrangement.
   const blocked = solverRunning || optimizing || !ready;
@@ -121,71 +108,24 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const stats = useMemo(() => statsOf(results.values()), [results]);
   const matches = useMemo(() => findGuests(guests, searchQuery), [guests, searchQuery]);
   const solution = activeArrangement?.solution;
-  const fixSeed = variant === 'drawer' ? seed : undefined;
+  const closeFixSheet = useCallback(() => setFixSheetVisible(false), []);
+  const actions = useSeatingActions({ texts, ready, showError, editor, closeFixSheet });
+  const { seed, seedText, setSeedText, seedInputShown, toggleSeedInput } = actions;
+  const { handleRegenerate, handleSetSeed, handleApply, handleFixAll } = actions;
 
-  // A refused generation leaves the old arrangement in place; say why instead of doing nothing.
-  const startGeneration = useCallback(
-    (withSeed: number | undefined) => {
-      if (!ready) return;
-      const generated = beforeGeneration();
-      generate(withSeed)
-        .then((reason) => {
-          if (reason) showError(reason);
-          else generated();
-        })
-        .catch((failure: unknown) => showError(failureMessage(failure, 'Generation failed.')));
+  const matchItems = useMemo(() => matchRows(matches), [matches]);
+  const controlsIndex = matchItems.length;
+  const { listRef, setControlsHeight, requestDetail, onScrollToIndexFailed } =
+    useDetailScroll<ListItem>(controlsIndex);
+
+  const selectTable = useCallback(
+    (tableId: string) => {
+      setSelectedTableId(tableId);
+      setViewMode('table');
+      requestDetail();
     },
-    [ready, showError, beforeGeneration],
+    [requestDetail],
   );
-
-  const handleRegenerate = useCallback(() => {
-    if (!ready) return;
-    if (variant === 'event') {
-      startGeneration(undefined);
-      return;
-    }
-    const next = seed ?? drawSeed();
-    setSeed(next);
-    startGeneration(next);
-  }, [ready, variant, seed, startGeneration]);
-
-  const handleSetSeed = useCallback(() => {
-    if (!ready) return;
-    const value = parseSeed(seedText);
-    if (value === undefined) return;
-    setSeed(value);
-    setSeedInputShown(false);
-    startGeneration(value);
-  }, [ready, seedText, startGeneration]);
-
-  const handleApply = useCallback(
-    async (violation: RuleViolation, action: FixAction) => {
-      if (!ready) return;
-      try {
-        const fixed = beforeFix();
-        const refused = await applyFix(violation, action, fixSeed);
-        setFixSheetVisible(false);
-        if (refused) showError(refused);
-        else fixed();
-      } catch (failure) {
-        // The fix stopped at the failed save; the sheet stays open to try again.
-        showError(failureMessage(failure, 'Save failed.'));
-      }
-    },
-    [ready, fixSeed, showError, beforeFix],
-  );
-
-  const handleFixAll = useCallback(() => {
-    if (!ready) return;
-    setFixSheetVisible(false);
-    startGeneration(fixSeed);
-  }, [ready, fixSeed, startGeneration]);
-
-  const selectTable = useCallback((tableId: string) => {
-    setSelectedTableId(tableId);
-    setViewMode('table');
-    setDetailRequest((count) => count + 1);
-  }, []);
 
   const changeView = useCallback((mode: ViewMode) => {
     setViewMode(mode);
@@ -203,88 +143,20 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const clearTable = useCallback(() => setSelectedTableId(null), []);
   const roomColumns = useMemo(() => roomMapColumns(model), [model]);
 
-  const viewItems = useMemo((): ListItem[] => {
-    if (viewMode === 'guest') {
-      return model.activeGuests.map((guest) => ({ kind: 'guest', key: `g-${guest.id}`, guest }));
-    }
-    const list: ListItem[] = [];
-    const selected = selectedTableId ? model.tableInfoById.get(selectedTableId) : undefined;
-    if (selected) {
-      list.push({ kind: 'detail', key: `detail-${selected.table.id}`, info: selected });
-      list.push({ kind: 'seat-map', key: 'seat-map', info: selected });
-      const bySeat = new Map<number, SeatingAssignment>();
-      for (const entry of selected.assignments) {
-        if (!bySeat.has(entry.seatIndex)) bySeat.set(entry.seatIndex, entry);
-      }
-      for (let seatIndex = 0; seatIndex < selected.table.capacity; seatIndex++) {
-        list.push({
-          kind: 'seat',
-          key: `seat-${seatIndex}`,
-          seatIndex,
-          assignment: bySeat.get(seatIndex),
-        });
-      }
-      if (texts.detailReplacesList) return list;
-    }
-    if (model.tableInfos.length > 0) list.push({ kind: 'room-head', key: 'room-head' });
-    if (roomMapShown && model.tableInfos.length > 0)
-      list.push({ kind: 'room-map', key: 'room-map' });
-    for (const info of model.tableInfos)
-      list.push({ kind: 'table', key: `t-${info.table.id}`, info });
-    return list;
-  }, [viewMode, model, selectedTableId, texts, roomMapShown]);
-
-  // One match is drawn inside the finder card; several continue it as rows of this list.
-  const matchItems = useMemo(
-    (): ListItem[] =>
-      matches.length > 1
-        ? matches.map((guest, i) => ({
-            kind: 'match',
-            key: `m-${guest.id}`,
-            guest,
-            last: i === matches.length - 1,
-          }))
-        : [],
-    [matches],
+  const viewItems = useMemo(
+    () =>
+      viewRows(model, {
+        viewMode,
+        selectedTableId,
+        detailReplacesList: texts.detailReplacesList,
+        roomMapShown,
+      }),
+    [viewMode, model, selectedTableId, texts, roomMapShown],
   );
   const items = useMemo(
     (): ListItem[] => [...matchItems, { kind: 'controls', key: 'controls' }, ...viewItems],
     [matchItems, viewItems],
   );
-  const controlsIndex = matchItems.length;
-
-  // A selected table's detail is the first row after the controls: bring it to the top, just
-  // below the end of the controls row (whose offset the list has measured).
-  const scrollToDetail = useCallback(() => {
-    listRef.current?.scrollToIndex({
-      index: controlsIndex,
-      viewOffset: -(controlsHeight - 8),
-      animated: false,
-    });
-  }, [controlsIndex, controlsHeight]);
-  // Only a new request scrolls: the list must not jump when the rows or their heights change.
-  const handledRequest = useRef(0);
-  const scrollRetries = useRef(0);
-  useEffect(() => {
-    if (detailRequest === handledRequest.current) return;
-    handledRequest.current = detailRequest;
-    scrollRetries.current = 0;
-    scrollToDetail();
-  }, [detailRequest, scrollToDetail]);
-  const retryScroll = useRef(scrollToDetail);
-  useEffect(() => {
-    retryScroll.current = scrollToDetail;
-  }, [scrollToDetail]);
-  const onScrollToIndexFailed = useCallback((failure: ScrollFailure) => {
-    // The controls row is far away and not measured yet: go near it, then try again.
-    listRef.current?.scrollToOffset({
-      offset: failure.averageItemLength * failure.index,
-      animated: false,
-    });
-    if (scrollRetries.current >= 3) return;
-    scrollRetries.current += 1;
-    setTimeout(() => retryScroll.current(), 50);
-  }, []);
 
   const hardCount = solution?.hardViolations.length ?? 0;
   const { present, absent } = rollCall(model, checkedIn);
@@ -382,10 +254,10 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const rootStyle = [
     styles.root,
     { backgroundColor: theme.bg },
-    variant === 'event' ? { paddingTop: insets.top } : null,
+    texts.padsTopInset ? { paddingTop: insets.top } : null,
   ];
 
-  if (variant === 'event' && routeStatus === 'missing') return <MissingEvent />;
+  if (routeEventId !== undefined && routeStatus === 'missing') return <MissingEvent />;
 
   if (!solution) {
     return (
@@ -407,10 +279,10 @@ export function SeatingScreen(props: SeatingScreenProps) {
         />
         <OptimizeButton variant={variant} disabled={blocked} large />
         <OptimizeStatus variant={variant} />
-        {variant === 'drawer' ? (
+        {texts.seedControl ? (
           <>
             <Pressable
-              onPress={() => setSeedInputShown((shown) => !shown)}
+              onPress={toggleSeedInput}
               accessibilityRole="button"
               accessibilityLabel={seed === undefined ? 'Set deterministic seed' : `Seed: ${seed}`}
               testID="seating-seed-link"
@@ -451,7 +323,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
   // belongs above the finder is one more child here.
   const header = (
     <SeatingHeader testID="seating-header" place="above">
-      {variant === 'event' && routeEventId ? (
+      {texts.statsRow && routeEventId ? (
         <StatsRow
           stats={[
             {
@@ -486,11 +358,11 @@ export function SeatingScreen(props: SeatingScreenProps) {
         texts={texts}
         onOpenFixes={() => setFixSheetVisible(true)}
       />
-      {variant === 'drawer' ? (
+      {texts.seedControl ? (
         <SeedRow
           seed={seed}
           inputShown={seedInputShown}
-          onToggleInput={() => setSeedInputShown((shown) => !shown)}
+          onToggleInput={toggleSeedInput}
           seedText={seedText}
           onChangeSeedText={setSeedText}
           onUse={handleSetSeed}

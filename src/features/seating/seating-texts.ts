@@ -26,6 +26,15 @@ export type SeatingTexts = {
   showRuleTables: boolean;
   /** The detail of a selected table stands in for the list of table cards. */
   detailReplacesList: boolean;
+  /**
+   * The screen keeps a seed of its own: the seed link and row, and the seed that generation and
+   * fixes reuse. Without it every generation draws a fresh seed.
+   */
+  seedControl: boolean;
+  /** The row of counts that lead to the event's guest, table and rule screens. */
+  statsRow: boolean;
+  /** No header sits above the screen, so it keeps clear of the status bar itself. */
+  padsTopInset: boolean;
   /** Which fix option is drawn on grey: the unavailable one, or the disable option. */
   greyedFix: 'none' | 'disable_rule';
   fixSeatsAvailable: (tableName: string, free: number) => string;
@@ -56,6 +65,9 @@ export const seatingTexts: Record<ScreenVariant, SeatingTexts> = {
     namedAdjacency: false,
     showRuleTables: false,
     detailReplacesList: false,
+    seedControl: true,
+    statsRow: false,
+    padsTopInset: false,
     greyedFix: 'none',
     fixSeatsAvailable: (_name, free) => `${free} seat${plural(free)} available`,
     fixTableFull: 'No free seats',
@@ -83,6 +95,9 @@ export const seatingTexts: Record<ScreenVariant, SeatingTexts> = {
     namedAdjacency: true,
     showRuleTables: true,
     detailReplacesList: true,
+    seedControl: false,
+    statsRow: true,
+    padsTopInset: true,
     greyedFix: 'disable_rule',
     fixSeatsAvailable: (name, free) => `${name} has ${free} seat${plural(free)} available`,
     fixTableFull: 'No free seats at required table',

@@ -5,15 +5,8 @@ import type { Guest } from '../../../engine';
 import { Card, Input, useTheme, withAlpha } from '../../../ui';
 import { GREEN } from '../colors';
 import type { SeatingModel } from '../seating-model';
+import { seatLine } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
-
-/** "{tableName} - Seat {n}", with "?" for a table that is gone, or "Unassigned". */
-export function seatLine(model: SeatingModel, guestId: string, texts: SeatingTexts): string {
-  const tableId = model.tableByGuest.get(guestId);
-  if (tableId === undefined) return 'Unassigned';
-  const tableName = model.tableById.get(tableId)?.name ?? '?';
-  return `${tableName}${texts.sep}Seat ${(model.seatByGuest.get(guestId) ?? 0) + 1}`;
-}
 
 type RowProps = {
   guest: Guest;

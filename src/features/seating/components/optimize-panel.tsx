@@ -1,12 +1,11 @@
-import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../../store/store';
 import type { OptimizationOutcome } from '../../../store/store';
-import { Button, useDialog, useInks, useTheme, withAlpha } from '../../../ui';
-import { failureMessage } from '../../shell/failure-message';
+import { Button, useTheme, withAlpha } from '../../../ui';
 import type { ScreenVariant } from '../../shell/screen-variant';
 import { GREEN } from '../colors';
+import { useOptimize } from '../use-optimize';
 
 /** The marks in which the drawer screen and the per-event screen differ here. */
 const optimizeTexts: Record<ScreenVariant, { arrow: string; busy: string; sep: string }> = {
@@ -15,22 +14,6 @@ const optimizeTexts: Record<ScreenVariant, { arrow: string; busy: string; sep: s
 };
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
-
-/** Starts the optimiser and tells the user why when it refused or failed. */
-export function useOptimize(): () => void {
-  const { showDialog } = useDialog();
-  return useCallback(() => {
-    useStore
-      .getState()
-      .runOptimizer()
-      .then((reason) => {
-        if (reason) showDialog({ title: 'Error', message: reason });
-      })
-      .catch((failure: unknown) =>
-        showDialog({ title: 'Error', message: failureMessage(failure, 'Save failed.') }),
-      );
-  }, [showDialog]);
-}
 
 export type OptimizeButtonProps = {
   variant: ScreenVariant;
@@ -201,51 +184,6 @@ export function OptimizeOption({ busy, onOptimize }: { busy: boolean; onOptimize
   );
 }
 
-export type SeatLockToggleProps = {
-  guestId: string;
-  guestName: string;
-  seatNumber: number;
-};
-
-/** Locks a seated guest in place: Optimize then leaves them where they sit. */
-export function SeatLockToggle({ guestId, guestName, seatNumber }: SeatLockToggleProps) {
-  const theme = useTheme();
-  const inks = useInks();
-  const locked = useStore((s) => s.lockedGuestIds.has(guestId));
-  // A running optimisation keeps the locks it started with; a change now would not be honoured.
-  const running = useStore((s) => s.optimizer !== null);
-  const toggle = useStore((s) => s.toggleGuestLock);
-  const { showDialog } = useDialog();
-  const onPress = () => {
-    if (running) return;
-    toggle(guestId).catch((failure: unknown) =>
-      showDialog({ title: 'Error', message: failureMessage(failure, 'Save failed.') }),
-    );
-  };
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="switch"
-      accessibilityLabel={`Keep ${guestName} in this seat`}
-      accessibilityState={{ checked: locked, disabled: running }}
-      aria-checked={locked}
-      disabled={running}
-      testID={`seat-lock-${seatNumber}`}
-      hitSlop={8}
-      style={[
-        styles.lock,
-        { borderColor: theme.accent },
-        locked ? { backgroundColor: theme.accent } : null,
-        running ? styles.dim : null,
-      ]}
-    >
-      <Text style={[styles.lockText, { color: locked ? inks.onFill : theme.accent }]}>
-        {locked ? 'Locked' : 'Lock'}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   compact: {
     borderWidth: 1,
@@ -269,14 +207,6 @@ const styles = StyleSheet.create({
   stop: { minWidth: 72 },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
-  lock: {
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    alignSelf: 'center',
-  },
-  lockText: { fontSize: 12, fontWeight: '700' },
   option: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 2 },
   optionLabel: { fontSize: 14, fontWeight: '700' },
 });

@@ -1,36 +1,14 @@
-import { memo, useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Rule } from '../../../engine';
-import { Card, Modal, useTheme } from '../../../ui';
-import { GREEN, HARD_COLOR, RED, SOFT_COLOR, pctColor, priorityColor } from '../colors';
+import { Card, useTheme } from '../../../ui';
+import { GREEN, HARD_COLOR, RED, SOFT_COLOR, pctColor } from '../colors';
 import { ruleTypeLabel } from '../rule-type-labels';
 import type { RuleSatisfaction, SatisfactionStats } from '../satisfaction';
 import type { SeatingModel } from '../seating-model';
+import { nameOrId as guestName } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
-
-const guestName = (model: SeatingModel, id: string) => model.guestById.get(id)?.displayName ?? id;
-
-function PctBar({ pct, testID }: { pct: number; testID: string }) {
-  const theme = useTheme();
-  return (
-    <View style={[styles.track, { backgroundColor: theme.border }]} testID={`${testID}-track`}>
-      <View
-        style={[styles.fill, { width: `${pct}%`, backgroundColor: pctColor(pct) }]}
-        testID={`${testID}-fill`}
-      />
-    </View>
-  );
-}
-
-function PriorityBadge({ priority }: { priority: string }) {
-  const color = priorityColor(priority);
-  return (
-    <View style={[styles.badge, { borderColor: color }]}>
-      <Text style={[styles.badgeText, { color }]}>{priority.toUpperCase()}</Text>
-    </View>
-  );
-}
+import { PctBar, PriorityBadge } from './rule-marks';
 
 export type RulesCardProps = {
   rules: readonly Rule[];
@@ -106,107 +84,6 @@ export function RulesCard({ rules, model, results, stats, texts, onOpen }: Rules
   );
 }
 
-type SheetRowProps = {
-  rule: Rule;
-  model: SeatingModel;
-  result: RuleSatisfaction | undefined;
-  texts: SeatingTexts;
-};
-
-const RuleSheetRow = memo(function RuleSheetRow({ rule, model, result, texts }: SheetRowProps) {
-  const theme = useTheme();
-  const ok = result?.satisfied ?? true;
-  const tableIds = rule.tableIds ?? [];
-  return (
-    <Card style={styles.sheetRow} testID={`rules-sheet-row-${rule.id}`}>
-      <View style={styles.ruleRow}>
-        <PriorityBadge priority={rule.priority} />
-        <Text style={[styles.title, { color: theme.text }]}>{ruleTypeLabel(rule.type)}</Text>
-      </View>
-      <Text style={[styles.small, { color: theme.text }]}>
-        {(rule.guestIds ?? []).map((id) => guestName(model, id)).join(', ')}
-      </Text>
-      {texts.showRuleTables && tableIds.length > 0 ? (
-        <Text style={[styles.small, { color: theme.muted }]}>
-          {`Tables: ${tableIds.map((id) => model.tableById.get(id)?.name ?? '?').join(', ')}`}
-        </Text>
-      ) : null}
-      {rule.priority === 'soft' ? (
-        <Text style={[styles.small, { color: theme.muted }]}>{`Weight: ${rule.weight}`}</Text>
-      ) : null}
-      <Text
-        style={[styles.status, { color: ok ? GREEN : RED }]}
-        testID={`rules-sheet-status-${rule.id}`}
-      >
-        {`${ok ? texts.satisfiedLine : texts.violatedLine}: ${result?.detail ?? ''}`}
-      </Text>
-    </Card>
-  );
-});
-
-export type RulesSheetProps = Omit<RulesCardProps, 'onOpen'> & {
-  visible: boolean;
-  onClose: () => void;
-};
-
-export function RulesSheet({
-  visible,
-  onClose,
-  rules,
-  model,
-  results,
-  stats,
-  texts,
-}: RulesSheetProps) {
-  const theme = useTheme();
-  const sections = useMemo(() => {
-    const enabled = rules.filter((rule) => rule.enabled);
-    const hard = enabled.filter((rule) => rule.priority === 'hard');
-    const soft = enabled.filter((rule) => rule.priority === 'soft');
-    return [
-      { key: 'hard', title: `Hard Rules (${hard.length})`, color: HARD_COLOR, data: hard },
-      { key: 'soft', title: `Soft Rules (${soft.length})`, color: SOFT_COLOR, data: soft },
-    ];
-  }, [rules]);
-  const count = rules.filter((rule) => rule.enabled).length;
-
-  return (
-    <Modal
-      visible={visible}
-      title={`Rules (${count})`}
-      cancelLabel={texts.sheetClose}
-      onClose={onClose}
-      scroll={false}
-      testID="rules-sheet"
-    >
-      {visible ? (
-        <SectionList
-          sections={sections}
-          keyExtractor={(rule) => rule.id}
-          contentContainerStyle={styles.sheetContent}
-          stickySectionHeadersEnabled={false}
-          ListHeaderComponent={
-            <Card style={styles.summary}>
-              <Text style={[styles.small, { color: theme.muted }]}>Rule satisfaction</Text>
-              <Text style={[styles.bigPct, { color: pctColor(stats.pct) }]}>{`${stats.pct}%`}</Text>
-              <PctBar pct={stats.pct} testID="rules-sheet-bar" />
-              <Text style={[styles.small, { color: theme.muted }]} testID="rules-sheet-summary">
-                {`${stats.satisfied} satisfied${texts.sep}${stats.violated} violated${texts.sep}${stats.total} total`}
-              </Text>
-            </Card>
-          }
-          renderSectionHeader={({ section }) => (
-            <Text style={[styles.sectionTitle, { color: section.color }]}>{section.title}</Text>
-          )}
-          renderItem={({ item }) => (
-            <RuleSheetRow rule={item} model={model} result={results.get(item.id)} texts={texts} />
-          )}
-        />
-      ) : null}
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { paddingVertical: 10, gap: 6 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -215,10 +92,6 @@ const styles = StyleSheet.create({
   box: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, padding: 8, gap: 4 },
   small: { fontSize: 12 },
   pct: { fontSize: 16, fontWeight: '800' },
-  bigPct: { fontSize: 34, fontWeight: '800' },
-  // Stretched: the sheet's summary centres its lines, which would leave the track no width.
-  track: { alignSelf: 'stretch', height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
   pills: { flexDirection: 'row', gap: 8 },
   pill: {
     fontSize: 12,
@@ -229,19 +102,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   ruleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1 },
-  badgeText: { fontSize: 10, fontWeight: '800' },
   ruleText: { flex: 1, fontSize: 13 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  sheetContent: { padding: 16, gap: 8 },
-  summary: { alignItems: 'center', gap: 6, marginBottom: 8 },
-  sectionTitle: {
-    fontSize: 13,
-    fontWeight: '800',
-    textTransform: 'uppercase',
-    marginTop: 12,
-    marginBottom: 4,
-  },
-  sheetRow: { gap: 4, marginBottom: 8 },
-  status: { fontSize: 13, fontWeight: '700' },
 });

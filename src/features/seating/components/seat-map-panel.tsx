@@ -1,0 +1,101 @@
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../../ui';
+import type { MapSeat } from '../seat-map-model';
+import { mapSeats, NO_LOCKS } from '../seat-map-model';
+import type { SeatingModel, TableInfo } from '../seating-model';
+import type { SeatingTexts } from '../seating-texts';
+import type { SeatEditor } from '../use-seat-editor';
+import { SeatMap } from './seat-map';
+import { SmallButton } from './small-button';
+
+export type SeatMapPanelProps = {
+  info: TableInfo;
+  model: SeatingModel;
+  checkedIn: ReadonlySet<string>;
+  /** Guests whose seats the optimiser keeps. */
+  locked?: ReadonlySet<string>;
+  editor: SeatEditor;
+  texts: SeatingTexts;
+};
+
+/** The selected table's drawing, where a tap picks a guest and a second tap moves or swaps. */
+export const SeatMapPanel = memo(function SeatMapPanel({
+  info,
+  model,
+  checkedIn,
+  locked = NO_LOCKS,
+  editor,
+  texts,
+}: SeatMapPanelProps) {
+  const seats = useMemo(
+    () => mapSeats(info, model, checkedIn, locked),
+    [info, model, checkedIn, locked],
+  );
+  const { pressSeat } = editor;
+  const tableId = info.table.id;
+  const onPressSeat = useCallback(
+    (seat: MapSeat) => pressSeat({ tableId, seatIndex: seat.seatIndex, guestId: seat.guestId }),
+    [pressSeat, tableId],
+  );
+  return (
+    <View style={styles.panel}>
+      <SeatMap
+        tableName={info.table.name}
+        shape={info.table.shape}
+        seats={seats}
+        pickedGuestId={editor.picked}
+        onPressSeat={onPressSeat}
+      />
+      <PickBar model={model} editor={editor} texts={texts} />
+    </View>
+  );
+});
+
+/** While a guest is picked: what the next tap does, a way to another table, and Cancel. */
+export function PickBar({
+  model,
+  editor,
+  texts,
+}: {
+  model: SeatingModel;
+  editor: SeatEditor;
+  texts: SeatingTexts;
+}) {
+  const theme = useTheme();
+  const { picked } = editor;
+  if (picked === null) return null;
+  const name = model.guestById.get(picked)?.displayName ?? 'Unknown';
+  return (
+    <View
+      style={[styles.pickBar, { borderColor: theme.warning, backgroundColor: theme.cardBg }]}
+      testID="seat-pick-bar"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={[styles.pickText, { color: theme.text }]}>
+        <Text style={styles.bold}>{name}</Text>
+        {`: tap an empty seat to move, or a guest to swap`}
+      </Text>
+      <View style={styles.row}>
+        <SmallButton
+          label={`Other table${texts.busy}`}
+          onPress={() => {
+            editor.pick(null);
+            editor.openMove(picked);
+          }}
+          testID="seat-pick-other-table"
+        />
+        <SmallButton label="Cancel" onPress={() => editor.pick(null)} testID="seat-pick-cancel" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 8, marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  pickBar: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 8 },
+  pickText: { fontSize: 13 },
+  bold: { fontWeight: '800' },
+});

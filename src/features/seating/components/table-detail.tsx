@@ -1,0 +1,157 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SeatingAssignment } from '../../../engine';
+import { useTheme } from '../../../ui';
+import { GREEN, RED } from '../colors';
+import { ruleTypeLabel } from '../rule-type-labels';
+import type { SeatingModel, TableInfo } from '../seating-model';
+import { nameOrUnknown } from '../seating-model';
+import type { SeatingTexts } from '../seating-texts';
+import { SeatLockToggle } from './seat-lock-toggle';
+
+export type TableDetailHeadProps = {
+  info: TableInfo;
+  model: SeatingModel;
+  texts: SeatingTexts;
+  onBack: () => void;
+};
+
+/** The top of a selected table's detail; its seats follow as list rows of their own. */
+export function TableDetailHead({ info, model, texts, onBack }: TableDetailHeadProps) {
+  const theme = useTheme();
+  const { table, assignments, rules, violatedRuleIds } = info;
+  return (
+    <View style={styles.detailHead} testID="table-detail">
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={texts.backToTables}
+        testID="table-detail-back"
+        hitSlop={8}
+      >
+        <Text style={[styles.back, { color: theme.accent }]}>{texts.backToTables}</Text>
+      </Pressable>
+      <Text style={[styles.detailName, { color: theme.text }]} accessibilityRole="header">
+        {table.name}
+      </Text>
+      <Text style={[styles.small, { color: theme.muted }]}>
+        {`${table.shape}${texts.sep}${assignments.length}/${table.capacity} seats`}
+      </Text>
+      {rules.length > 0 ? (
+        <View style={styles.detailSection}>
+          <Text style={[styles.heading, { color: theme.muted }]}>Rules affecting this table:</Text>
+          {rules.map((rule) => {
+            const bad = violatedRuleIds.has(rule.id);
+            return (
+              <View key={rule.id} style={[styles.detailRule, { borderColor: theme.border }]}>
+                <View style={styles.flex}>
+                  <Text style={[styles.small, { color: theme.text }]}>
+                    <Text style={styles.bold}>{rule.priority.toUpperCase()}</Text>
+                    {` ${ruleTypeLabel(rule.type)}`}
+                  </Text>
+                  <Text style={[styles.small, { color: theme.muted }]}>
+                    {(rule.guestIds ?? []).map((id) => nameOrUnknown(model, id)).join(', ')}
+                  </Text>
+                </View>
+                <Text style={[styles.bold, { color: bad ? RED : GREEN }]}>
+                  {bad ? texts.warn : texts.ok}
+                </Text>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+      <Text style={[styles.heading, styles.detailSection, { color: theme.muted }]}>Seats:</Text>
+    </View>
+  );
+}
+
+export type SeatRowProps = {
+  seatIndex: number;
+  assignment: SeatingAssignment | undefined;
+  model: SeatingModel;
+  texts: SeatingTexts;
+  /** Opens the move sheet for the seat's guest; without it the row has no "Move" control. */
+  onMove?: (guestId: string) => void;
+};
+
+export const SeatRow = memo(function SeatRow({
+  seatIndex,
+  assignment,
+  model,
+  texts,
+  onMove,
+}: SeatRowProps) {
+  const theme = useTheme();
+  const violations = assignment ? (model.violationsByGuest.get(assignment.guestId) ?? []) : [];
+  return (
+    <View
+      style={[styles.seatRow, { borderColor: theme.border }]}
+      testID={`seat-row-${seatIndex + 1}`}
+    >
+      <Text style={[styles.seatNumber, { color: theme.muted }]}>{seatIndex + 1}</Text>
+      <View style={styles.flex}>
+        {assignment ? (
+          <>
+            <Text style={[styles.seatName, { color: theme.text }]}>
+              {nameOrUnknown(model, assignment.guestId)}
+            </Text>
+            {violations.map((v, i) => (
+              <Text key={i} style={styles.violation}>{`${texts.warn} ${v.message}`}</Text>
+            ))}
+          </>
+        ) : (
+          <Text style={[styles.empty, { color: theme.muted }]}>Empty</Text>
+        )}
+      </View>
+      {assignment && onMove ? (
+        <Pressable
+          onPress={() => onMove(assignment.guestId)}
+          accessibilityRole="button"
+          accessibilityLabel={`Move ${nameOrUnknown(model, assignment.guestId)}`}
+          testID={`seat-row-move-${seatIndex + 1}`}
+          hitSlop={8}
+        >
+          <Text style={[styles.move, { color: theme.accent }]}>{`Move${texts.busy}`}</Text>
+        </Pressable>
+      ) : null}
+      {assignment ? (
+        <SeatLockToggle
+          guestId={assignment.guestId}
+          guestName={nameOrUnknown(model, assignment.guestId)}
+          seatNumber={seatIndex + 1}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  small: { fontSize: 12 },
+  detailHead: { gap: 4, marginBottom: 4 },
+  back: { fontSize: 14, fontWeight: '600', marginBottom: 4 },
+  detailName: { fontSize: 22, fontWeight: '800' },
+  detailSection: { marginTop: 10, gap: 4 },
+  heading: { fontSize: 12, fontWeight: '800', textTransform: 'uppercase', letterSpacing: 0.5 },
+  detailRule: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 4,
+  },
+  flex: { flex: 1 },
+  bold: { fontWeight: '800' },
+  seatRow: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  seatNumber: { width: 24, textAlign: 'right', fontWeight: '700' },
+  seatName: { fontSize: 14, fontWeight: '600' },
+  empty: { fontStyle: 'italic' },
+  move: { fontSize: 13, fontWeight: '700', paddingHorizontal: 4 },
+  violation: { color: RED, fontSize: 12 },
+});
