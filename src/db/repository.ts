@@ -16,6 +16,7 @@ import * as imports from './repository/import';
 import * as guestList from './repository/guest-list';
 
 export type { Connection } from './transaction';
+export type { SavedAlongside } from './repository/arrangements';
 export type {
   ArrangementEvaluation,
   NewEvent,
@@ -30,7 +31,7 @@ export type { AppStateKey } from './repository/app-state';
 export type { ImportTargetRecords, RowsWritten } from './repository/import';
 export type { GuestChange, GuestListUndo, GuestListWrite } from './repository/guest-list';
 
-export const { withTransaction } = transaction;
+export const { CONNECTION_RESET_TEXT, ConnectionResetError, withTransaction } = transaction;
 export const {
   mapRowToArrangement,
   mapRowToEvent,
@@ -73,6 +74,7 @@ export const {
   setArrangementLock,
   updateArrangementAssignments,
   updateArrangementEvaluation,
+  updateArrangementSeats,
 } = arrangements;
 export const { clearCheckIns, getCheckIns, setGuestCheckedIn } = checkIns;
 export const { APP_STATE_KEYS, getAppState, setAppState } = appState;

@@ -1,6 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { getDb as openConnection } from './connection';
+import { closeDb, getDb as openConnection } from './connection';
 
 // A transaction owns the one shared connection from BEGIN to COMMIT: a statement from elsewhere that
 // slipped in between would commit or roll back with it. Plain statements run side by side as before,
@@ -72,7 +72,6 @@ export async function getDb(): Promise<Connection> {
  * would wait for the transaction itself and never finish.
  */
 export async function withTransaction<T>(work: (db: Connection) => Promise<T>): Promise<T> {
-  const raw = await openConnection();
   const previous = transactionChain;
   let release: () => void = () => undefined;
   const mine = new Promise<void>((resolve) => (release = resolve));
@@ -82,17 +81,49 @@ export async function withTransaction<T>(work: (db: Connection) => Promise<T>): 
   await previous;
   await idle();
   try {
+    // Asked for only now: a transaction before this one may have replaced the connection.
+    const raw = await openConnection();
     await raw.execAsync('BEGIN IMMEDIATE');
     try {
       const result = await work(raw);
       await raw.execAsync('COMMIT');
       return result;
     } catch (failure) {
-      await raw.execAsync('ROLLBACK').catch(() => undefined);
+      await rollBack(raw, failure);
       throw failure;
     }
   } finally {
     release();
     if (transactionGate === chain) transactionGate = null;
+  }
+}
+
+export const CONNECTION_RESET_TEXT =
+  'The change was not saved. The database was reopened to recover; please try again.';
+
+/**
+ * A transaction whose ROLLBACK failed too. The connection may still hold the transaction open, so
+ * later statements would join it and vanish with it; it is closed (which discards the transaction)
+ * and the next operation opens the file again.
+ */
+export class ConnectionResetError extends Error {
+  readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super(CONNECTION_RESET_TEXT);
+    this.name = 'ConnectionResetError';
+    this.cause = cause;
+  }
+}
+
+async function rollBack(raw: SQLiteDatabase, failure: unknown): Promise<void> {
+  try {
+    await raw.execAsync('ROLLBACK');
+  } catch (rollbackFailure) {
+    // SQLite ends the transaction itself on some failures (a full disk, an I/O error): nothing is left
+    // to undo then.
+    if (/no transaction is active/i.test(String(rollbackFailure))) return;
+    await closeDb().catch(() => undefined);
+    throw new ConnectionResetError(failure);
   }
 }

@@ -10,6 +10,7 @@ import {
   type ArrangementRow,
 } from '../records';
 import { getDb, withTransaction, type Connection } from '../transaction';
+import { writeRulesEnabled } from './rules';
 
 /**
  * Makes `id` the event's only active arrangement in one statement: no moment exists with two
@@ -22,25 +23,38 @@ export async function makeOnlyActive(db: Connection, eventId: string, id: string
   );
 }
 
+/** What is written in the same transaction as a new arrangement. */
+export type SavedAlongside = {
+  /** The guests kept in their seats in the new arrangement (an optimised plan keeps the locks). */
+  lockedGuestIds?: readonly string[];
+  /** Rules switched off with the save (a fix that disables a rule and then regenerates). */
+  disabledRuleIds?: readonly string[];
+};
+
 /**
- * Stores a solution as a new arrangement. When `isActive`, the new row is written first and only then
- * are the event's other flags cleared, so a failed insert never leaves the event without its active
- * arrangement.
+ * Stores a solution as a new arrangement, in one transaction with `alongside`. When `isActive`, it
+ * becomes the event's only active arrangement in the same transaction.
  */
 export async function saveArrangement(
   eventId: string,
   name: string,
   solution: Solution,
   isActive = false,
+  alongside: SavedAlongside = {},
 ): Promise<Arrangement> {
-  const db = await getDb();
   const id = newId();
   const createdAt = now();
-  await db.runAsync(
-    insertOne(ARRANGEMENT_INSERT),
-    arrangementParams(eventId, { id, name, isActive, solution, createdAt }),
-  );
-  if (isActive) await makeOnlyActive(db, eventId, id);
+  await withTransaction(async (db) => {
+    await db.runAsync(
+      insertOne(ARRANGEMENT_INSERT),
+      arrangementParams(eventId, { id, name, isActive, solution, createdAt }),
+    );
+    if (isActive) await makeOnlyActive(db, eventId, id);
+    if (alongside.lockedGuestIds?.length) await writeLocks(db, id, alongside.lockedGuestIds);
+    if (alongside.disabledRuleIds?.length) {
+      await writeRulesEnabled(db, alongside.disabledRuleIds, false);
+    }
+  });
   return { id, eventId, name, solution, isActive, createdAt };
 }
 
@@ -71,13 +85,35 @@ export async function getArrangementById(id: string): Promise<Arrangement | null
 }
 
 export async function setActiveArrangement(id: string): Promise<void> {
+  await withTransaction(async (db) => {
+    const row = await db.getFirstAsync<{ event_id: string }>(
+      'SELECT event_id FROM arrangements WHERE id = ?',
+      [id],
+    );
+    if (row) await makeOnlyActive(db, row.event_id, id);
+  });
+}
+
+/**
+ * Stores new seats with the score and violations judged for them, in one statement: a hand move,
+ * Undo or Redo lands whole or not at all.
+ */
+export async function updateArrangementSeats(
+  id: string,
+  assignments: SeatingAssignment[],
+  evaluation: ArrangementEvaluation,
+): Promise<void> {
   const db = await getDb();
-  const row = await db.getFirstAsync<{ event_id: string }>(
-    'SELECT event_id FROM arrangements WHERE id = ?',
-    [id],
+  await db.runAsync(
+    'UPDATE arrangements SET assignments = ?, score = ?, hard_violations = ?, soft_violations = ? WHERE id = ?',
+    [
+      JSON.stringify(assignments),
+      evaluation.score,
+      JSON.stringify(evaluation.hardViolations),
+      JSON.stringify(evaluation.softViolations),
+      id,
+    ],
   );
-  if (!row) return;
-  await makeOnlyActive(db, row.event_id, id);
 }
 
 /** Rewrites only the seats; score and violations keep their stored values. */
@@ -174,11 +210,19 @@ export async function replaceArrangementLocks(
 ): Promise<void> {
   await withTransaction(async (db) => {
     await db.runAsync('DELETE FROM arrangement_locks WHERE arrangement_id = ?', [arrangementId]);
-    for (const guestId of new Set(guestIds)) {
-      await db.runAsync('INSERT INTO arrangement_locks (arrangement_id, guest_id) VALUES (?, ?)', [
-        arrangementId,
-        guestId,
-      ]);
-    }
+    await writeLocks(db, arrangementId, guestIds);
   });
+}
+
+async function writeLocks(
+  db: Connection,
+  arrangementId: string,
+  guestIds: readonly string[],
+): Promise<void> {
+  for (const guestId of new Set(guestIds)) {
+    await db.runAsync('INSERT INTO arrangement_locks (arrangement_id, guest_id) VALUES (?, ?)', [
+      arrangementId,
+      guestId,
+    ]);
+  }
 }

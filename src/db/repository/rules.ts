@@ -11,7 +11,7 @@ import {
   type NewRule,
   type RuleRow,
 } from '../records';
-import { getDb, withTransaction } from '../transaction';
+import { getDb, withTransaction, type Connection } from '../transaction';
 
 export async function createRule(input: NewRule): Promise<Rule> {
   const db = await getDb();
@@ -50,15 +50,21 @@ const RULES_PER_STATEMENT = 500;
 /** Switches many rules on or off together: all of them change, or none when a statement fails. */
 export async function setRulesEnabled(ids: readonly string[], enabled: boolean): Promise<void> {
   if (ids.length === 0) return;
-  await withTransaction(async (db) => {
-    for (let start = 0; start < ids.length; start += RULES_PER_STATEMENT) {
-      const chunk = ids.slice(start, start + RULES_PER_STATEMENT);
-      await db.runAsync(
-        `UPDATE rules SET enabled = ? WHERE id IN (${chunk.map(() => '?').join(', ')})`,
-        [toFlag(enabled), ...chunk],
-      );
-    }
-  });
+  await withTransaction((db) => writeRulesEnabled(db, ids, enabled));
+}
+
+export async function writeRulesEnabled(
+  db: Connection,
+  ids: readonly string[],
+  enabled: boolean,
+): Promise<void> {
+  for (let start = 0; start < ids.length; start += RULES_PER_STATEMENT) {
+    const chunk = ids.slice(start, start + RULES_PER_STATEMENT);
+    await db.runAsync(
+      `UPDATE rules SET enabled = ? WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      [toFlag(enabled), ...chunk],
+    );
+  }
 }
 
 export async function deleteRule(id: string): Promise<void> {
