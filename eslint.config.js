@@ -1,4 +1,4 @@
-// Layer rules: the pure modules (engine, parser, exchange) must stay free of UI, platform and storage code,
+// Layer rules: the pure modules (engine, parser, exchange, printing) must stay free of UI, platform and storage code,
 // so they run anywhere (tests, bench, a worker) and can be reasoned about on their own. Each layer below
 // names what it may not reach; an import the wrong way fails here rather than in review.
 const { defineConfig } = require('eslint/config');
@@ -37,11 +37,11 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/engine/**', 'src/rule-parser/**', 'src/exchange/**'],
+    files: ['src/engine/**', 'src/rule-parser/**', 'src/exchange/**', 'src/printing/**'],
     rules: {
       'no-restricted-imports': restrict(
         [...uiAndPlatform, ...storageAndState, ...screens, ...ui, ...platform],
-        'engine, rule-parser and exchange are pure: no UI, platform, store or database imports.',
+        'engine, rule-parser, exchange and printing are pure: no UI, platform, store or database imports.',
       ),
     },
   },

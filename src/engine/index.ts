@@ -17,3 +17,12 @@ export type {
   OptimizerRun,
 } from './optimize';
 export * from './room';
+export {
+  DIETARY_LABELS,
+  DIETARY_NEEDS,
+  DIETARY_NOTE_MAX,
+  hasAllergy,
+  isEmptyDiet,
+  parseDietaryNeeds,
+} from './meals';
+export type { DietaryNeed, GuestDiet, MealChoice } from './meals';

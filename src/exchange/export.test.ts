@@ -235,8 +235,10 @@ describe('buildHTML', () => {
   const empty = '<td><span class="seat-empty">--</span></td>';
   const filler = '<td></td>';
 
+  const online = { onlinePictures: true };
+
   it('writes the plan of the active arrangement', () => {
-    const html = buildHTML(data);
+    const html = buildHTML(data, online);
     expect(
       html.startsWith(
         '<!DOCTYPE html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n<title>Rowan Wedding</title>\n<style>',
@@ -346,7 +348,10 @@ describe('buildHTML', () => {
   it('colours tables by position modulo 5 and labels them with the first word', () => {
     const names = ['Über Tisch', ' Lead', 'Solo', 'Cedar & Pine', 'A/B', 'Sixth'];
     const many = names.map((name, i) => ({ ...tables[0], id: `t${i}`, name }));
-    const html = buildHTML({ ...data, tables: many }, { imageBaseUrl: 'https://img.test' });
+    const html = buildHTML(
+      { ...data, tables: many },
+      { ...online, imageBaseUrl: 'https://img.test' },
+    );
     const sources = [...html.matchAll(/<img src="([^"]*)"/g)].map((m) => m[1]);
     expect(sources).toEqual([
       'https://img.test/64x64/4a6fa5/ffffff?text=%C3%9Cber',
@@ -372,7 +377,7 @@ describe('buildHTML', () => {
           solution: { ...active.solution, assignments: [{ ...active.solution.assignments[1] }] },
         },
       },
-      { imageBaseUrl: 'https://img.test/"onerror="alert(1)' },
+      { ...online, imageBaseUrl: 'https://img.test/"onerror="alert(1)' },
     );
     expect(html).not.toMatch(/<script|<i>|onerror="/);
     expect(html).toContain('<title>&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;</title>');
@@ -386,9 +391,53 @@ describe('buildHTML', () => {
 
   it('does not fail on imported oddities: a capacity as text, a broken character in a name', () => {
     const odd = { ...tables[0], capacity: '3' as unknown as number, name: 'X\uD800 table' };
-    const html = buildHTML({ ...data, tables: [odd], activeArrangement: null });
+    const html = buildHTML({ ...data, tables: [odd], activeArrangement: null }, online);
     expect(html).toContain('?text=X%EF%BF%BD"');
     expect(html).toContain('rectangle ? 3 seats ? 0 filled');
     expect(html.split(empty).length - 1).toBe(3);
+  });
+
+  describe('with online pictures off (the default)', () => {
+    const pictures = (html: string) =>
+      [...html.matchAll(/<img src="data:image\/svg\+xml;base64,([^"]*)"/g)].map((m) =>
+        Buffer.from(m[1], 'base64').toString('utf8'),
+      );
+
+    it('draws each picture inline in its shape and colour, and nothing else of the plan changes', () => {
+      const shapes = ['round', 'oval', 'rectangle', 'square'];
+      const four = shapes.map((shape, i) => ({
+        ...tables[0],
+        id: `t${i}`,
+        shape,
+        name: `${shape} x`,
+      }));
+      const html = buildHTML({ ...data, tables: four });
+      const drawn = pictures(html);
+      expect(drawn).toHaveLength(4);
+      expect(drawn[0]).toMatch(/<circle [^>]*fill="#4a6fa5"/);
+      expect(drawn[1]).toMatch(/<ellipse [^>]*fill="#6a4a8a"/);
+      expect(drawn[2]).toMatch(/<rect x="2" y="14" [^>]*fill="#4a8a6a"/);
+      expect(drawn[3]).toMatch(/<rect x="4" [^>]*fill="#8a6a4a"/);
+      expect(drawn[0]).toContain('>round</text>');
+      const withAddresses = buildHTML({ ...data, tables: four }, online);
+      const strip = (text: string) => text.replace(/<img src="[^"]*"/g, '<img');
+      expect(strip(html)).toBe(strip(withAddresses));
+    });
+
+    it.each([
+      ['the plain plan', {}],
+      ['the typographic plan', { typographic: true }],
+    ])('sends nothing out in %s, whatever the names hold', (_, options) => {
+      const hostile = [
+        { ...tables[0], name: 'https://evil.test/x.png' },
+        { ...tables[1], name: '<svg onload=x>&"\'\uD800' },
+      ];
+      const html = buildHTML({ ...data, tables: hostile }, options);
+      expect(html.replace(/https:\/\/evil\.test\/x\.png/g, '')).not.toMatch(/http/i);
+      const drawn = pictures(html);
+      expect(drawn[0]).toContain('>https…</text>');
+      expect(drawn[1]).toContain('>&lt;svg</text>');
+      expect(drawn[1]).not.toContain('<svg onload');
+    });
   });
 });

@@ -12,6 +12,11 @@ const UNTITLED_PLAN = 'Seating Plan';
 export type SeatingPlanOptions = {
   /** The event-centred screen's marks: " · " between parts of a line and "—" for an empty seat. */
   typographic?: boolean;
+  /**
+   * Fetch the table pictures from the online image service (the user's "Online table pictures"
+   * switch). Off, each picture is drawn into the document itself, so printing sends nothing out.
+   */
+  onlinePictures?: boolean;
   /** Base address of the placeholder-image service; the owner's setting when not given. */
   imageBaseUrl?: string;
 };
@@ -50,6 +55,72 @@ function firstWord(name: string): string {
 function imageAddress(baseUrl: string, colour: string, tableName: string): string {
   const text = encodeUriComponentSafe(firstWord(asText(tableName)));
   return `${baseUrl}/64x64/${colour.slice(1)}/ffffff?text=${text}`;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD. */
+function utf8(text: string): number[] {
+  const bytes: number[] = [];
+  for (const ch of text) {
+    let code = ch.codePointAt(0) ?? 0xfffd;
+    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
+    if (code < 0x80) bytes.push(code);
+    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 63));
+    else if (code < 0x10000)
+      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
+    else
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 63),
+        0x80 | ((code >> 6) & 63),
+        0x80 | (code & 63),
+      );
+  }
+  return bytes;
+}
+
+/** UTF-8 bytes of a text as base64; written out so no engine's `btoa` or `TextEncoder` is needed. */
+function base64Utf8(text: string): string {
+  const bytes = utf8(text);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const [a, b = 0, c = 0] = [bytes[i], bytes[i + 1], bytes[i + 2]];
+    const n = (a << 16) | (b << 8) | c;
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}
+
+function outline(shape: string, colour: string): string {
+  switch (shape) {
+    case 'round':
+      return `<circle cx="32" cy="32" r="30" fill="${colour}"/>`;
+    case 'oval':
+      return `<ellipse cx="32" cy="32" rx="30" ry="21" fill="${colour}"/>`;
+    case 'rectangle':
+      return `<rect x="2" y="14" width="60" height="36" rx="5" fill="${colour}"/>`;
+    default:
+      return `<rect x="4" y="4" width="56" height="56" rx="6" fill="${colour}"/>`;
+  }
+}
+
+/**
+ * The table's picture drawn in the document: its shape in its colour with the first word of its
+ * name in white, as a 64 by 64 SVG data image. Base64 keeps the SVG's own namespace address (which
+ * the image format requires) from reading as a link in the printed text.
+ */
+export function tablePicture(shape: unknown, colour: string, tableName: unknown): string {
+  const word = firstWord(asText(tableName));
+  const label = word.length > 6 ? `${word.slice(0, 5)}…` : word;
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
+    `<rect width="64" height="64" rx="8" fill="#ffffff"/>${outline(asText(shape), colour)}` +
+    '<text x="32" y="37" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="13" ' +
+    `font-weight="bold" fill="#ffffff">${escapeHtml(label)}</text></svg>`;
+  return `data:image/svg+xml;base64,${base64Utf8(svg)}`;
 }
 
 function summaryItem(count: number, label: string): string {
@@ -111,6 +182,9 @@ export function buildHTML(data: ExchangeData, options: SeatingPlanOptions = {}):
   const blocks = tables.map((table: Table, index: number) => {
     const seated = guests.filter((guest) => tableOfGuest.get(guest.id) === table.id);
     const colour = TABLE_COLOURS[index % TABLE_COLOURS.length];
+    const picture = options.onlinePictures
+      ? imageAddress(imageBaseUrl, colour, table.name)
+      : tablePicture(table.shape, colour, table.name);
     const info = [
       escapeHtml(table.shape),
       `${escapeHtml(table.capacity)} seats`,
@@ -119,7 +193,7 @@ export function buildHTML(data: ExchangeData, options: SeatingPlanOptions = {}):
     return [
       '<div class="table-block">',
       '<div class="table-header">',
-      `<img src="${escapeHtml(imageAddress(imageBaseUrl, colour, table.name))}" width="64" height="64" alt="">`,
+      `<img src="${escapeHtml(picture)}" width="64" height="64" alt="">`,
       `<div><div class="table-name">${escapeHtml(table.name)}</div><div class="table-info">${info}</div></div>`,
       '</div>',
       seatGrid(seatCount(table.capacity), seated, groupNames, emptyMark),
