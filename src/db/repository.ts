@@ -14,6 +14,7 @@ import * as checkIns from './repository/check-ins';
 import * as appState from './repository/app-state';
 import * as imports from './repository/import';
 import * as guestList from './repository/guest-list';
+import * as meals from './repository/meals';
 
 export type { Connection } from './transaction';
 export type { SavedAlongside } from './repository/arrangements';
@@ -30,6 +31,7 @@ export type { ArrangementSeatsChange } from './repository/tables';
 export type { AppStateKey } from './repository/app-state';
 export type { ImportTargetRecords, RowsWritten } from './repository/import';
 export type { GuestChange, GuestListUndo, GuestListWrite } from './repository/guest-list';
+export type { PrintedCardRecord } from './repository/meals';
 
 export const { CONNECTION_RESET_TEXT, ConnectionResetError, withTransaction } = transaction;
 export const {
@@ -87,3 +89,12 @@ export const {
   newRecordId,
 } = imports;
 export const { undoGuestList, writeGuestList } = guestList;
+export const {
+  getGuestDiets,
+  getMealChoices,
+  getPrintedCards,
+  insertImportedMeals,
+  saveGuestDiet,
+  saveMealChoices,
+  savePrintedCards,
+} = meals;

@@ -168,6 +168,41 @@ export const MIGRATIONS: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    // Meals and dietary needs, and what each printed place card said (per plan), so that only the
+    // cards that changed need printing again.
+    version: 4,
+    statements: [
+      `CREATE TABLE IF NOT EXISTS meal_choices (
+        id TEXT PRIMARY KEY,
+        event_id TEXT NOT NULL,
+        name TEXT NOT NULL,
+        position INTEGER NOT NULL DEFAULT 0,
+        FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE
+      )`,
+      'CREATE INDEX IF NOT EXISTS meal_choices_by_event ON meal_choices(event_id)',
+      `CREATE TABLE IF NOT EXISTS guest_diets (
+        guest_id TEXT PRIMARY KEY,
+        event_id TEXT NOT NULL,
+        meal_id TEXT,
+        needs TEXT NOT NULL DEFAULT '[]',
+        serious INTEGER NOT NULL DEFAULT 0,
+        note TEXT,
+        FOREIGN KEY (guest_id) REFERENCES guests(id) ON DELETE CASCADE,
+        FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE,
+        FOREIGN KEY (meal_id) REFERENCES meal_choices(id) ON DELETE SET NULL
+      )`,
+      'CREATE INDEX IF NOT EXISTS guest_diets_by_event ON guest_diets(event_id)',
+      `CREATE TABLE IF NOT EXISTS printed_cards (
+        arrangement_id TEXT NOT NULL,
+        guest_id TEXT NOT NULL,
+        card_text TEXT NOT NULL,
+        printed_at TEXT NOT NULL,
+        PRIMARY KEY (arrangement_id, guest_id),
+        FOREIGN KEY (arrangement_id) REFERENCES arrangements(id) ON DELETE CASCADE
+      )`,
+    ],
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

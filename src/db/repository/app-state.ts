@@ -7,6 +7,9 @@ export const APP_STATE_KEYS = {
   currentEventId: 'current_event_id',
   // Column mappings of guest-list imports, remembered by header set.
   importMappings: 'import_mappings',
+  // Printing: the printer's calibration (JSON) and whether table pictures may be fetched online.
+  printCalibration: 'print_calibration',
+  onlineTablePictures: 'online_table_pictures',
 } as const;
 export type AppStateKey = (typeof APP_STATE_KEYS)[keyof typeof APP_STATE_KEYS];
 
