@@ -1,0 +1,377 @@
+// The moments a planner repeats hundreds of times, timed in the web build at three sizes: from the
+// input event's timestamp to the first frame that shows the result, median of five, at full speed
+// and with the CPU throttled 4× (a phone stand-in). Prints a table; asserts nothing about time.
+import { test } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+
+import { expect, openDrawer } from '../../e2e/fixtures';
+import { eventFromImport, openDrawerItem } from '../../e2e/steps';
+import { installProbe } from './probe';
+
+const SIZES = (process.env.BENCH_SIZES ?? '200,2000,5000').split(',').map(Number);
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+// First names over the whole alphabet, so that every letter of the lists has guests.
+const FIRST = [
+  'Ava', 'Ben', 'Cara', 'Dan', 'Eve', 'Finn', 'Gia', 'Hal', 'Ivy', 'Jon', 'Kai', 'Lea', 'Max',
+  'Nia', 'Owen', 'Pia', 'Quinn', 'Rosa', 'Sam', 'Tess', 'Uma', 'Vic', 'Wes', 'Xena', 'Yara', 'Zoe',
+]; // prettier-ignore
+const RULE_TYPES = ['SAME_TABLE', 'DIFFERENT_TABLE', 'NOT_ADJACENT', 'MUST_ADJACENT'];
+
+/** Guests at tables of ten, one rule per four guests. */
+function bundle(size: number) {
+  const guests = Array.from({ length: size }, (_, i) => {
+    const firstName = FIRST[i % FIRST.length];
+    const lastName = `Q${String(i).padStart(4, '0')}`;
+    return { id: `g${i}`, firstName, lastName, displayName: `${firstName} ${lastName}` };
+  });
+  const tables = Array.from({ length: Math.ceil(size / 10) }, (_, i) => ({
+    id: `t${i}`,
+    name: `T${String(i + 1).padStart(3, '0')}`,
+    capacity: 10,
+  }));
+  const rules = Array.from({ length: Math.floor(size / 4) }, (_, i) => ({
+    id: `r${i}`,
+    type: RULE_TYPES[i % RULE_TYPES.length],
+    priority: i % 3 === 0 ? 'hard' : 'soft',
+    weight: 50,
+    guestIds: [`g${(i * 4) % size}`, `g${(i * 4 + 13) % size}`],
+    tableIds: [],
+    configuration: {},
+    enabled: true,
+  }));
+  return { guests, tables, rules };
+}
+
+type Figures = Record<string, string>;
+const table = new Map<string, Figures>();
+const record = (flow: string, column: string, value: string) => {
+  const row = table.get(flow) ?? {};
+  row[column] = value;
+  table.set(flow, row);
+};
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const ms = (values: number[]) => (values.length === 0 ? '–' : `${Math.round(median(values))}`);
+
+/** Times one input: `act` performs it, the predicates (page expressions) say it is drawn. */
+async function measure(
+  page: Page,
+  eventType: string,
+  predicates: string[],
+  act: () => Promise<void>,
+) {
+  await page.evaluate(([type, list]) => window.__bench.arm(type as string, list as string[]), [
+    eventType,
+    predicates,
+  ] as const);
+  await act();
+  return page.evaluate(() => window.__bench.result());
+}
+
+/** Waits until React has committed nothing for `quietMs`. */
+async function quiet(page: Page, quietMs = 400) {
+  await page.evaluate(
+    (wait) =>
+      new Promise<void>((resolve) => {
+        let last = window.__bench.commits;
+        let since = performance.now();
+        const limit = since + 30_000;
+        const tick = () => {
+          const now = performance.now();
+          if (window.__bench.commits !== last) {
+            last = window.__bench.commits;
+            since = now;
+          }
+          if (now - since >= wait || now > limit) resolve();
+          else setTimeout(tick, 50);
+        };
+        tick();
+      }),
+    quietMs,
+  );
+}
+
+const counters = (page: Page) =>
+  page.evaluate(() => ({ commits: window.__bench.commits, rendered: window.__bench.rendered }));
+
+/** React commits and components rendered from `act` until the page is quiet again. */
+async function counted(page: Page, act: () => Promise<void>) {
+  await quiet(page);
+  const before = await counters(page);
+  await act();
+  await quiet(page, 1000);
+  const after = await counters(page);
+  return { commits: after.commits - before.commits, rendered: after.rendered - before.rendered };
+}
+
+const testIdIs = (id: string) => `document.querySelector('[data-testid="${id}"]')`;
+const seatLabel = (n: number) =>
+  `(${testIdIs(`seat-map-seat-${n}`)}?.getAttribute('aria-label') ?? '')`;
+const nameInLabel = (label: string) => label.split(', ')[2] ?? '';
+
+async function seatName(screen: Locator, n: number) {
+  return nameInLabel(
+    (await screen.getByTestId(`seat-map-seat-${n}`).getAttribute('aria-label')) ?? '',
+  );
+}
+
+test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
+  test.setTimeout(3_600_000);
+  await page.addInitScript(installProbe);
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+  const otherId = await eventFromImport(page, 'Other', {
+    guests: Array.from({ length: 8 }, (_, i) => ({ firstName: `Solo${i}`, lastName: 'X' })),
+    tables: [{ name: 'Lone', capacity: 10 }],
+  });
+  await openDrawerItem(page, 'drawer-item-seating');
+  const screen = page.getByTestId('seating-screen-drawer');
+  await screen.getByTestId('seating-generate').click();
+  await expect(screen.getByTestId('seating-score')).toBeVisible();
+
+  for (const size of SIZES) {
+    const name = `Bench ${size}`;
+    const eventId = await eventFromImport(page, name, bundle(size));
+    await openDrawerItem(page, 'drawer-item-seating');
+    await screen.getByTestId('seating-generate').click();
+    await expect(screen.getByTestId('seating-score')).toBeVisible({ timeout: 60_000 });
+    // The drawer keeps the screens it showed: visit the lists too, as a planner would have.
+    await openDrawerItem(page, 'drawer-item-attendees');
+    await expect(page.getByTestId('attendees-screen')).toBeVisible();
+    await openDrawerItem(page, 'drawer-item-seating');
+    await screen.getByRole('button', { name: /^T001, \d+ of \d+ seated/ }).click();
+    await expect(screen.getByTestId('seat-map-seat-1')).toBeVisible();
+    await quiet(page);
+
+    for (const rate of RATES) {
+      const column = `${size} ×${rate}`;
+      await throttle(rate);
+      const tap: number[] = [];
+      const swap: number[] = [];
+      const undo: number[] = [];
+      const keystroke: number[] = [];
+      const generate: number[] = [];
+      const optimize: number[] = [];
+      const stopAnswer: number[] = [];
+      const stopSaved: number[] = [];
+      let longest = 0;
+      let tapCounts = { commits: 0, rendered: 0 };
+
+      for (let run = 0; run < RUNS; run++) {
+        await quiet(page);
+        const counts = await counted(page, async () => {
+          const [t] = await measure(page, 'pointerdown', [`!!${testIdIs('seat-pick-bar')}`], () =>
+            screen.getByTestId('seat-map-seat-1').click(),
+          );
+          tap.push(t);
+        });
+        if (run === 0) tapCounts = counts;
+        await screen.getByTestId('seat-pick-cancel').click();
+        await expect(screen.getByTestId('seat-pick-bar')).toHaveCount(0);
+        await quiet(page);
+
+        const first = await seatName(screen, 1);
+        const second = await seatName(screen, 2);
+        await screen.getByTestId('seat-map-seat-1').click();
+        await expect(screen.getByTestId('seat-pick-bar')).toBeVisible();
+        await quiet(page);
+        const [s] = await measure(
+          page,
+          'pointerdown',
+          [`${seatLabel(1)}.split(', ')[2] === ${JSON.stringify(second)}`],
+          () => screen.getByTestId('seat-map-seat-2').click(),
+        );
+        swap.push(s);
+        await expect(screen.getByTestId('seat-undo')).toBeEnabled();
+        await quiet(page);
+        const [u] = await measure(
+          page,
+          'pointerdown',
+          [`${seatLabel(1)}.split(', ')[2] === ${JSON.stringify(first)}`],
+          () => screen.getByTestId('seat-undo').click(),
+        );
+        undo.push(u);
+        await expect(screen.getByTestId('seat-redo')).toBeEnabled();
+        await quiet(page);
+
+        const finder = screen.getByTestId('finder-input');
+        const [k] = await measure(page, 'keydown', [`!!${testIdIs('finder-found')}`], () =>
+          finder.press('W'),
+        );
+        keystroke.push(k);
+        await quiet(page);
+        await finder.fill('');
+        await expect(screen.getByTestId('finder-found')).toHaveCount(0);
+        await quiet(page);
+
+        const plans = screen.getByTestId('seating-plans');
+        const planCount = Number(/\((\d+)\)/.exec((await plans.textContent()) ?? '')?.[1] ?? 0);
+        if (!(await screen.getByTestId('seating-seed-input').isVisible())) {
+          await screen.getByTestId('seating-change-seed').click();
+        }
+        await screen.getByTestId('seating-seed-input').fill(String(1000 + run + rate * 10));
+        const [g] = await measure(
+          page,
+          'pointerdown',
+          [`${testIdIs('seating-plans')}?.textContent === 'Plans (${planCount + 1})'`],
+          () => screen.getByTestId('seating-seed-use').click(),
+        );
+        generate.push(g);
+        await quiet(page);
+
+        const startedAt = await page.evaluate(() => performance.now());
+        const [o] = await measure(page, 'pointerdown', [`!!${testIdIs('optimize-progress')}`], () =>
+          screen.getByTestId('seating-optimize').click(),
+        );
+        optimize.push(o);
+        await page.waitForTimeout(1500);
+        const stop = screen.getByTestId('optimize-stop');
+        if (await stop.isVisible()) {
+          const [answer, saved] = await measure(
+            page,
+            'pointerdown',
+            [
+              `(${testIdIs('optimize-running')}?.textContent ?? '').includes('Stopping') || !!${testIdIs('optimize-summary')}`,
+              `!!${testIdIs('optimize-summary')}`,
+            ],
+            () => stop.click(),
+          );
+          stopAnswer.push(answer);
+          stopSaved.push(saved);
+        }
+        await expect(screen.getByTestId('optimize-summary')).toBeVisible({ timeout: 120_000 });
+        const endedAt = await page.evaluate(() => performance.now());
+        const tasks = await page.evaluate(() => window.__bench.longTasks);
+        for (const task of tasks) {
+          if (task.start >= startedAt && task.start <= endedAt) {
+            longest = Math.max(longest, task.duration);
+          }
+        }
+        await quiet(page);
+      }
+      record('tap a seat → picked', column, ms(tap));
+      record('swap → drawn', column, ms(swap));
+      record('Undo → drawn', column, ms(undo));
+      record('search keystroke → matches', column, ms(keystroke));
+      record('Generate → drawn', column, ms(generate));
+      record('Optimize → progress', column, ms(optimize));
+      record('Stop → answer shown', column, ms(stopAnswer));
+      record('Stop → plan saved', column, ms(stopSaved));
+      record('longest task while optimising', column, `${Math.round(longest)}`);
+      record(
+        'seat tap: commits / components',
+        column,
+        `${tapCounts.commits} / ${tapCounts.rendered}`,
+      );
+
+      // Event switches, from the Overview and from Seating, into this event and back.
+      const toOverview: number[] = [];
+      const toSeating: number[] = [];
+      let overviewCounts = { commits: 0, rendered: 0 };
+      let seatingCounts = { commits: 0, rendered: 0 };
+      const overviewShows = (event: string, guests: number) => [
+        `!!${testIdIs('overview-screen')}?.checkVisibility() && ${testIdIs('overview-event-name')}?.textContent === ${JSON.stringify(event)} && ${testIdIs('overview-guests-value')}?.textContent === '${guests}' && !!${testIdIs('overview-score')}`,
+      ];
+      for (let run = 0; run < RUNS; run++) {
+        await throttle(1);
+        await openDrawerItem(page, 'drawer-item-overview');
+        await page.getByTestId('overview-switch-event').click();
+        await page.getByTestId(`event-row-${otherId}`).click();
+        await expect(page.getByTestId('event-select-screen')).toBeHidden();
+        await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
+        await page.getByTestId('overview-switch-event').click();
+        await expect(page.getByTestId(`event-row-${eventId}`)).toBeVisible();
+        await quiet(page);
+        await throttle(rate);
+        const counts = await counted(page, async () => {
+          const [t] = await measure(page, 'pointerdown', overviewShows(name, size), () =>
+            page.getByTestId(`event-row-${eventId}`).click(),
+          );
+          toOverview.push(t);
+        });
+        await expect(page.getByTestId('event-select-screen')).toBeHidden();
+        if (run === 0) overviewCounts = counts;
+
+        await throttle(1);
+        await page.getByTestId('overview-switch-event').click();
+        await page.getByTestId(`event-row-${otherId}`).click();
+        await expect(page.getByTestId('event-select-screen')).toBeHidden();
+        await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
+        await openDrawerItem(page, 'drawer-item-seating');
+        const panel = await openDrawer(page);
+        await panel.getByTestId('drawer-event-selector').click();
+        await expect(page.getByTestId(`event-row-${eventId}`)).toBeVisible();
+        await quiet(page);
+        await throttle(rate);
+        const seatingShows = `(document.querySelector('[data-testid="seating-screen-drawer"] [data-testid="rollcall-absent"]')?.textContent ?? '').startsWith('${size}') && location.pathname === '/seating'`;
+        const seatCounts = await counted(page, async () => {
+          const [t] = await measure(page, 'pointerdown', [seatingShows], () =>
+            page.getByTestId(`event-row-${eventId}`).click(),
+          );
+          toSeating.push(t);
+        });
+        await expect(page.getByTestId('event-select-screen')).toBeHidden();
+        if (run === 0) seatingCounts = seatCounts;
+      }
+      record('Switch Event → Overview', column, ms(toOverview));
+      record('Switch Event → Seating', column, ms(toSeating));
+      record('event switch: commits / components', column,
+        `${overviewCounts.commits} / ${overviewCounts.rendered} (Seating ${seatingCounts.commits} / ${seatingCounts.rendered})`); // prettier-ignore
+
+      // Attendees and Roll Call, from the top to the first guest under "W".
+      for (const [label, item, list] of [
+        ['Attendees', 'drawer-item-attendees', 'guest-list'],
+        ['Roll Call', 'drawer-item-roll-call', 'roll-call-list'],
+      ] as const) {
+        await throttle(1);
+        await openDrawerItem(page, item);
+        await expect(page.getByTestId(list)).toBeVisible();
+        await quiet(page);
+        await throttle(rate);
+        const letter = page.getByTestId(`${list}-index-W`);
+        if ((await letter.count()) === 0) {
+          const height = await page
+            .getByTestId(list)
+            .evaluate((node) => (node as HTMLElement).scrollHeight);
+          record(`${label}: top → "W"`, column, `no index (${height} px to scroll)`);
+          continue;
+        }
+        const firstW = `[...document.querySelectorAll('[data-testid="${list}"] [data-testid^="${list}-header-"]')].some((h) => h.textContent === 'W' && Math.abs(h.getBoundingClientRect().top - document.querySelector('[data-testid="${list}"]').getBoundingClientRect().top) < 80)`;
+        const times: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          await page.getByTestId(list).evaluate((node) => node.scrollTo({ top: 0 }));
+          await quiet(page);
+          const [t] = await measure(page, 'pointerdown', [firstW], () => letter.click());
+          times.push(t);
+        }
+        record(`${label}: top → "W"`, column, `1 tap, ${ms(times)}`);
+      }
+      await throttle(1);
+      await openDrawerItem(page, 'drawer-item-seating');
+      await expect(screen.getByTestId('seat-map-seat-1')).toBeVisible();
+    }
+  }
+
+  const columns: string[] = SIZES.flatMap((size: number) =>
+    RATES.map((rate: number) => `${size} ×${rate}`),
+  );
+  const width = Math.max(...[...table.keys()].map((key) => key.length));
+  const cell = (text: string) => text.padStart(12);
+  const lines = [
+    `${'ms, median of '.concat(String(RUNS)).padEnd(width)} ${columns.map(cell).join(' ')}`,
+    ...[...table.entries()].map(
+      ([flow, row]) =>
+        `${flow.padEnd(width)} ${columns.map((c: string) => cell(row[c] ?? '–')).join(' ')}`,
+    ),
+  ];
+  console.log(`\n${lines.join('\n')}\n`);
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify([...table]));
+  testInfo.annotations.push({ type: 'figures', description: lines.join('\n') });
+});
