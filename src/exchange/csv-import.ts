@@ -77,6 +77,10 @@ const GUEST_COLUMNS: Record<string, string> = {
   groupid: 'group_id',
   notes: 'notes',
   status: 'status',
+  meal: 'meal',
+  dietary: 'dietary',
+  allergyserious: 'allergy_serious',
+  dietarynote: 'dietary_note',
 };
 
 /** "First Name", "first-name", "FIRSTNAME" and "firstName" all name the column first_name. */

@@ -2,7 +2,9 @@ import type {
   Arrangement,
   Event,
   Guest,
+  GuestDiet,
   GuestGroup,
+  MealChoice,
   Rule,
   RuleViolation,
   SeatingAssignment,
@@ -85,6 +87,21 @@ const VIOLATION_FIELDS = [
   'message',
 ] as const satisfies readonly (keyof RuleViolation)[];
 
+const MEAL_FIELDS = [
+  'id',
+  'eventId',
+  'name',
+  'position',
+] as const satisfies readonly (keyof MealChoice)[];
+const DIET_FIELDS = [
+  'guestId',
+  'eventId',
+  'mealId',
+  'needs',
+  'serious',
+  'note',
+] as const satisfies readonly (keyof GuestDiet)[];
+
 /** A new object with the given fields in the given order; fields the record does not hold are left out. */
 function ordered<T extends object>(record: T, fields: readonly (keyof T)[]): T {
   const out: Partial<T> = {};
@@ -126,11 +143,17 @@ function writeArrangement(arrangement: Arrangement): Arrangement {
 /**
  * The export bundle of the current event: the event (left out when there is none), every guest,
  * table, rule and group handed in, and the arrangements of the current event only. Members and
- * record fields come in a fixed order; optional fields a record does not hold are left out.
+ * record fields come in a fixed order; optional fields a record does not hold are left out. The
+ * event's meals and its guests' diets follow in "meals" when there are any.
  * Its file text is `JSON.stringify(bundle, null, 2)`.
  */
 export function buildExportData(data: ExchangeData): ExportBundle {
   const { event } = data;
+  const guestIds = new Set(data.guests.map((guest) => guest.id));
+  const choices = (data.meals ?? []).map((meal) => ordered(meal, MEAL_FIELDS));
+  const diets = (data.diets ?? [])
+    .filter((diet) => guestIds.has(diet.guestId))
+    .map((diet) => ({ ...ordered(diet, DIET_FIELDS), needs: [...diet.needs] }));
   return {
     ...(event ? { event: ordered(event, EVENT_FIELDS) } : {}),
     guests: data.guests.map((guest) => ordered(guest, GUEST_FIELDS)),
@@ -140,5 +163,6 @@ export function buildExportData(data: ExchangeData): ExportBundle {
     arrangements: event
       ? data.arrangements.filter((a) => a.eventId === event.id).map(writeArrangement)
       : [],
+    ...(choices.length > 0 || diets.length > 0 ? { meals: { choices, diets } } : {}),
   };
 }

@@ -1,4 +1,15 @@
-import type { Arrangement, Guest, GuestGroup, Rule, SeatingAssignment, Table } from '../engine';
+import { DIETARY_NOTE_MAX, parseDietaryNeeds } from '../engine';
+import type {
+  Arrangement,
+  DietaryNeed,
+  Guest,
+  GuestDiet,
+  GuestGroup,
+  MealChoice,
+  Rule,
+  SeatingAssignment,
+  Table,
+} from '../engine';
 import { parseGuestCSV } from './csv-import';
 import { mapImportedGuest, mapImportedRule, mapImportedTable } from './import-mapping';
 import { parseJSON } from './json-import';
@@ -14,6 +25,9 @@ export type ImportSource = {
   rules: ImportItem[];
   groups: ImportItem[];
   arrangements: ImportItem[];
+  /** A bundle's "meals" member: the meal choices and the guests' diets. */
+  mealChoices?: ImportItem[];
+  diets?: ImportItem[];
 };
 
 /** The event an import writes into, as it stands when the import starts. */
@@ -22,6 +36,8 @@ export type ImportTarget = {
   guestIds: ReadonlySet<string>;
   tableIds: ReadonlySet<string>;
   groups: readonly GuestGroup[];
+  /** The event's meal choices: an imported meal of the same name is the same meal. */
+  meals?: readonly MealChoice[];
 };
 
 /** What was left out of an import, and why. */
@@ -54,6 +70,10 @@ export type ImportPlan = {
   tables: Table[];
   rules: Rule[];
   arrangements: Arrangement[];
+  /** Meal choices the event does not have yet, numbered after its own. */
+  mealChoices?: MealChoice[];
+  /** Diets of guests of this import. */
+  diets?: GuestDiet[];
   report: ImportReport;
 };
 
@@ -83,6 +103,10 @@ export function readImportSource(format: ImportFormat, text: string): ImportSour
   }
   const { guests, tables, rules } = parseJSON(text);
   const parsed: unknown = JSON.parse(text.trim());
+  const meals = isPlainObject(parsed) ? parsed.meals : undefined;
+  if (meals !== undefined && meals !== null && !isPlainObject(meals)) {
+    throw new Error('"meals" must be an object with "choices" and "diets".');
+  }
   return {
     format,
     guests: guests ?? [],
@@ -90,6 +114,8 @@ export function readImportSource(format: ImportFormat, text: string): ImportSour
     rules: rules ?? [],
     groups: readList(parsed, 'groups'),
     arrangements: readList(parsed, 'arrangements'),
+    mealChoices: readList(meals, 'choices'),
+    diets: readList(meals, 'diets'),
   };
 }
 
@@ -316,6 +342,61 @@ const OPTIONAL_GUEST_FIELDS: readonly [
 const sourceId = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
+const SERIOUS_WORDS = new Set(['yes', 'y', 'true', '1', 'x', 'serious', 'medical']);
+
+/** A guest's diet as a file gives it: the CSV's four columns, or a bundle's diet entry. */
+type ReadDiet = {
+  meal?: string;
+  mealId?: string;
+  needs: DietaryNeed[];
+  serious: boolean;
+  note?: string;
+};
+
+function shortNote(parts: readonly string[]): string | undefined {
+  const note = parts
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .join('; ');
+  return note === '' ? undefined : note.slice(0, DIETARY_NOTE_MAX);
+}
+
+/** The CSV's columns meal, dietary, allergy_serious and dietary_note; needs it does not know go to the note. */
+function csvDiet(item: ImportItem): ReadDiet | undefined {
+  const cell = (key: string) => (typeof item[key] === 'string' ? (item[key] as string).trim() : '');
+  const meal = cell('meal');
+  const { needs, unknown } = parseDietaryNeeds(cell('dietary'));
+  const serious = SERIOUS_WORDS.has(cell('allergy_serious').toLowerCase());
+  const note = shortNote([...unknown, cell('dietary_note')]);
+  if (meal === '' && needs.length === 0 && unknown.length === 0 && !serious && note === undefined) {
+    return undefined;
+  }
+  return {
+    meal: meal === '' ? undefined : meal,
+    needs: unknown.length > 0 && !needs.includes('other') ? [...needs, 'other'] : needs,
+    serious,
+    note,
+  };
+}
+
+function bundleDiet(item: ImportItem, entry: string): ReadDiet & { guestId?: string } {
+  const check = new EntryChecker(entry, item);
+  const into: ImportItem = { ...item };
+  check.text(['guestId'], into);
+  check.text(['mealId'], into);
+  check.text(['note'], into);
+  check.textList('needs');
+  check.flag('serious');
+  const needs = parseDietaryNeeds(((item.needs as string[] | undefined) ?? []).join(';'));
+  return {
+    guestId: sourceId(into.guestId),
+    mealId: sourceId(into.mealId),
+    needs: needs.needs,
+    serious: item.serious === true,
+    note: shortNote([...needs.unknown, (into.note as string | undefined) ?? '']),
+  };
+}
+
 /**
  * Turns what an import read into the records it writes into the target event. Every record gets a
  * new id from `newId`; references (rules' guests and tables, their configured tables, guests'
@@ -372,6 +453,53 @@ export function planImport(
     if (fileId !== undefined && !groupIds.has(fileId)) groupIds.set(fileId, id);
   });
 
+  // Meals: one of the event's own when the name matches, else a new one at the end of its list.
+  const mealChoices: MealChoice[] = [];
+  const mealByName = new Map<string, string>(
+    (target.meals ?? []).map((meal) => [meal.name.trim().toLowerCase(), meal.id]),
+  );
+  const targetMealIds = new Set((target.meals ?? []).map((meal) => meal.id));
+  const mealNamed = (name: string): string => {
+    const key = name.trim().toLowerCase();
+    const existing = mealByName.get(key);
+    if (existing !== undefined) return existing;
+    const meal: MealChoice = {
+      id: newId(),
+      eventId,
+      name: name.trim(),
+      position: (target.meals ?? []).length + mealChoices.length,
+    };
+    mealChoices.push(meal);
+    mealByName.set(key, meal.id);
+    return meal.id;
+  };
+  const mealIds = new Map<string, string>();
+  (source.mealChoices ?? []).forEach((raw, index) => {
+    const check = new EntryChecker(`Meal ${index + 1}`, raw);
+    const item: ImportItem = { ...raw };
+    check.text(['id'], item);
+    check.text(['name'], item);
+    const name = typeof item.name === 'string' ? item.name : '';
+    if (name.trim() === '') return;
+    const id = mealNamed(name);
+    const fileId = sourceId(item.id);
+    if (fileId !== undefined && !mealIds.has(fileId)) mealIds.set(fileId, id);
+  });
+  const diets: GuestDiet[] = [];
+  const addDiet = (guestId: string, read: ReadDiet) => {
+    let mealId: string | undefined;
+    if (read.meal !== undefined) mealId = mealNamed(read.meal);
+    else if (read.mealId !== undefined) {
+      mealId =
+        mealIds.get(read.mealId) ?? (targetMealIds.has(read.mealId) ? read.mealId : undefined);
+      if (mealId === undefined) report.droppedReferences += 1;
+    }
+    const diet: GuestDiet = { guestId, eventId, needs: read.needs, serious: read.serious };
+    if (mealId !== undefined) diet.mealId = mealId;
+    if (read.note !== undefined) diet.note = read.note;
+    diets.push(diet);
+  };
+
   const guests: Guest[] = [];
   const guestIds = new Map<string, string>();
   source.guests.forEach((raw, index) => {
@@ -415,6 +543,22 @@ export function planImport(
     const fileId = sourceId(item.id);
     if (fileId !== undefined && !guestIds.has(fileId)) guestIds.set(fileId, guest.id);
     guests.push(guest);
+    const fromColumns = csvDiet(item);
+    if (fromColumns) addDiet(guest.id, fromColumns);
+  });
+  // A bundle's diets follow their guests; a diet of a guest this import did not bring is left out,
+  // so an import never overwrites what the event already knows about its own guests.
+  const dietGuests = new Set(diets.map((diet) => diet.guestId));
+  (source.diets ?? []).forEach((raw, index) => {
+    const read = bundleDiet(raw, `Diet ${index + 1}`);
+    const guestId = read.guestId === undefined ? undefined : guestIds.get(read.guestId);
+    if (guestId === undefined) {
+      report.droppedReferences += 1;
+      return;
+    }
+    if (dietGuests.has(guestId)) return;
+    dietGuests.add(guestId);
+    addDiet(guestId, { ...read, meal: undefined });
   });
 
   const tables: Table[] = [];
@@ -521,7 +665,7 @@ export function planImport(
   report.tables = tables.length;
   report.rules = rules.length;
   report.arrangements = arrangements.length;
-  return { eventId, groups, guests, tables, rules, arrangements, report };
+  return { eventId, groups, guests, tables, rules, arrangements, mealChoices, diets, report };
 }
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;

@@ -1,4 +1,13 @@
-import type { Arrangement, Event, Guest, GuestGroup, Rule, Table } from '../engine';
+import type {
+  Arrangement,
+  Event,
+  Guest,
+  GuestDiet,
+  GuestGroup,
+  MealChoice,
+  Rule,
+  Table,
+} from '../engine';
 
 /** What the builders read: the current event (if any) and the store's lists for it. */
 export type ExchangeData = {
@@ -9,6 +18,9 @@ export type ExchangeData = {
   groups: readonly GuestGroup[];
   arrangements: readonly Arrangement[];
   activeArrangement?: Arrangement | null;
+  /** The event's meal choices and its guests' diets; an event without either writes no "meals". */
+  meals?: readonly MealChoice[];
+  diets?: readonly GuestDiet[];
 };
 
 /** The export bundle; `JSON.stringify(bundle, null, 2)` is its file text. */
@@ -19,6 +31,8 @@ export type ExportBundle = {
   rules: Rule[];
   groups: GuestGroup[];
   arrangements: Arrangement[];
+  /** Added after the specified members, only when the event has meals or diets. */
+  meals?: { choices: MealChoice[]; diets: GuestDiet[] };
 };
 
 /** One imported record as read: a plain key-to-value object, values unchecked. */
