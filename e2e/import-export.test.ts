@@ -93,7 +93,7 @@ test('create an event, import CSV guests and JSON tables, export the bundle and 
   });
 
   await test.step('the plan prints from a frame of its own', async () => {
-    // The table pictures come from an outside service; here they come from the test.
+    // The table pictures are drawn in the page: nothing is asked of the outside image service.
     const pictures: string[] = [];
     await page.route('https://placehold.co/**', (route) => {
       pictures.push(route.request().url());
@@ -120,10 +120,7 @@ test('create an event, import CSV guests and JSON tables, export the bundle and 
     expect(await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_)).toEqual(
       ['allow-scripts allow-modals'],
     );
-    expect(pictures.sort()).toEqual([
-      'https://placehold.co/64x64/4a6fa5/ffffff?text=Garden',
-      'https://placehold.co/64x64/6a4a8a/ffffff?text=Head',
-    ]);
+    expect(pictures).toEqual([]);
   });
 
   await test.step('the drawer screen: a picked file, the share text and a longer import', async () => {
