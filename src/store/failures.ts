@@ -1,3 +1,5 @@
+import * as repo from '../db/repository';
+
 // What a person is told when a write fails. The database driver's own text ("Error finalizing
 // statement", "FOREIGN KEY constraint failed") means nothing to the user and is only logged.
 
@@ -35,4 +37,22 @@ export function userMessage(failure: unknown, fallback: string): string {
   if (failure instanceof EventGoneError) return EVENT_GONE_TEXT;
   if (BUSY_PATTERN.test(textOf(failure))) return DATABASE_BUSY_TEXT;
   return fallback;
+}
+
+export function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * Runs a write that adds rows to an event. When it fails because the event was deleted meanwhile
+ * (the driver reports only a constraint or statement failure), the failure says so.
+ */
+export async function writeFor<T>(eventId: string, write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (failure) {
+    const event = await repo.getEvent(eventId).catch(() => undefined);
+    if (event === null) throw new EventGoneError(failure);
+    throw failure;
+  }
 }

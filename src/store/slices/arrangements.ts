@@ -1,0 +1,151 @@
+import * as repo from '../../db/repository';
+import type { ArrangementEvaluation } from '../../db/repository';
+import { ACTIVE_STATUS, calculateScore, evaluateRules, solve } from '../../engine';
+import type {
+  Arrangement,
+  ConflictReport,
+  Guest,
+  Rule,
+  SeatingAssignment,
+  Solution,
+  Table,
+} from '../../engine';
+import { messageOf, userMessage, writeFor } from '../failures';
+import { alignActiveFlags, replaceById, withoutId } from '../lists';
+import type { ArrangementsSlice, SetStore, Slice, Store } from '../types';
+
+/** What `runSolver` hands back when storing the new arrangement failed for an unknown reason. */
+export const GENERATION_FAILED_TEXT = 'Generation failed.';
+
+export function conflictText(report: ConflictReport): string {
+  return `Cannot generate arrangement:\n${report.reasons.join('\n')}\n\nSuggestions:\n${report.suggestedRelaxations.join('\n')}`;
+}
+
+/** Judges seats the way generation does: active guests, enabled hard and soft rules. */
+export function evaluateSeating(
+  assignments: readonly SeatingAssignment[],
+  guests: readonly Guest[],
+  tables: readonly Table[],
+  rules: readonly Rule[],
+): ArrangementEvaluation {
+  const activeGuests = guests.filter((guest) => guest.status === ACTIVE_STATUS);
+  const hardRules = rules.filter((rule) => rule.priority === 'hard' && rule.enabled);
+  const softRules = rules.filter((rule) => rule.priority === 'soft' && rule.enabled);
+  const hardViolations = evaluateRules(assignments, activeGuests, tables, hardRules);
+  const softViolations = evaluateRules(assignments, activeGuests, tables, softRules);
+  return {
+    score: calculateScore(hardViolations, softViolations, softRules),
+    hardViolations,
+    softViolations,
+  };
+}
+
+export function withSeats(
+  arrangement: Arrangement,
+  assignments: SeatingAssignment[],
+  evaluation?: ArrangementEvaluation,
+): Arrangement {
+  return { ...arrangement, solution: { ...arrangement.solution, assignments, ...evaluation } };
+}
+
+/**
+ * Stores a solution as the event's new active arrangement and puts it first in the list. The user
+ * may have switched events while the save ran: the lists then belong to another event, and the
+ * new arrangement is already stored for its own. `alongside` is set in the same change.
+ */
+export async function saveAsActive(
+  set: SetStore,
+  eventId: string,
+  name: string,
+  solution: Solution,
+  alongside: Partial<Store> = {},
+): Promise<Arrangement> {
+  const arrangement = await repo.saveArrangement(eventId, name, solution, true);
+  set((state) => {
+    if (state.currentEventId !== eventId) return alongside;
+    return {
+      arrangements: [arrangement, ...alignActiveFlags(state.arrangements, eventId, arrangement.id)],
+      activeArrangement: arrangement,
+      ...alongside,
+    };
+  });
+  return arrangement;
+}
+
+export const createArrangementsSlice: Slice<ArrangementsSlice> = (set, get) => ({
+  arrangements: [],
+  activeArrangement: null,
+  solverRunning: false,
+
+  async runSolver(seed) {
+    const { currentEventId, guests, tables, rules } = get();
+    if (!currentEventId) return null;
+    set({ solverRunning: true });
+    try {
+      const request = { eventId: currentEventId, guests, tables, rules };
+      const result = seed === undefined ? solve(request) : solve(request, seed);
+      if (!result.success) {
+        const refusal = conflictText(result.conflictReport);
+        set({ solverRunning: false, error: refusal });
+        return refusal;
+      }
+      await writeFor(currentEventId, () =>
+        saveAsActive(
+          set,
+          currentEventId,
+          `Arrangement ${new Date().toLocaleTimeString()}`,
+          result.solution,
+          { solverRunning: false },
+        ),
+      );
+      return null;
+    } catch (failure) {
+      set({ error: messageOf(failure), solverRunning: false });
+      return userMessage(failure, GENERATION_FAILED_TEXT);
+    }
+  },
+
+  async loadArrangements(eventId) {
+    const arrangements = await repo.getArrangementsByEvent(eventId);
+    set({ arrangements });
+  },
+
+  async setActiveArrangement(arrangementId) {
+    await repo.setActiveArrangement(arrangementId);
+    set((state) => {
+      const target = state.arrangements.find((entry) => entry.id === arrangementId);
+      if (!target) return { activeArrangement: null };
+      const arrangements = alignActiveFlags(state.arrangements, target.eventId, arrangementId);
+      return {
+        arrangements,
+        activeArrangement: arrangements.find((entry) => entry.id === arrangementId) ?? null,
+      };
+    });
+  },
+
+  async updateArrangementAssignments(arrangementId, assignments) {
+    await repo.updateArrangementAssignments(arrangementId, assignments);
+    const { guests, tables, rules } = get();
+    const evaluation = evaluateSeating(assignments, guests, tables, rules);
+    await repo.updateArrangementEvaluation(arrangementId, evaluation);
+    set((state) => {
+      const arrangements = replaceById(state.arrangements, arrangementId, (entry) =>
+        withSeats(entry, assignments, evaluation),
+      );
+      const activeArrangement =
+        state.activeArrangement?.id === arrangementId
+          ? (arrangements.find((entry) => entry.id === arrangementId) ?? null)
+          : state.activeArrangement;
+      return { arrangements, activeArrangement };
+    });
+  },
+
+  async deleteArrangement(arrangementId) {
+    await repo.deleteArrangement(arrangementId);
+    set((state) => ({
+      arrangements: withoutId(state.arrangements, arrangementId),
+      activeArrangement:
+        state.activeArrangement?.id === arrangementId ? null : state.activeArrangement,
+    }));
+  },
+});

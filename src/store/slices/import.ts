@@ -1,0 +1,66 @@
+import * as repo from '../../db/repository';
+import type { ImportSlice, Slice } from '../types';
+import { evaluateSeating, withSeats } from './arrangements';
+
+export const createImportSlice: Slice<ImportSlice> = (set, get) => {
+  // An import's event may no longer be current when it ends: its lists then stay in storage only.
+  async function reloadImported(eventId: string): Promise<void> {
+    if (get().currentEventId !== eventId) return;
+    const [guests, groups, tables, rules, arrangements, activeArrangement] = await Promise.all([
+      repo.getGuestsByEvent(eventId),
+      repo.getGuestGroupsByEvent(eventId),
+      repo.getTablesByEvent(eventId),
+      repo.getRulesByEvent(eventId),
+      repo.getArrangementsByEvent(eventId),
+      repo.getActiveArrangement(eventId),
+    ]);
+    if (get().currentEventId !== eventId) return;
+    set({ guests, groups, tables, rules, arrangements, activeArrangement });
+  }
+
+  return {
+    readImportTarget(eventId) {
+      return repo.getImportTargetRecords(eventId);
+    },
+
+    async importRecords(batch, onProgress) {
+      const { eventId } = batch;
+      const total =
+        batch.guests.length + batch.tables.length + batch.rules.length + batch.arrangements.length;
+      let done = 0;
+      const written = (count: number) => {
+        done += count;
+        onProgress?.(done, total);
+      };
+      let activeScore: number | null = null;
+      try {
+        if (batch.guests.length > 0 || batch.groups.length > 0) {
+          await repo.insertImportedGuests(batch.groups, batch.guests, written);
+        }
+        if (batch.tables.length > 0) await repo.insertImportedTables(batch.tables, written);
+        if (batch.rules.length > 0) await repo.insertImportedRules(batch.rules, written);
+        if (batch.arrangements.length > 0) {
+          // Judged against the event as it now stands, imported records and earlier ones alike.
+          const [guests, tables, rules] = await Promise.all([
+            repo.getGuestsByEvent(eventId),
+            repo.getTablesByEvent(eventId),
+            repo.getRulesByEvent(eventId),
+          ]);
+          const judged = batch.arrangements.map((entry) =>
+            withSeats(
+              entry,
+              entry.solution.assignments,
+              evaluateSeating(entry.solution.assignments, guests, tables, rules),
+            ),
+          );
+          await repo.insertImportedArrangements(eventId, judged, written);
+          activeScore = judged.find((entry) => entry.isActive)?.solution.score ?? null;
+        }
+      } finally {
+        // Also after a failure: the stages that landed are shown.
+        await reloadImported(eventId).catch(() => undefined);
+      }
+      return { activeScore };
+    },
+  };
+};

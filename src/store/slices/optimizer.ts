@@ -1,0 +1,143 @@
+import * as repo from '../../db/repository';
+import { solve, startOptimization, summarizeOptimization } from '../../engine';
+import type { SeatingAssignment } from '../../engine';
+import { messageOf, userMessage } from '../failures';
+import type { Optimizing, Slice } from '../types';
+import { conflictText, GENERATION_FAILED_TEXT, saveAsActive } from './arrangements';
+
+export const OPTIMIZER_MILLIS = 4000;
+export const OPTIMIZER_STALE_TEXT =
+  'Guests or tables changed while optimizing; nothing was saved. Try again.';
+const OPTIMIZER_SLICE_MILLIS = 16;
+
+const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function seatKeys(assignments: readonly SeatingAssignment[]): string {
+  return assignments
+    .map((a) => `${a.guestId}\u0000${a.tableId}\u0000${a.seatIndex}`)
+    .sort()
+    .join('\u0001');
+}
+
+export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
+  let stopRequested = false;
+
+  return {
+    optimizer: null,
+    lastOptimization: null,
+    lockedGuestIds: new Set<string>(),
+
+    async runOptimizer(options = {}) {
+      const { currentEventId, guests, tables, rules, activeArrangement, optimizer } = get();
+      if (!currentEventId || optimizer) return null;
+      const request = { eventId: currentEventId, guests, tables, rules };
+      const seed = options.seed ?? Math.floor(Math.random() * 16777215);
+      const current = activeArrangement?.eventId === currentEventId ? activeArrangement : null;
+      let start = current?.solution.assignments;
+      if (!start) {
+        const drawn = solve(request, seed);
+        if (drawn.success) start = drawn.solution.assignments;
+      }
+      const seated = new Set((start ?? []).map((a) => a.guestId));
+      const locked = current ? [...get().lockedGuestIds].filter((id) => seated.has(id)) : [];
+      stopRequested = false;
+      set({
+        optimizer: { fraction: 0, bestScore: 0, bestHardViolations: 0 },
+        lastOptimization: null,
+      });
+      try {
+        const run = startOptimization(request, {
+          seed,
+          start,
+          lockedGuestIds: locked,
+          maxMillis: options.maxMillis ?? OPTIMIZER_MILLIS,
+          shouldStop: () => stopRequested,
+        });
+        let progress = run.progress();
+        while (!progress.done && !stopRequested) {
+          progress = run.step({ maxMillis: OPTIMIZER_SLICE_MILLIS });
+          set({
+            optimizer: {
+              fraction: progress.fraction,
+              bestScore: progress.bestScore,
+              bestHardViolations: progress.bestHardViolations,
+            },
+          });
+          await nextTick();
+        }
+        const result = run.result();
+        if (!result.success) {
+          const refusal = conflictText(result.conflictReport);
+          set({ optimizer: null, error: refusal });
+          return refusal;
+        }
+        const summary = summarizeOptimization(request, start ?? [], result.solution.assignments);
+        const unchanged =
+          start !== undefined && seatKeys(start) === seatKeys(result.solution.assignments);
+        // A plan no better than the one on screen is not stored; with no plan yet, the draw is kept.
+        if (unchanged && current) {
+          set({
+            optimizer: null,
+            lastOptimization: { ...summary, arrangementId: null, stopped: stopRequested },
+          });
+          return null;
+        }
+        // The search ran on the lists as they stood at its start: a guest or table deleted (or a
+        // table made smaller) meanwhile must not come back through the saved plan.
+        const [nowGuests, nowTables] = await Promise.all([
+          repo.getGuestsByEvent(currentEventId),
+          repo.getTablesByEvent(currentEventId),
+        ]);
+        const guestIds = new Set(nowGuests.map((guest) => guest.id));
+        const capacity = new Map(nowTables.map((table) => [table.id, table.capacity]));
+        const stale = result.solution.assignments.some(
+          (a) => !guestIds.has(a.guestId) || !(a.seatIndex < (capacity.get(a.tableId) ?? 0)),
+        );
+        if (stale) {
+          set({ optimizer: null });
+          return OPTIMIZER_STALE_TEXT;
+        }
+        const arrangement = await saveAsActive(
+          set,
+          currentEventId,
+          `Optimized ${new Date().toLocaleTimeString()}`,
+          result.solution,
+        );
+        if (locked.length > 0) {
+          await repo.replaceArrangementLocks(arrangement.id, locked);
+          if (get().activeArrangement?.id === arrangement.id)
+            set({ lockedGuestIds: new Set(locked) });
+        }
+        set({
+          optimizer: null,
+          lastOptimization:
+            get().activeArrangement?.id === arrangement.id
+              ? { ...summary, arrangementId: arrangement.id, stopped: stopRequested }
+              : null,
+        });
+        return null;
+      } catch (failure) {
+        set({ optimizer: null, error: messageOf(failure) });
+        return userMessage(failure, GENERATION_FAILED_TEXT);
+      }
+    },
+
+    stopOptimizer() {
+      stopRequested = true;
+    },
+
+    async toggleGuestLock(guestId) {
+      const active = get().activeArrangement;
+      if (!active) return;
+      const locked = !get().lockedGuestIds.has(guestId);
+      await repo.setArrangementLock(active.id, guestId, locked);
+      set((state) => {
+        if (state.activeArrangement?.id !== active.id) return {};
+        const next = new Set(state.lockedGuestIds);
+        if (locked) next.add(guestId);
+        else next.delete(guestId);
+        return { lockedGuestIds: next };
+      });
+    },
+  };
+};

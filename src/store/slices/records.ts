@@ -1,0 +1,145 @@
+import * as repo from '../../db/repository';
+import type { Arrangement } from '../../engine';
+import { writeFor } from '../failures';
+import { replaceById, withoutId } from '../lists';
+import type { RecordsSlice, Slice } from '../types';
+import { evaluateSeating, withSeats } from './arrangements';
+
+export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
+  async function evaluationInputs(eventId: string) {
+    const state = get();
+    if (state.currentEventId === eventId) return state;
+    const [guests, tables, rules] = await Promise.all([
+      repo.getGuestsByEvent(eventId),
+      repo.getTablesByEvent(eventId),
+      repo.getRulesByEvent(eventId),
+    ]);
+    return { guests, tables, rules };
+  }
+
+  return {
+    guests: [],
+    groups: [],
+    tables: [],
+    rules: [],
+
+    async loadGuests(eventId) {
+      const guests = await repo.getGuestsByEvent(eventId);
+      set({ guests });
+    },
+
+    async addGuest(input) {
+      const guest = await writeFor(input.eventId, () => repo.createGuest(input));
+      set((state) => ({ guests: [...state.guests, guest] }));
+      return guest;
+    },
+
+    async addGuests(inputs) {
+      const created = await repo.createGuests(inputs);
+      if (created.length > 0) set((state) => ({ guests: [...state.guests, ...created] }));
+      return created;
+    },
+
+    async updateGuest(guestId, patch) {
+      await repo.updateGuest(guestId, patch);
+      set((state) => ({
+        guests: replaceById(state.guests, guestId, (guest) => repo.mergeGuestPatch(guest, patch)),
+      }));
+    },
+
+    async deleteGuest(guestId) {
+      await repo.deleteGuest(guestId);
+      set((state) => ({ guests: withoutId(state.guests, guestId) }));
+    },
+
+    async loadGroups(eventId) {
+      const groups = await repo.getGuestGroupsByEvent(eventId);
+      set({ groups });
+    },
+
+    async addGroup(input) {
+      const group = await writeFor(input.eventId, () => repo.createGuestGroup(input));
+      set((state) => ({ groups: [...state.groups, group] }));
+      return group;
+    },
+
+    async deleteGroup(groupId) {
+      await repo.deleteGuestGroup(groupId);
+      set((state) => ({ groups: withoutId(state.groups, groupId) }));
+    },
+
+    async loadTables(eventId) {
+      const tables = await repo.getTablesByEvent(eventId);
+      set({ tables });
+    },
+
+    async addTable(input) {
+      const table = await writeFor(input.eventId, () => repo.createTable(input));
+      set((state) => ({ tables: [...state.tables, table] }));
+      return table;
+    },
+
+    async updateTable(tableId, patch) {
+      await repo.updateTable(tableId, patch);
+      set((state) => ({
+        tables: replaceById(state.tables, tableId, (table) => repo.mergeTablePatch(table, patch)),
+      }));
+    },
+
+    async deleteTable(tableId) {
+      const stored = await repo.getTable(tableId);
+      if (!stored) {
+        await repo.deleteTable(tableId);
+        set((state) => ({ tables: withoutId(state.tables, tableId) }));
+        return;
+      }
+      const inputs = await evaluationInputs(stored.eventId);
+      const remainingTables = withoutId(inputs.tables, tableId);
+      const result = await repo.deleteTableWithSeats(tableId, (assignments) =>
+        evaluateSeating(assignments, inputs.guests, remainingTables, inputs.rules),
+      );
+      // Committed: the table, its seats and the new score are stored together, so memory follows.
+      const changes = new Map((result?.changes ?? []).map((change) => [change.id, change]));
+      const strip = (entry: Arrangement): Arrangement => {
+        const change = changes.get(entry.id);
+        return change ? withSeats(entry, change.assignments, change.evaluation) : entry;
+      };
+      set((state) => ({
+        tables: withoutId(state.tables, tableId),
+        arrangements: state.arrangements.map(strip),
+        activeArrangement: state.activeArrangement && strip(state.activeArrangement),
+      }));
+    },
+
+    async loadRules(eventId) {
+      const rules = await repo.getRulesByEvent(eventId);
+      set({ rules });
+    },
+
+    async addRule(input) {
+      const rule = await writeFor(input.eventId, () => repo.createRule(input));
+      set((state) => ({ rules: [...state.rules, rule] }));
+      return rule;
+    },
+
+    async updateRule(ruleId, patch) {
+      await repo.updateRule(ruleId, patch);
+      set((state) => ({
+        rules: replaceById(state.rules, ruleId, (rule) => repo.mergeRulePatch(rule, patch)),
+      }));
+    },
+
+    async setRulesEnabled(ruleIds, enabled) {
+      await repo.setRulesEnabled(ruleIds, enabled);
+      const changed = new Set(ruleIds);
+      set((state) => ({
+        rules: state.rules.map((rule) => (changed.has(rule.id) ? { ...rule, enabled } : rule)),
+      }));
+    },
+
+    async deleteRule(ruleId) {
+      await repo.deleteRule(ruleId);
+      set((state) => ({ rules: withoutId(state.rules, ruleId) }));
+    },
+  };
+};

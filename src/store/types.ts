@@ -1,0 +1,247 @@
+import type { StateCreator } from 'zustand';
+
+import type {
+  EventPatch,
+  GuestPatch,
+  NewEvent,
+  NewGuest,
+  NewGuestGroup,
+  NewRule,
+  NewTable,
+  ImportTargetRecords,
+  RulePatch,
+  TablePatch,
+} from '../db/repository';
+import type {
+  Arrangement,
+  Event,
+  Guest,
+  GuestGroup,
+  OptimizationSummary,
+  Rule,
+  SeatingAssignment,
+  Table,
+} from '../engine';
+
+/** One part of the store: it sees the whole store and gives its own fields and actions. */
+export type Slice<T> = StateCreator<Store, [], [], T>;
+
+export type SetStore = Parameters<Slice<unknown>>[0];
+export type GetStore = Parameters<Slice<unknown>>[1];
+
+/** Which event is current, the list of events, and the busy flag and error they record. */
+export type EventsSlice = {
+  events: Event[];
+  currentEventId: string | null;
+  isLoading: boolean;
+  error: string | null;
+
+  loadEvents(): Promise<void>;
+  /**
+   * Makes the event current and loads its lists. An id that names no stored event is refused: the
+   * current event stays, `error` says so, and the promise resolves to false.
+   */
+  selectEvent(eventId: string): Promise<boolean>;
+  /**
+   * Makes the event the user last worked on current again, at start and while none is current;
+   * resolves once it is current (its lists may still be loading). A remembered id that names no
+   * event is ignored.
+   */
+  restoreCurrentEvent(): Promise<void>;
+  /** Whether an event with that id is stored (false also when the read fails). */
+  eventExists(eventId: string): Promise<boolean>;
+  createEvent(input: NewEvent): Promise<Event>;
+  updateEvent(eventId: string, patch: EventPatch): Promise<void>;
+  deleteEvent(eventId: string): Promise<void>;
+
+  setError(message: string | null): void;
+};
+
+/** The current event's guests, groups, tables and rules. */
+export type RecordsSlice = {
+  guests: Guest[];
+  groups: GuestGroup[];
+  tables: Table[];
+  rules: Rule[];
+
+  loadGuests(eventId: string): Promise<void>;
+  addGuest(input: NewGuest): Promise<Guest>;
+  /** Adds many guests in few statements (imports); appends them in one change, in input order. */
+  addGuests(inputs: readonly NewGuest[]): Promise<Guest[]>;
+  updateGuest(guestId: string, patch: GuestPatch): Promise<void>;
+  deleteGuest(guestId: string): Promise<void>;
+
+  loadGroups(eventId: string): Promise<void>;
+  addGroup(input: NewGuestGroup): Promise<GuestGroup>;
+  deleteGroup(groupId: string): Promise<void>;
+
+  loadTables(eventId: string): Promise<void>;
+  addTable(input: NewTable): Promise<Table>;
+  updateTable(tableId: string, patch: TablePatch): Promise<void>;
+  deleteTable(tableId: string): Promise<void>;
+
+  loadRules(eventId: string): Promise<void>;
+  addRule(input: NewRule): Promise<Rule>;
+  updateRule(ruleId: string, patch: RulePatch): Promise<void>;
+  /** Switches several rules on or off in one write and one change of the list. */
+  setRulesEnabled(ruleIds: readonly string[], enabled: boolean): Promise<void>;
+  deleteRule(ruleId: string): Promise<void>;
+};
+
+/** The current event's arrangements, the active one, and generating a new one. */
+export type ArrangementsSlice = {
+  arrangements: Arrangement[];
+  activeArrangement: Arrangement | null;
+  solverRunning: boolean;
+
+  /**
+   * Resolves to the text recorded in `error` when this run was refused or failed, null otherwise,
+   * so the screen that asked can tell the user; the state changes as for any other caller.
+   */
+  runSolver(seed?: number): Promise<string | null>;
+  loadArrangements(eventId: string): Promise<void>;
+  setActiveArrangement(arrangementId: string): Promise<void>;
+  updateArrangementAssignments(
+    arrangementId: string,
+    assignments: SeatingAssignment[],
+  ): Promise<void>;
+  deleteArrangement(arrangementId: string): Promise<void>;
+};
+
+/** Guests checked in at the door. */
+export type CheckInsSlice = {
+  checkedIn: Set<string>;
+
+  /**
+   * Marks the guest present or absent at once and stores it. A failed write puts the guest back as
+   * before (unless toggled again meanwhile) and rejects, so the screen can say why.
+   */
+  toggleCheckedIn(guestId: string): Promise<void>;
+  setCheckedIn(guestIds: Iterable<string>): void;
+  /** Forgets every check-in of the current event, stored and shown. */
+  resetCheckIns(): Promise<void>;
+};
+
+export type ImportSlice = {
+  /** The ids and groups of an event that an import's references may name, as stored now. */
+  readImportTarget(eventId: string): Promise<ImportTargetRecords>;
+  /**
+   * Writes an import into its event, stage by stage (each stage whole or not at all), judges its
+   * arrangements again, then reloads the event's lists once — only when that event is still the
+   * current one, whatever the user selected meanwhile. Resolves the active arrangement's new score.
+   */
+  importRecords(batch: ImportBatch, onProgress?: ImportProgress): Promise<ImportOutcome>;
+};
+
+/** The records an import writes into one event, with their ids and translated references. */
+export type ImportBatch = {
+  eventId: string;
+  groups: readonly GuestGroup[];
+  guests: readonly Guest[];
+  tables: readonly Table[];
+  rules: readonly Rule[];
+  arrangements: readonly Arrangement[];
+};
+
+export type ImportOutcome = { activeScore: number | null };
+
+/** How many of an import's records are written. */
+export type ImportProgress = (done: number, total: number) => void;
+
+// ---------------------------------------------------------------------------------------------------
+// Hand moves, their undo history, and the names of plans
+
+/** One change of the active arrangement's seats, as the user made it. */
+export type SeatChange = {
+  /** What the snackbar says, e.g. "Moved Ann to Table 3". */
+  label: string;
+  before: SeatingAssignment[];
+  after: SeatingAssignment[];
+};
+
+/** Undo and redo steps of one arrangement; kept in memory only. */
+export type SeatHistory = {
+  arrangementId: string | null;
+  undo: SeatChange[];
+  redo: SeatChange[];
+};
+
+export type SeatEditing = {
+  seatHistory: SeatHistory;
+  /** Saves new seats for the active arrangement (as a fix does) and records the step for undo. */
+  changeSeats(assignments: SeatingAssignment[], label: string): Promise<void>;
+  /** Puts back the seats before the last change; resolves to that change, or null when none. */
+  undoSeatChange(): Promise<SeatChange | null>;
+  /** Makes the last undone change again; resolves to it, or null when none. */
+  redoSeatChange(): Promise<SeatChange | null>;
+  /** Renames a stored arrangement; a blank name keeps the stored one. */
+  renameArrangement(arrangementId: string, name: string): Promise<void>;
+};
+
+// ---------------------------------------------------------------------------------------------------
+// The optimiser: runs in slices beside the UI, saves a better plan as the new active arrangement
+
+/** A run of the optimiser as the seating screens show it. */
+export type OptimizerStatus = {
+  fraction: number;
+  bestScore: number;
+  bestHardViolations: number;
+};
+
+/** What the last optimisation of the current event did, for the seating screens to say. */
+export type OptimizationOutcome = OptimizationSummary & {
+  /** The arrangement it saved, or null when the result was no better and nothing was stored. */
+  arrangementId: string | null;
+  stopped: boolean;
+};
+
+export type RunOptimizerOptions = {
+  /** Search time in milliseconds, yields not counted; the search ends sooner once nothing is left to mend. */
+  maxMillis?: number;
+  seed?: number;
+};
+
+export type Optimizing = {
+  /** The run in progress, or null. */
+  optimizer: OptimizerStatus | null;
+  lastOptimization: OptimizationOutcome | null;
+  /** Guests locked in the active arrangement: Optimize keeps them where they sit. */
+  lockedGuestIds: ReadonlySet<string>;
+  /**
+   * Improves the active arrangement (or a fresh draw when there is none), yielding to the event
+   * loop between slices of about 16 ms, and saves a better plan as the new active arrangement.
+   * Resolves to the refusal or failure text, or null.
+   */
+  runOptimizer(options?: RunOptimizerOptions): Promise<string | null>;
+  /** Ends the run in progress; the best plan found so far is kept. */
+  stopOptimizer(): void;
+  toggleGuestLock(guestId: string): Promise<void>;
+};
+
+export type Store = EventsSlice &
+  RecordsSlice &
+  ArrangementsSlice &
+  SeatEditing &
+  Optimizing &
+  CheckInsSlice &
+  ImportSlice;
+
+/** The current event's data and the busy flags, as first described. */
+export type StoreState = Pick<
+  Store,
+  | 'events'
+  | 'currentEventId'
+  | 'guests'
+  | 'groups'
+  | 'tables'
+  | 'rules'
+  | 'arrangements'
+  | 'activeArrangement'
+  | 'isLoading'
+  | 'error'
+  | 'solverRunning'
+  | 'checkedIn'
+>;
+
+/** Every action but seat editing and the optimiser's. */
+export type StoreActions = Omit<Store, keyof StoreState | keyof SeatEditing | keyof Optimizing>;
