@@ -1,17 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Guest, Table } from '../../engine';
-import type { ParsedRule } from '../../rule-parser';
-import { Button, Card, ChipSelector, Input, Modal, useTheme, withAlpha } from '../../ui';
+import type { RuleDraft } from '../../rule-parser';
+import { Button, Card, ChipSelector, Input, Modal, useTheme } from '../../ui';
 import type { ScreenVariant } from '../shell/screen-variant';
 import { GuestPicker } from './guest-picker';
-import {
-  FORM_RULE_TYPES,
-  INITIAL_FORM_VALUES,
-  VARIANT_TEXTS,
-  spaced,
-  usesTablePicker,
-} from './rule-texts';
+import { SentencePanel } from './sentence-panel';
+import type { SentencePicks, SentenceReading } from './sentence-reading';
+import { FORM_RULE_TYPES, INITIAL_FORM_VALUES, VARIANT_TEXTS, usesTablePicker } from './rule-texts';
 import type { FormValues } from './rule-texts';
 
 export type RuleFormState = FormValues & {
@@ -19,7 +15,10 @@ export type RuleFormState = FormValues & {
   editingId: string | null;
   plainEnglish: boolean;
   sentence: string;
-  parsed: ParsedRule | null;
+  /** The sentence as last read ("Parse", or every change on the drawer screen); null: none yet. */
+  parsedText: string | null;
+  /** Answers to the questions about that sentence's names and tables. */
+  picks: SentencePicks;
 };
 
 export const INITIAL_FORM_STATE: RuleFormState = {
@@ -27,7 +26,8 @@ export const INITIAL_FORM_STATE: RuleFormState = {
   editingId: null,
   plainEnglish: false,
   sentence: '',
-  parsed: null,
+  parsedText: null,
+  picks: {},
 };
 
 export type RuleFormProps = {
@@ -42,6 +42,11 @@ export type RuleFormProps = {
   saving: boolean;
   activeGuests: readonly Guest[];
   tables: readonly Table[];
+  reading: SentenceReading | null;
+  guestName: (id: string) => string;
+  tableName: (id: string) => string;
+  onPick: (phrase: string, id: string | null) => void;
+  onUseForm: (draft: RuleDraft) => void;
 };
 
 export function RuleForm({
@@ -56,13 +61,18 @@ export function RuleForm({
   saving,
   activeGuests,
   tables,
+  reading,
+  guestName,
+  tableName,
+  onPick,
+  onUseForm,
 }: RuleFormProps) {
   const theme = useTheme();
   const texts = VARIANT_TEXTS[variant];
   const editing = state.editingId !== null;
 
   const toggleMode = () =>
-    onChange({ plainEnglish: !state.plainEnglish, sentence: '', parsed: null });
+    onChange({ plainEnglish: !state.plainEnglish, sentence: '', parsedText: null, picks: {} });
 
   const typeChips = (
     <ChipSelector
@@ -129,6 +139,18 @@ export function RuleForm({
     />
   );
 
+  const panel = reading ? (
+    <SentencePanel
+      variant={variant}
+      reading={reading}
+      picks={state.picks}
+      guestName={guestName}
+      tableName={tableName}
+      onPick={onPick}
+      onUseForm={onUseForm}
+    />
+  ) : null;
+
   return (
     <Modal
       visible={visible}
@@ -166,22 +188,7 @@ export function RuleForm({
                 testID="rule-sentence-input"
               />
               <Button label="Parse" onPress={onParse} variant="ghost" testID="rule-parse" />
-              {state.parsed ? (
-                <View
-                  style={[styles.result, { backgroundColor: withAlpha(theme.accent, 0.1) }]}
-                  testID="rule-parse-result"
-                >
-                  <Text style={[styles.resultMain, { color: theme.text }]}>
-                    {state.parsed.suggestedConfirmation}
-                  </Text>
-                  <Text style={[styles.resultLine, { color: theme.muted }]}>
-                    {`Confidence: ${Math.round(state.parsed.confidence * 100)}%`}
-                  </Text>
-                  <Text style={[styles.resultLine, { color: theme.muted }]}>
-                    {`Names found: ${state.parsed.rawGuests.length > 0 ? state.parsed.rawGuests.join(', ') : 'none'}`}
-                  </Text>
-                </View>
-              ) : null}
+              {panel}
             </>
           ) : (
             <>
@@ -194,24 +201,7 @@ export function RuleForm({
                 numberOfLines={3}
                 testID="rule-sentence-input"
               />
-              {state.parsed ? (
-                <View
-                  style={[styles.result, { backgroundColor: withAlpha(theme.accent, 0.1) }]}
-                  testID="rule-parse-result"
-                >
-                  <Text style={[styles.resultLine, { color: theme.muted }]}>Parsed:</Text>
-                  <Text style={[styles.resultMain, { color: theme.text }]}>
-                    {`${spaced(state.parsed.rule.type)} - ${state.parsed.rule.priority}`}
-                  </Text>
-                </View>
-              ) : state.sentence !== '' ? (
-                <Text
-                  style={[styles.resultLine, { color: theme.danger }]}
-                  testID="rule-parse-failed"
-                >
-                  Could not parse. Try a different wording.
-                </Text>
-              ) : null}
+              {panel}
             </>
           )}
         </Card>
@@ -256,7 +246,4 @@ const styles = StyleSheet.create({
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
   chipText: { fontSize: 14, fontWeight: '500' },
-  result: { borderRadius: 10, padding: 12, marginTop: 12, gap: 4 },
-  resultMain: { fontSize: 15, fontWeight: '600' },
-  resultLine: { fontSize: 13 },
 });

@@ -48,6 +48,22 @@ async function seed(): Promise<Seeded> {
   return { eventId, ann, bob, cy, dee, t1, t2 };
 }
 
+/** As `seed`, with a head table made first, so it leads the table list. */
+async function seedWithHeadTable(): Promise<Seeded & { head: Table }> {
+  const s = useStore.getState();
+  const { id: eventId } = await s.createEvent({ name: 'Gala' });
+  const head = await s.addTable(tableInput(eventId, 'Head Table'));
+  const ann = await s.addGuest(
+    guestInput(eventId, 'Ann Smith', { firstName: 'Ann', lastName: 'Smith' }),
+  );
+  const bob = await s.addGuest(guestInput(eventId, 'Bob'));
+  const cy = await s.addGuest(guestInput(eventId, 'Cy'));
+  const dee = await s.addGuest(guestInput(eventId, 'Dee', { status: 'declined' }));
+  const t1 = await s.addTable(tableInput(eventId, 'Table 1'));
+  const t2 = await s.addTable(tableInput(eventId, 'Table 2'));
+  return { eventId, ann, bob, cy, dee, t1, t2, head };
+}
+
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const flush = () => wait(0);
 // The list draws changed rows on a timer of its own; let it fire inside act before the tree is
@@ -323,21 +339,22 @@ describe('RulesScreen form', () => {
 describe('RulesScreen plain English', () => {
   settleListsAfterEach();
 
-  it('per-event: parses on "Parse", matches names and keeps an unmatched one as typed', async () => {
-    const { eventId, ann } = await seed();
+  it('per-event: a sentence the patterns read as meant keeps the specified panel and rule', async () => {
+    const { eventId, ann, bob } = await seed();
     await renderScreen('event', eventId);
     await pressButton('+ Rule');
     await pressButton('💬 Type a rule in plain English');
-    await type('rule-sentence-input', "Ann can't sit next to Orrick");
+    await type('rule-sentence-input', "Ann can't sit next to Bob");
     expect(screen.queryByTestId('rule-parse-result')).toBeNull();
     await pressButton('Parse');
 
     const result = within(screen.getByTestId('rule-parse-result'));
     expect(
-      result.getByText('Ann and Orrick cannot sit beside each other (hard rule)'),
+      result.getByText('Ann and Bob cannot sit beside each other (hard rule)'),
     ).toBeOnTheScreen();
     expect(result.getByText('Confidence: 85%')).toBeOnTheScreen();
-    expect(result.getByText('Names found: Ann, Orrick')).toBeOnTheScreen();
+    // The guests found, not the words typed.
+    expect(result.getByText('Names found: Ann Smith, Bob')).toBeOnTheScreen();
 
     // Typing on does not drop the result of the last "Parse".
     await type('rule-sentence-input', 'gibberish text');
@@ -347,14 +364,148 @@ describe('RulesScreen plain English', () => {
       type: 'NOT_ADJACENT',
       priority: 'hard',
       weight: 100,
-      guestIds: [ann.id, 'Orrick'],
+      guestIds: [ann.id, bob.id],
       configuration: {},
       enabled: true,
     });
-    expect(screen.getByText('Ann Smith ↛ Orrick')).toBeOnTheScreen();
+    expect(screen.getByText('Ann Smith ↛ Bob')).toBeOnTheScreen();
   });
 
-  it('per-event: a sentence it cannot read shows nothing and adds nothing', async () => {
+  it.each(['event', 'drawer'] as const)(
+    '%s: a name on nobody is asked; "None of these" refuses saving with a clear text',
+    async (variant) => {
+      const { eventId } = await seed();
+      await renderScreen(variant, eventId);
+      await pressButton('+ Rule');
+      await pressButton(
+        variant === 'event'
+          ? '💬 Type a rule in plain English'
+          : '... Type a rule in plain English',
+      );
+      await type('rule-sentence-input', "Ann can't sit next to Orrick");
+      if (variant === 'event') await pressButton('Parse');
+      expect(screen.getByText('No guest is called "Orrick". Who did you mean?')).toBeOnTheScreen();
+      await pressChip('None of these');
+      const refusal =
+        'Not saved: "Orrick" is not a guest on the list. Pick who you meant, or add them as a guest first.';
+      expect(screen.getByTestId('rule-refused')).toHaveTextContent(refusal);
+      await pressButton('Add');
+      expect(alerts()).toEqual([['Not saved', refusal]]);
+      expect(await storedRules(eventId)).toEqual([]);
+    },
+  );
+
+  it('per-event: an ambiguous name is asked and a tap on the guest saves the rule', async () => {
+    const { eventId, bob } = await seed();
+    const annLee = await useStore
+      .getState()
+      .addGuest(guestInput(eventId, 'Ann Lee', { firstName: 'Ann', lastName: 'Lee' }));
+    await renderScreen('event', eventId);
+    await pressButton('+ Rule');
+    await pressButton('💬 Type a rule in plain English');
+    await type('rule-sentence-input', 'Ann must sit next to Bob');
+    await pressButton('Parse');
+    expect(screen.getByText('"Ann" fits 2 guests. Which one?')).toBeOnTheScreen();
+    // Nothing is guessed: saving waits for the answer.
+    await pressButton('Add');
+    expect(lastAlert()[0]).toBe('Choose first');
+    expect(await storedRules(eventId)).toEqual([]);
+
+    await pressChip('Ann Lee');
+    // Whichever panel reads it (the patterns agree when Ann Lee is the first Ann), it names her.
+    expect(screen.getByText(/Ann Lee(, | and )Bob/)).toBeOnTheScreen();
+    await pressButton('Add');
+    const [saved] = await storedRules(eventId);
+    expect(saved).toMatchObject({
+      type: 'MUST_ADJACENT',
+      priority: 'hard',
+      weight: 100,
+      guestIds: [annLee.id, bob.id],
+    });
+  });
+
+  it.each<{
+    variant: ScreenVariant;
+    text: string;
+    rules: (s: Seeded & { head: Table }) => Partial<Rule>[];
+  }>([
+    {
+      variant: 'event',
+      text: 'Keep Bob away from Ann and Cy',
+      rules: ({ ann, bob, cy }) => [
+        { type: 'AWAY_FROM', priority: 'soft', weight: 50, guestIds: [bob.id, ann.id] },
+        { type: 'AWAY_FROM', priority: 'soft', weight: 50, guestIds: [bob.id, cy.id] },
+      ],
+    },
+    {
+      variant: 'drawer',
+      text: 'Bob must not sit next to Cy',
+      rules: ({ bob, cy }) => [
+        { type: 'NOT_ADJACENT', priority: 'hard', weight: 100, guestIds: [bob.id, cy.id] },
+      ],
+    },
+    {
+      variant: 'event',
+      text: 'Cy at the head table',
+      rules: ({ cy, head }) => [
+        {
+          type: 'FIXED_TABLE',
+          guestIds: [cy.id],
+          tableIds: [head.id],
+          configuration: { fixedTableId: head.id, preferredTableId: head.id },
+        },
+      ],
+    },
+    {
+      // The head table is first in the list: "table 2" is still the table named so.
+      variant: 'drawer',
+      text: 'Bob at table 2',
+      rules: ({ bob, t2 }) => [{ type: 'FIXED_TABLE', guestIds: [bob.id], tableIds: [t2.id] }],
+    },
+  ])(
+    '$variant: "$text" is shown line by line and saved as understood',
+    async ({ variant, text, rules }) => {
+      const seeded = await seedWithHeadTable();
+      await renderScreen(variant, seeded.eventId);
+      await pressButton('+ Rule');
+      await pressButton(
+        variant === 'event'
+          ? '💬 Type a rule in plain English'
+          : '... Type a rule in plain English',
+      );
+      await type('rule-sentence-input', text);
+      if (variant === 'event') await pressButton('Parse');
+      const expected = rules(seeded);
+      const panel = within(screen.getByTestId('rule-understood'));
+      expect(panel.getAllByText(/\((hard|soft) rule\)$/)).toHaveLength(expected.length);
+      await pressButton('Add');
+      expect(alertSpy).not.toHaveBeenCalled();
+      const saved = await storedRules(seeded.eventId);
+      expect(saved).toHaveLength(expected.length);
+      expected.forEach((rule, i) => expect(saved[i]).toMatchObject(rule));
+    },
+  );
+
+  it('per-event: a sentence that makes no rule says why and fills the form with what it read', async () => {
+    const { eventId } = await seed();
+    await renderScreen('event', eventId);
+    await pressButton('+ Rule');
+    await pressButton('💬 Type a rule in plain English');
+    await type('rule-sentence-input', 'Bob must not sit at table 2');
+    await pressButton('Parse');
+    expect(screen.getByTestId('rule-not-a-rule')).toHaveTextContent(
+      /cannot keep a guest off a table/,
+    );
+    await pressButton('Add');
+    expect(await storedRules(eventId)).toEqual([]);
+
+    await pressButton('Fill in the form instead');
+    expect(screen.getByRole('radio', { name: 'Must sit at specific table' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Table 2' })).toBeChecked();
+    expect(screen.getAllByRole('checkbox', { name: 'Bob' }).at(-1)).toBeChecked();
+  });
+
+  it('per-event: a sentence it cannot read says so and adds nothing', async () => {
     const { eventId } = await seed();
     await renderScreen('event', eventId);
     await pressButton('+ Rule');
@@ -362,6 +513,7 @@ describe('RulesScreen plain English', () => {
     await type('rule-sentence-input', 'completely unrelated words');
     await pressButton('Parse');
     expect(screen.queryByTestId('rule-parse-result')).toBeNull();
+    expect(screen.getByTestId('rule-not-a-rule')).toHaveTextContent(/^No rule: /);
     await pressButton('Add');
     expect(await storedRules(eventId)).toEqual([]);
     expect(alertSpy).not.toHaveBeenCalled();

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACTIVE_STATUS, detectRuleConflicts } from '../../engine';
 import type { Rule, RuleConflict } from '../../engine';
-import { parseNaturalLanguageRule } from '../../rule-parser';
-import type { ParsedRule } from '../../rule-parser';
+import { buildRuleIndex } from '../../rule-parser';
+import type { RuleDraft } from '../../rule-parser';
 import { useStore } from '../../store/store';
 import { Button, Card, longPressAlternatives, useDialog, useModal, useTheme } from '../../ui';
 import { failureMessage, reportFailure } from '../shell/failure-message';
@@ -15,6 +15,8 @@ import { DisabledHeading, DisabledRuleRow, ruleListItems } from './disabled-rule
 import type { RuleListItem } from './disabled-rules';
 import { ConflictsBanner, ConflictsPanel } from './rule-conflicts';
 import { INITIAL_FORM_STATE, RuleForm } from './rule-form';
+import { openChoices, refusedText } from './sentence-panel';
+import { readSentence, rulesToAdd } from './sentence-reading';
 import type { RuleFormState } from './rule-form';
 import {
   VARIANT_TEXTS,
@@ -22,20 +24,11 @@ import {
   formRuleFields,
   formRulePatch,
   formValuesOf,
-  ruleFromParse,
   spaced,
   validateForm,
 } from './rule-texts';
 
 export type RulesScreenProps = VariantProps;
-
-function safeParse(sentence: string): ParsedRule | null {
-  try {
-    return parseNaturalLanguageRule(sentence) ?? null;
-  } catch {
-    return null;
-  }
-}
 
 // What the list shows follows the store; a load or delete that fails leaves it as it was.
 const ignore = () => {};
@@ -95,6 +88,8 @@ export function RulesScreen(props: RulesScreenProps) {
   const rules = useStore((s) => s.rules);
   const guests = useStore((s) => s.guests);
   const tables = useStore((s) => s.tables);
+  const groups = useStore((s) => s.groups);
+  const loadGroups = useStore((s) => s.loadGroups);
   const loadRules = useStore((s) => s.loadRules);
   const loadGuests = useStore((s) => s.loadGuests);
   const loadTables = useStore((s) => s.loadTables);
@@ -115,8 +110,10 @@ export function RulesScreen(props: RulesScreenProps) {
     if (variant === 'event') {
       loadGuests(eventId).catch(ignore);
       loadTables(eventId).catch(ignore);
+      // Typed rules may name a group ("the bride's family").
+      loadGroups(eventId).catch(ignore);
     }
-  }, [eventId, ready, variant, loadRules, loadGuests, loadTables]);
+  }, [eventId, ready, variant, loadRules, loadGuests, loadTables, loadGroups]);
 
   const guestNames = useMemo(() => new Map(guests.map((g) => [g.id, g.displayName])), [guests]);
   const tableNames = useMemo(() => new Map(tables.map((t) => [t.id, t.name])), [tables]);
@@ -168,10 +165,52 @@ export function RulesScreen(props: RulesScreenProps) {
     [confirm, deleteRule],
   );
 
-  const handleSentenceChange = (sentence: string) =>
-    patchForm(variant === 'drawer' ? { sentence, parsed: safeParse(sentence) } : { sentence });
+  // Indexed once per list, not per keystroke: the store replaces a list only when it changes.
+  const ruleIndex = useMemo(
+    () => buildRuleIndex({ guests, groups, tables }),
+    [guests, groups, tables],
+  );
+  const reading = useMemo(() => {
+    if (!form.plainEnglish || form.parsedText === null || form.parsedText.trim() === '')
+      return null;
+    return readSentence(
+      form.parsedText,
+      ruleIndex,
+      form.picks,
+      eventId ?? '',
+      guests,
+      tables,
+      variant,
+    );
+  }, [form.plainEnglish, form.parsedText, form.picks, ruleIndex, eventId, guests, tables, variant]);
 
-  const handleNlParse = () => patchForm({ parsed: safeParse(form.sentence) });
+  const handleSentenceChange = (sentence: string) =>
+    patchForm(variant === 'drawer' ? { sentence, parsedText: sentence } : { sentence });
+
+  const handleNlParse = () => patchForm({ parsedText: form.sentence, picks: {} });
+
+  const pick = useCallback(
+    (phrase: string, id: string | null) =>
+      setForm((state) => ({ ...state, picks: { ...state.picks, [phrase]: id } })),
+    [],
+  );
+
+  // What could be read of a sentence that makes no rule starts the form.
+  const fillFormFrom = useCallback(
+    (draft: RuleDraft) =>
+      setForm((state) => ({
+        ...state,
+        plainEnglish: false,
+        sentence: '',
+        parsedText: null,
+        picks: {},
+        ...(draft.type ? { type: draft.type } : {}),
+        ...(draft.priority ? { priority: draft.priority } : {}),
+        guestIds: draft.guestIds,
+        table: draft.tableId ?? '',
+      })),
+    [],
+  );
 
   const handleSave = async () => {
     if (!eventId) return;
@@ -201,13 +240,25 @@ export function RulesScreen(props: RulesScreenProps) {
   };
 
   const handleNlConfirm = async () => {
-    if (!form.parsed || !eventId) return;
-    const input = ruleFromParse(form.parsed, eventId, guests, tables, variant);
+    if (!reading || !eventId) return;
+    const choices = openChoices(reading);
+    if (choices.length > 0) {
+      const refused = choices.find((c) => form.picks[c.phrase] === null);
+      if (refused) void alert('Not saved', refusedText(refused.phrase));
+      else void alert('Choose first', `${choices[0].question} Pick one to save the rule.`);
+      return;
+    }
+    // A sentence that makes no rule saves nothing; the panel says why.
+    const inputs =
+      reading.mode === 'specified' ? [reading.input] : rulesToAdd(reading.result, eventId);
+    if (inputs.length === 0) return;
     setSaving(true);
     try {
-      await addRule(input);
+      for (const input of inputs) await addRule(input);
       formModal.close();
-      if (variant === 'drawer') patchForm({ plainEnglish: false, sentence: '', parsed: null });
+      if (variant === 'drawer') {
+        patchForm({ plainEnglish: false, sentence: '', parsedText: null, picks: {} });
+      }
     } catch (failure) {
       void alert(
         'Error',
@@ -356,6 +407,11 @@ export function RulesScreen(props: RulesScreenProps) {
         saving={saving}
         activeGuests={activeGuests}
         tables={tables}
+        reading={reading}
+        guestName={getGuestName}
+        tableName={getTableName}
+        onPick={pick}
+        onUseForm={fillFormFrom}
       />
       <ConflictsPanel
         variant={variant}
