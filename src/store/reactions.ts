@@ -1,6 +1,5 @@
 import type { StoreApi } from 'zustand';
 
-import * as repo from '../db/repository';
 import { NO_SEAT_HISTORY } from './selectors';
 import type { Store } from './types';
 
@@ -28,30 +27,25 @@ const forgetStaleOptimization: Reaction = (api) => (state, previous) => {
   }
 };
 
-/** The locks follow the active arrangement. */
-const followLocks: Reaction = (api) => {
-  let lockRead = 0;
-  return (state, previous) => {
-    const id = state.activeArrangement?.id;
-    if (id === previous.activeArrangement?.id) return;
-    const read = ++lockRead;
-    if (previous.lockedGuestIds.size > 0) api.setState({ lockedGuestIds: new Set() });
-    if (!id) return;
-    repo
-      .getArrangementLocks(id)
-      .then((guestIds) => {
-        if (read === lockRead && guestIds.length > 0) {
-          api.setState({ lockedGuestIds: new Set(guestIds) });
-        }
-      })
-      .catch(() => undefined);
-  };
+/**
+ * Locks belong to one arrangement. The actions that make another one active set its locks with it;
+ * a change that did not (another arrangement shown some other way) shows none rather than the last
+ * plan's.
+ */
+const dropLocksOfAnotherPlan: Reaction = (api) => (state, previous) => {
+  if (
+    state.activeArrangement?.id !== previous.activeArrangement?.id &&
+    state.lockedGuestIds === previous.lockedGuestIds &&
+    state.lockedGuestIds.size > 0
+  ) {
+    api.setState({ lockedGuestIds: new Set() });
+  }
 };
 
 const REACTIONS: readonly Reaction[] = [
   endSeatHistoryOfAnotherPlan,
   forgetStaleOptimization,
-  followLocks,
+  dropLocksOfAnotherPlan,
 ];
 
 /** Starts every reaction of the store to its own changes; called once, where the store is made. */

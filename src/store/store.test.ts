@@ -112,6 +112,67 @@ describe('selectEvent', () => {
   });
 });
 
+describe('selectEvent, one tap after another', () => {
+  it('lets the later tap win when the earlier lookup answers last', async () => {
+    const first = await seededEvent('First');
+    const second = await seededEvent('Second');
+    const realLookup = repo.getEvent;
+    let releaseFirst: () => void = () => {};
+    const spy = jest.spyOn(repo, 'getEvent').mockImplementation(async (eventId) => {
+      if (eventId === first.event.id) await new Promise<void>((r) => (releaseFirst = r));
+      return realLookup(eventId);
+    });
+    try {
+      const slow = store().selectEvent(first.event.id);
+      const fast = store().selectEvent(second.event.id);
+      await until(() => expect(store().activeArrangement?.id).toBe(second.active.id));
+      releaseFirst();
+      await Promise.all([slow, fast]);
+    } finally {
+      spy.mockRestore();
+    }
+
+    const state = store();
+    expect(state.currentEventId).toBe(second.event.id);
+    expect(new Set(state.guests.map((g) => g.eventId))).toEqual(new Set([second.event.id]));
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('shows the new event in one change after the tap and the lookup, with the locks of its plan', async () => {
+    const first = await seededEvent('First');
+    const second = await seededEvent('Second');
+    await repo.setArrangementLock(second.active.id, second.ann.id, true);
+    await store().selectEvent(first.event.id);
+
+    const changes: string[][] = [];
+    const unsubscribe = useStore.subscribe((state, previous) => {
+      changes.push(
+        (Object.keys(state) as (keyof typeof state)[]).filter(
+          (key) => state[key] !== previous[key],
+        ),
+      );
+    });
+    await store().selectEvent(second.event.id);
+    unsubscribe();
+
+    expect(changes).toEqual([
+      ['isLoading'],
+      ['currentEventId'],
+      expect.arrayContaining([
+        'guests',
+        'groups',
+        'tables',
+        'rules',
+        'arrangements',
+        'activeArrangement',
+        'lockedGuestIds',
+        'isLoading',
+      ]),
+    ]);
+    expect([...store().lockedGuestIds]).toEqual([second.ann.id]);
+  });
+});
+
 describe('runSolver', () => {
   it('does nothing at all without a current event', async () => {
     const before = store();

@@ -49,9 +49,10 @@ export function withSeats(
 }
 
 /**
- * Stores a solution as the event's new active arrangement and puts it first in the list. The user
- * may have switched events while the save ran: the lists then belong to another event, and the
- * new arrangement is already stored for its own. `alongside` is set in the same change.
+ * Stores a solution as the event's new active arrangement, with the guests locked in it, and puts
+ * it first in the list. The user may have switched events while the save ran: the lists then
+ * belong to another event, and the new arrangement is already stored for its own. `alongside` is
+ * set in the same change.
  */
 export async function saveAsActive(
   set: SetStore,
@@ -59,13 +60,17 @@ export async function saveAsActive(
   name: string,
   solution: Solution,
   alongside: Partial<Store> = {},
+  lockedGuestIds: readonly string[] = [],
 ): Promise<Arrangement> {
-  const arrangement = await repo.saveArrangement(eventId, name, solution, true);
+  const arrangement = await repo.saveArrangement(eventId, name, solution, true, {
+    lockedGuestIds,
+  });
   set((state) => {
     if (state.currentEventId !== eventId) return alongside;
     return {
       arrangements: [arrangement, ...alignActiveFlags(state.arrangements, eventId, arrangement.id)],
       activeArrangement: arrangement,
+      lockedGuestIds: new Set(lockedGuestIds),
       ...alongside,
     };
   });
@@ -112,13 +117,15 @@ export const createArrangementsSlice: Slice<ArrangementsSlice> = (set, get) => (
 
   async setActiveArrangement(arrangementId) {
     await repo.setActiveArrangement(arrangementId);
+    const locks = await repo.getArrangementLocks(arrangementId);
     set((state) => {
       const target = state.arrangements.find((entry) => entry.id === arrangementId);
-      if (!target) return { activeArrangement: null };
+      if (!target) return { activeArrangement: null, lockedGuestIds: new Set() };
       const arrangements = alignActiveFlags(state.arrangements, target.eventId, arrangementId);
       return {
         arrangements,
         activeArrangement: arrangements.find((entry) => entry.id === arrangementId) ?? null,
+        lockedGuestIds: new Set(locks),
       };
     });
   },
@@ -144,8 +151,9 @@ export const createArrangementsSlice: Slice<ArrangementsSlice> = (set, get) => (
     await repo.deleteArrangement(arrangementId);
     set((state) => ({
       arrangements: withoutId(state.arrangements, arrangementId),
-      activeArrangement:
-        state.activeArrangement?.id === arrangementId ? null : state.activeArrangement,
+      ...(state.activeArrangement?.id === arrangementId
+        ? { activeArrangement: null, lockedGuestIds: new Set<string>() }
+        : {}),
     }));
   },
 });

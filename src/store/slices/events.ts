@@ -1,80 +1,143 @@
 import * as repo from '../../db/repository';
 import { messageOf } from '../failures';
 import { replaceById, withoutId } from '../lists';
-import type { EventsSlice, Slice, StoreState } from '../types';
+import type { EventsSlice, Slice, Store, StoreState } from '../types';
 
 /** The text of `selectEvent`'s refusal of an id that names no event. */
 export function unknownEventText(eventId: string): string {
   return `No event has the id "${eventId}"; the current event stays.`;
 }
 
+/** One tap on an event, from its lookup to its lists shown. */
+type SelectionRequest = {
+  phase: 'checking' | 'waiting' | 'loading' | 'done' | 'refused';
+  /** The tap before, while this one may still be refused. */
+  before: SelectionRequest | null;
+  /** Goes on with a known event whose turn came back after a later tap was refused. */
+  resume: (() => void) | null;
+  /** Settles `done`: its lists are shown, it was refused, or a later tap took over. */
+  finish: () => void;
+};
+
 export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
-  // Each selectEvent of a stored event takes a number; only the latest one may write its results.
-  let latestSelection = 0;
-  let loadingSelection = false;
-  // Selections whose event is still being looked up.
-  let pendingChecks = 0;
+  // The latest tap that is not refused decides which event becomes current. A tap takes its
+  // request at once, so a later tap wins even when an earlier lookup answers after it.
+  let selection: SelectionRequest | null = null;
 
   /**
    * selectEvent in two steps: `accepted` settles once the id is current (true) or refused (false),
    * `done` once its lists are loaded. Start-up waits only for the first.
    */
   function startSelection(eventId: string): { accepted: Promise<boolean>; done: Promise<boolean> } {
-    // The number is taken once the event is known to exist, so a refused id cancels nothing.
-    let selection = -1;
-    const isLatest = () => selection === latestSelection;
-    pendingChecks += 1;
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const request: SelectionRequest = {
+      phase: 'checking',
+      before: selection,
+      resume: null,
+      finish,
+    };
+    selection = request;
+    const isLatest = () => selection === request;
     set({ isLoading: true });
+
+    const begin = () => {
+      request.phase = 'loading';
+      // Nothing tapped before this one can become current any more.
+      for (let earlier = request.before; earlier; earlier = earlier.before) earlier.finish();
+      request.before = null;
+      set({ currentEventId: eventId });
+      loadEvent(eventId, isLatest).finally(() => {
+        request.phase = 'done';
+        finish();
+      });
+    };
     const refuse = (error: string) => {
+      request.phase = 'refused';
+      // A refused tap cancels nothing: the choice goes back to the latest tap before it.
+      if (isLatest()) {
+        let back = request.before;
+        while (back?.phase === 'refused') back = back.before;
+        selection = back;
+        back?.resume?.();
+      }
       // Another selection may still be loading; its own end clears the flag.
-      set(pendingChecks === 0 && !loadingSelection ? { error, isLoading: false } : { error });
+      const settled = selection === null || selection.phase === 'done';
+      set(settled ? { error, isLoading: false } : { error });
+      finish();
       return false;
     };
     const accepted = repo.getEvent(eventId).then(
       (event) => {
-        pendingChecks -= 1;
         if (!event) return refuse(unknownEventText(eventId));
-        selection = ++latestSelection;
-        loadingSelection = true;
-        set({ currentEventId: eventId });
+        if (isLatest()) begin();
+        else {
+          // A later tap is still being looked up; this one goes on only if that one is refused.
+          request.phase = 'waiting';
+          request.resume = begin;
+        }
         return true;
       },
-      (failure: unknown) => {
-        pendingChecks -= 1;
-        return refuse(messageOf(failure));
-      },
+      (failure: unknown) => refuse(messageOf(failure)),
     );
     const done = accepted.then(async (known) => {
-      if (!known || !isLatest()) return known;
-      try {
-        const load = <T>(read: Promise<T>, apply: (value: T) => Partial<StoreState>) =>
-          read.then((value) => {
-            if (isLatest()) set(apply(value));
-          });
-        // Remembering the choice is a convenience for the next start; its failure loses no data.
-        repo.setAppState(repo.APP_STATE_KEYS.currentEventId, eventId).catch(() => undefined);
-        await Promise.all([
-          load(repo.getGuestsByEvent(eventId), (guests) => ({ guests })),
-          load(repo.getGuestGroupsByEvent(eventId), (groups) => ({ groups })),
-          load(repo.getTablesByEvent(eventId), (tables) => ({ tables })),
-          load(repo.getRulesByEvent(eventId), (rules) => ({ rules })),
-          load(repo.getArrangementsByEvent(eventId), (arrangements) => ({ arrangements })),
-          // Added to what the set holds: ids of other events stay, as they always did.
-          repo.getCheckIns(eventId).then((ids) => {
-            if (isLatest() && ids.length > 0) {
-              set((state) => ({ checkedIn: new Set([...state.checkedIn, ...ids]) }));
-            }
-          }),
-        ]);
-        const activeArrangement = await repo.getActiveArrangement(eventId);
-        if (isLatest()) set({ activeArrangement, isLoading: false });
-      } catch (failure) {
-        if (isLatest()) set({ error: messageOf(failure), isLoading: false });
-      }
-      if (isLatest()) loadingSelection = false;
-      return true;
+      await finished;
+      return known;
     });
     return { accepted, done };
+  }
+
+  /**
+   * Reads everything shown of the event, then sets it in one change while the request is the
+   * latest: screens never draw a mix of two events' lists. A failed read still shows the lists
+   * that loaded.
+   */
+  async function loadEvent(eventId: string, isLatest: () => boolean): Promise<void> {
+    // Remembering the choice is a convenience for the next start; its failure loses no data.
+    repo.setAppState(repo.APP_STATE_KEYS.currentEventId, eventId).catch(() => undefined);
+    const reads = await Promise.allSettled([
+      repo.getGuestsByEvent(eventId),
+      repo.getGuestGroupsByEvent(eventId),
+      repo.getTablesByEvent(eventId),
+      repo.getRulesByEvent(eventId),
+      repo.getArrangementsByEvent(eventId),
+      repo.getCheckIns(eventId),
+    ]);
+    const [guests, groups, tables, rules, arrangements, checkIns] = reads;
+    const lists: Partial<StoreState> = {};
+    if (guests.status === 'fulfilled') lists.guests = guests.value;
+    if (groups.status === 'fulfilled') lists.groups = groups.value;
+    if (tables.status === 'fulfilled') lists.tables = tables.value;
+    if (rules.status === 'fulfilled') lists.rules = rules.value;
+    if (arrangements.status === 'fulfilled') lists.arrangements = arrangements.value;
+    const ids = checkIns.status === 'fulfilled' ? checkIns.value : [];
+    // Added to what the set holds: ids of other events stay, as they always did.
+    const present = (state: Store) =>
+      ids.length > 0 ? { checkedIn: new Set([...state.checkedIn, ...ids]) } : {};
+    const failed = reads.find((read) => read.status === 'rejected');
+    try {
+      if (failed) throw failed.reason;
+      // A read of its own: the active arrangement is an object apart from its list entry.
+      const activeArrangement = await repo.getActiveArrangement(eventId);
+      const locks = activeArrangement ? await repo.getArrangementLocks(activeArrangement.id) : [];
+      if (!isLatest()) return;
+      set((state) => ({
+        ...lists,
+        ...present(state),
+        activeArrangement,
+        lockedGuestIds: new Set(locks),
+        isLoading: false,
+      }));
+    } catch (failure) {
+      if (isLatest()) {
+        set((state) => ({
+          ...lists,
+          ...present(state),
+          error: messageOf(failure),
+          isLoading: false,
+        }));
+      }
+    }
   }
 
   return {

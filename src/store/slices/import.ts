@@ -14,8 +14,17 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
       repo.getArrangementsByEvent(eventId),
       repo.getActiveArrangement(eventId),
     ]);
+    const locks = activeArrangement ? await repo.getArrangementLocks(activeArrangement.id) : [];
     if (get().currentEventId !== eventId) return;
-    set({ guests, groups, tables, rules, arrangements, activeArrangement });
+    set({
+      guests,
+      groups,
+      tables,
+      rules,
+      arrangements,
+      activeArrangement,
+      lockedGuestIds: new Set(locks),
+    });
   }
 
   return {

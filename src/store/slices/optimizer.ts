@@ -102,12 +102,9 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
           currentEventId,
           `Optimized ${new Date().toLocaleTimeString()}`,
           result.solution,
+          {},
+          locked,
         );
-        if (locked.length > 0) {
-          await repo.replaceArrangementLocks(arrangement.id, locked);
-          if (get().activeArrangement?.id === arrangement.id)
-            set({ lockedGuestIds: new Set(locked) });
-        }
         set({
           optimizer: null,
           lastOptimization:
