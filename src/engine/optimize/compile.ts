@@ -161,6 +161,7 @@ export function compileRules(
   softRules: readonly Rule[],
   seats: SeatGraph,
   pool: GuestPool,
+  households: readonly (readonly string[])[] = [],
 ): RuleSet {
   const { tableIndexById, seatTotal } = seats;
   const { guestIndex, guestCount } = pool;
@@ -241,6 +242,19 @@ export function compileRules(
     const model = modelOf(rule, UNSCORED);
     if (model) models.push(model);
   }
+  // Households: at one table, a couple side by side, judged like the preferences the score ignores.
+  for (const household of households) {
+    const list: number[] = [];
+    for (const id of household) {
+      const g = guestIndex.get(id);
+      if (g !== undefined && !list.includes(g)) list.push(g);
+    }
+    const guests = Int32Array.from(list);
+    if (guests.length < 2) continue;
+    const base = { tier: UNSCORED, unit: 1, scoreWeight: 0, guests, table: -1, pairs: true };
+    models.push({ ...base, kind: Kind.Together });
+    if (guests.length === 2) models.push({ ...base, kind: Kind.MustAdjacent });
+  }
   // Search cost by tier: hard rules outweigh any soft weight, the unscored preferences and the
   // balance only break ties of the score.
   let softSum = 0;
@@ -269,4 +283,69 @@ export function compileRules(
   const rulesByGuest = rulesOfGuest.map((list) => Int32Array.from(list));
 
   return { models, ruleCount, rulesByGuest, softTotal, maxSoftUnit, hardUnit, balanceUnit };
+}
+
+/** Guests that move as one: couples side by side and blocks that belong at one table. */
+export type Units = {
+  /** Each guest's partner of a two-guest side-by-side rule or household, or -1. */
+  partner: Int32Array;
+  /** Pairs of partners, two numbers each. */
+  couples: Int32Array;
+  /** Blocks: a household or a table rule's guests, with the table they are wanted at (-1: any one). */
+  blocks: { members: Int32Array; table: number }[];
+  /** Each guest's household block, or -1. */
+  householdOf: Int32Array;
+};
+
+export function compileUnits(
+  hardRules: readonly Rule[],
+  softRules: readonly Rule[],
+  households: readonly (readonly string[])[],
+  seats: SeatGraph,
+  pool: GuestPool,
+): Units {
+  const { guestIndex, guestCount } = pool;
+  const members = (ids: readonly string[]) => {
+    const list: number[] = [];
+    for (const id of ids) {
+      const g = guestIndex.get(id);
+      if (g !== undefined && !list.includes(g)) list.push(g);
+    }
+    return list;
+  };
+  const partner = new Int32Array(guestCount).fill(-1);
+  const couples: number[] = [];
+  const pair = (list: number[]) => {
+    if (list.length !== 2) return;
+    const [a, b] = list;
+    if (partner[a] >= 0 || partner[b] >= 0) return;
+    partner[a] = b;
+    partner[b] = a;
+    couples.push(a, b);
+  };
+  // Hard couples first: a guest in two side-by-side rules moves with the partner that must hold.
+  for (const rule of [...hardRules, ...softRules]) {
+    if (rule.type === 'MUST_ADJACENT') pair(members(rule.guestIds));
+  }
+  for (const household of households) pair(members(household));
+
+  const blocks: Units['blocks'] = [];
+  const householdOf = new Int32Array(guestCount).fill(-1);
+  for (const household of households) {
+    const list = members(household);
+    if (list.length < 2) continue;
+    for (const g of list) if (householdOf[g] < 0) householdOf[g] = blocks.length;
+    blocks.push({ members: Int32Array.from(list), table: -1 });
+  }
+  for (const rule of [...hardRules, ...softRules]) {
+    const list = members(rule.guestIds);
+    if (list.length < 2) continue;
+    if (rule.type === 'SAME_TABLE' && isSet(rule.tableIds?.[0])) {
+      const table = seats.tableIndexById.get(rule.tableIds![0]);
+      if (table !== undefined) blocks.push({ members: Int32Array.from(list), table });
+    } else if (rule.type === 'GROUP_TOGETHER' || rule.type === 'NEAR') {
+      blocks.push({ members: Int32Array.from(list), table: -1 });
+    }
+  }
+  return { partner, couples: Int32Array.from(couples), blocks, householdOf };
 }

@@ -285,22 +285,57 @@ export function createJudging(
     if (movedB >= 0) place(movedB, toSeat);
   };
 
+  /** How many more hard rules the applied, not yet committed, move breaks. */
+  const pendingHardDelta = () => {
+    let change = 0;
+    for (let k = 0; k < touched.length; k++) {
+      const r = touched[k];
+      if (models[r].tier === HARD) change += touchedBroken[k] - ruleBroken[r];
+    }
+    return change;
+  };
+
+  // A compound move: single moves applied and committed one after another, taken back in reverse.
+  const sequenceGuests: number[] = [];
+  const sequenceFrom: number[] = [];
+  const beginSequence = () => {
+    sequenceGuests.length = 0;
+    sequenceFrom.length = 0;
+  };
+  /** Moves placed guest g to `to` as one step of the sequence; whoever sits there takes g's seat. */
+  const sequenceStep = (g: number, to: number) => {
+    const from = guestSeat[g];
+    commit(apply(g, to));
+    sequenceGuests.push(g);
+    sequenceFrom.push(from);
+  };
+  const revertSequence = () => {
+    for (let k = sequenceGuests.length - 1; k >= 0; k--) {
+      commit(apply(sequenceGuests[k], sequenceFrom[k]));
+    }
+    beginSequence();
+  };
+
   // The best plan so far.
   const best = new Int32Array(guestSeat);
   const bestObjective: Objective = { ...objective };
   const startObjective: Objective = { ...objective };
-  const bestPlan = { cost: totals.cost };
+  /** The best plan's search cost, and how many times a better plan was found. */
+  const bestPlan = { cost: totals.cost, found: 0 };
   const saveBest = () => {
     best.set(guestSeat);
     Object.assign(bestObjective, objective);
     bestPlan.cost = totals.cost;
+    bestPlan.found++;
   };
-  const restoreBest = () => {
+  /** Replaces the plan by another one: the seat of each guest. */
+  const loadPlan = (plan: Int32Array) => {
     seatGuest.fill(-1);
-    guestSeat.set(best);
+    guestSeat.set(plan);
     for (let g = 0; g < guestCount; g++) if (guestSeat[g] >= 0) seatGuest[guestSeat[g]] = g;
     recomputeAll();
   };
+  const restoreBest = () => loadPlan(best);
 
   return {
     guestSeat,
@@ -313,11 +348,16 @@ export function createJudging(
     apply,
     commit,
     undo,
+    pendingHardDelta,
+    beginSequence,
+    sequenceStep,
+    revertSequence,
     best,
     bestObjective,
     startObjective,
     bestPlan,
     saveBest,
     restoreBest,
+    loadPlan,
   };
 }

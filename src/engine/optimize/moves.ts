@@ -1,5 +1,5 @@
 import { Kind } from './compile';
-import type { GuestPool, RuleModel, RuleSet, SeatGraph } from './compile';
+import type { GuestPool, RuleModel, RuleSet, SeatGraph, Units } from './compile';
 import type { Judging } from './judging';
 
 /** The search's moves: relocations to free seats, swaps, and moves guided by a broken rule. */
@@ -13,6 +13,7 @@ export function createMoves(
   judging: Judging,
   draw: () => number,
   pick: (n: number) => number,
+  units?: Units,
 ) {
   const { seatOffset, seatCounts, seatTotal, seatTable, neighbourStart, neighbours, pairBroken } =
     seats;
@@ -38,6 +39,20 @@ export function createMoves(
   const brokenRule = (): number => {
     const first = brokenByTier.find((list) => list.length > 0);
     if (!first) return -1;
+    if (units) {
+      // With no broken hard rule, the soft rules and the tier below share the attention: broken soft
+      // rules that cannot be mended would otherwise take it all.
+      const [hard, soft, unscored] = brokenByTier;
+      const list =
+        hard.length > 0 && draw() < 0.75
+          ? hard
+          : soft.length > 0 && (unscored.length === 0 || draw() < 0.5)
+            ? soft
+            : unscored.length > 0
+              ? unscored
+              : first;
+      return list[pick(list.length)];
+    }
     const list = draw() < 0.75 ? first : brokenByTier[pick(3)];
     return list.length > 0 ? list[pick(list.length)] : first[pick(first.length)];
   };
@@ -137,5 +152,198 @@ export function createMoves(
     return apply(g, to);
   };
 
-  return { refreshBroken, proposeMove, tryMove };
+  // Compound moves, proposed as a list of single moves (guest, seat) applied one after another.
+  const partner = units?.partner;
+  const couples = units?.couples ?? new Int32Array(0);
+  const blocks = units?.blocks ?? [];
+  const candidate: number[] = [];
+  /** Whether guest g may be moved to seat `to` now: both unlocked, g seated elsewhere. */
+  const canMove = (g: number, to: number) =>
+    g >= 0 &&
+    to >= 0 &&
+    !isLocked[g] &&
+    !lockedSeat[to] &&
+    guestSeat[g] >= 0 &&
+    guestSeat[g] !== to &&
+    !(seatGuest[to] >= 0 && isLocked[seatGuest[to]]);
+  const neighbourOf = (seat: number) => {
+    const count = neighbourStart[seat + 1] - neighbourStart[seat];
+    return count === 0 ? -1 : neighbours[neighbourStart[seat] + pick(count)];
+  };
+
+  /** A couple to another pair of neighbouring seats, or swapped with another couple. */
+  const coupleMove = (a: number, b: number): boolean => {
+    const seatA = guestSeat[a];
+    const seatB = guestSeat[b];
+    if (seatA < 0 || seatB < 0) return false;
+    if (couples.length >= 4 && draw() < 0.5) {
+      const k = pick(couples.length / 2);
+      let c = couples[2 * k];
+      let d = couples[2 * k + 1];
+      if (c === a || c === b || d === a || d === b) return false;
+      if (draw() < 0.5) [c, d] = [d, c];
+      candidate.push(a, guestSeat[c], b, guestSeat[d]);
+      return true;
+    }
+    const first = openSeats[pick(openSeats.length)];
+    const second = neighbourOf(first);
+    if (second < 0 || first === seatA || first === seatB || second === seatA || second === seatB)
+      return false;
+    candidate.push(a, first, b, second);
+    return true;
+  };
+
+  const householdOf = units?.householdOf;
+  const atTable: number[] = [];
+  const unitSeats: number[] = [];
+  const taken: number[] = [];
+  const chosenSeats: number[] = [];
+  const unitMark = new Int32Array(guestCount);
+  let unitStamp = 0;
+
+  /**
+   * A block into one table: its own table when it has one, else the table of one of its guests or any
+   * table. It takes the free seats there and, when those are too few, the seats of whole households
+   * or couples of the same size, who move to the block's old seats.
+   */
+  const blockMove = (members: Int32Array, table: number): boolean => {
+    const k = members.length;
+    let t = table;
+    if (t < 0) {
+      const anchor = members[pick(k)];
+      t = draw() < 0.6 && guestSeat[anchor] >= 0 ? seatTable[guestSeat[anchor]] : pick(tableCount);
+    }
+    const count = seatCounts[t];
+    if (count < k) return false;
+    unitStamp++;
+    for (let i = 0; i < k; i++) unitMark[members[i]] = unitStamp;
+    chosenSeats.length = 0;
+    atTable.length = 0;
+    let outside = 0;
+    for (let i = 0; i < k; i++) {
+      const seat = guestSeat[members[i]];
+      if (seat < 0 || seatTable[seat] !== t) outside++;
+    }
+    if (outside === 0) return false;
+    for (let s = seatOffset[t]; s < seatOffset[t] + count; s++) {
+      const g = seatGuest[s];
+      if (lockedSeat[s]) continue;
+      if (g < 0) chosenSeats.push(s);
+      else if (unitMark[g] !== unitStamp) atTable.push(s);
+    }
+    // Seats of members already there stay theirs; the others need `need` more seats than are free.
+    let need = outside - chosenSeats.length;
+    if (need < 0) chosenSeats.length = outside;
+    // Eject whole units (household members at this table, a couple, a single) that add up to `need`.
+    for (let attempt = 0; need > 0 && attempt < atTable.length * 2; attempt++) {
+      const seat = atTable[pick(atTable.length)];
+      const g = seatGuest[seat];
+      if (unitMark[g] === unitStamp) continue;
+      unitSeats.length = 0;
+      const h = householdOf ? householdOf[g] : -1;
+      if (h >= 0) {
+        const list = blocks[h].members;
+        for (let i = 0; i < list.length; i++) {
+          const at = guestSeat[list[i]];
+          if (at >= 0 && seatTable[at] === t && unitMark[list[i]] !== unitStamp) unitSeats.push(at);
+        }
+      } else {
+        unitSeats.push(seat);
+        const p = partner ? partner[g] : -1;
+        if (
+          p >= 0 &&
+          guestSeat[p] >= 0 &&
+          seatTable[guestSeat[p]] === t &&
+          unitMark[p] !== unitStamp
+        )
+          unitSeats.push(guestSeat[p]);
+      }
+      if (unitSeats.length > need) continue;
+      let blocked = false;
+      for (const at of unitSeats) if (lockedSeat[at] || isLocked[seatGuest[at]]) blocked = true;
+      if (blocked) continue;
+      for (const at of unitSeats) {
+        unitMark[seatGuest[at]] = unitStamp;
+        chosenSeats.push(at);
+      }
+      need -= unitSeats.length;
+    }
+    if (need > 0) return false;
+    // Members in their order (a couple first) to the seats in seat order, so neighbours stay so.
+    chosenSeats.sort((x, y) => x - y);
+    taken.length = 0;
+    let next = 0;
+    for (let i = 0; i < k; i++) {
+      const g = members[i];
+      const seat = guestSeat[g];
+      if (seat >= 0 && seatTable[seat] === t) continue;
+      taken.push(g, chosenSeats[next++]);
+    }
+    for (const value of taken) candidate.push(value);
+    return true;
+  };
+
+  /** A guided or random single move, carried further when that keeps a couple together or frees a seat. */
+  const extendedMove = () => {
+    const [g, to] = proposeMove();
+    if (g < 0 || to < 0) return;
+    candidate.push(g, to);
+    const p = partner ? partner[g] : -1;
+    if (p >= 0 && draw() < 0.7) {
+      const next = neighbourOf(to);
+      if (next >= 0 && next !== guestSeat[g]) candidate.push(p, next);
+      return;
+    }
+    const occupant = seatGuest[to];
+    if (occupant >= 0 && draw() < 0.2) {
+      // Ejection: the guest sitting there goes to a free seat instead of g's old one.
+      for (let attempt = 0; attempt < 4; attempt++) {
+        const free = openSeats[pick(openSeats.length)];
+        if (seatGuest[free] < 0) {
+          candidate.length = 0;
+          candidate.push(occupant, free, g, to);
+          return;
+        }
+      }
+    }
+  };
+
+  /**
+   * Proposes a move as a list of single moves in `candidate` (guest, seat, guest, seat…): a single
+   * move, a couple, a block, or a chain. Empty when nothing was found.
+   */
+  const proposeCandidate = (): number[] => {
+    candidate.length = 0;
+    if (movable.length === 0 || openSeats.length < 2) return candidate;
+    const roll = draw();
+    if (roll < 0.15 && couples.length >= 2) {
+      const k = pick(couples.length / 2);
+      if (!coupleMove(couples[2 * k], couples[2 * k + 1])) candidate.length = 0;
+    } else if (roll < 0.3) {
+      const r = draw() < 0.7 ? brokenRule() : -1;
+      const model = r >= 0 ? models[r] : undefined;
+      if (
+        model &&
+        (model.kind === Kind.Together || (model.kind === Kind.AtTable && model.table >= 0))
+      ) {
+        if (model.guests.every((g) => g >= 0) && !blockMove(model.guests, model.table))
+          candidate.length = 0;
+      } else if (blocks.length > 0) {
+        const block = blocks[pick(blocks.length)];
+        if (!blockMove(block.members, block.table)) candidate.length = 0;
+      }
+    } else {
+      extendedMove();
+    }
+    for (let i = 0; i < candidate.length; i += 2) {
+      // A list that moves a locked guest or onto a locked seat is no move at all.
+      if (isLocked[candidate[i]] || lockedSeat[candidate[i + 1]] || guestSeat[candidate[i]] < 0) {
+        candidate.length = 0;
+        break;
+      }
+    }
+    return candidate;
+  };
+
+  return { refreshBroken, proposeMove, tryMove, proposeCandidate, canMove };
 }

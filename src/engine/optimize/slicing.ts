@@ -2,7 +2,8 @@ import { activeGuestsOf, enabledRules, judgeAssignments, seatId } from '../judge
 import { normaliseSeed, seededRandom } from '../random';
 import { solve } from '../solve';
 import type { SeatingAssignment, Solution, SolveRequest, SolveResult } from '../types';
-import { compilePool, compileRules, compileSeats } from './compile';
+import { compilePool, compileRules, compileSeats, compileUnits } from './compile';
+import { seatHouseholds } from './construct';
 import { compareObjectives, createJudging, perfect } from './judging';
 import type { Objective } from './judging';
 import { createMoves } from './moves';
@@ -69,15 +70,41 @@ export function startOptimization(
   const { seatOffset, seatCounts, seatTotal, tableIndexById } = seats;
   const pool = compilePool(activeGuests, baseline.solution.assignments, startAssignments, locked);
   const { poolIds, guestIndex, guestCount } = pool;
-  const rules = compileRules(hardRules, softRules, seats, pool);
+  const households = options.households ?? [];
+  const rules = compileRules(hardRules, softRules, seats, pool, households);
+  const units = compileUnits(hardRules, softRules, households, seats, pool);
   const { softTotal } = rules;
 
   const judging = createJudging(seats, pool, rules, tables.length, startAssignments, locked);
   const { objective, best, bestObjective, startObjective, saveBest } = judging;
 
+  // Whether the search began from the start exactly as given (every seat kept, nobody added).
+  const startIsExact =
+    objective.unplaced === startObjective.unplaced &&
+    startAssignments.every((assignment) => {
+      const g = guestIndex.get(assignment.guestId);
+      const t = tableIndexById.get(assignment.tableId);
+      return (
+        g !== undefined &&
+        t !== undefined &&
+        best[g] === seatOffset[t] + assignment.seatIndex &&
+        assignment.seatIndex < seatCounts[t]
+      );
+    }) &&
+    best.filter((seat) => seat >= 0).length === startAssignments.length;
+
+  // With households, a plan that seats them whole is the start when it is the better one.
+  const built = seatHouseholds(seats, pool, rules, units, judging.isLocked, judging.guestSeat);
+  if (built) {
+    const given = new Int32Array(judging.guestSeat);
+    judging.loadPlan(built);
+    if (compareObjectives(objective, startObjective) < 0) saveBest();
+    else judging.loadPlan(given);
+  }
+
   const draw = seededRandom(seed);
   const pick = (n: number) => Math.min(n - 1, Math.floor(draw() * n));
-  const moves = createMoves(seats, pool, rules, tables.length, judging, draw, pick);
+  const moves = createMoves(seats, pool, rules, tables.length, judging, draw, pick, units);
   const { refreshBroken } = moves;
   const search = createStrategy(strategy, pool, rules, judging, moves, draw, pick);
 
@@ -120,7 +147,7 @@ export function startOptimization(
     let count = 0;
     while (!done) {
       if (count >= sliceIterations) break;
-      if ((count & 63) === 0 && count > 0) {
+      if ((count & 15) === 0 && count > 0) {
         const now = Date.now() - began;
         if (now >= sliceMillis || elapsedMs + now >= maxMillis) break;
       }
@@ -146,21 +173,6 @@ export function startOptimization(
     if (elapsedMs >= maxMillis) done = true;
     return progress();
   };
-
-  // Whether the search began from the start exactly as given (every seat kept, nobody added).
-  const startIsExact =
-    objective.unplaced === startObjective.unplaced &&
-    startAssignments.every((assignment) => {
-      const g = guestIndex.get(assignment.guestId);
-      const t = tableIndexById.get(assignment.tableId);
-      return (
-        g !== undefined &&
-        t !== undefined &&
-        best[g] === seatOffset[t] + assignment.seatIndex &&
-        assignment.seatIndex < seatCounts[t]
-      );
-    }) &&
-    best.filter((seat) => seat >= 0).length === startAssignments.length;
 
   const result = (): SolveResult => {
     const startSolution = () => judgeSolution(startAssignments, seed, request);

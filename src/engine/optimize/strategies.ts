@@ -5,6 +5,12 @@ import type { Moves } from './moves';
 import type { SearchStrategy } from './types';
 
 const TABU_CANDIDATES = 8;
+/** Chance per iteration that a move breaking more hard rules may be chosen. */
+const EXCURSION_CHANCE = 0.02;
+/** Iterations a plan may break more hard rules than the best before the search returns to the best. */
+const EXCURSION_LIMIT = 12;
+/** Compound moves of a kick. */
+const KICK_MOVES = 6;
 
 /** One strategy's iteration (`iterate`) and what it does once an iteration has been counted (`afterIteration`). */
 export type Strategy = {
@@ -53,37 +59,103 @@ export function createStrategy(
     else undo();
   };
 
+  // Tabu search over single and compound moves. A move that breaks more hard rules is taken only now
+  // and then, and the plan returns to the best one when such an excursion does not pay off soon.
+  const { proposeCandidate, canMove } = moves;
+  const { pendingHardDelta, beginSequence, sequenceStep, revertSequence } = judging;
+  const chosen: number[] = [];
+  let excursion = 0;
+  let sinceBest = 0;
+  let lastFound = bestPlan.found;
+  const kickAfter = Math.max(2000, guestCount * 10);
+
+  /** Runs a candidate of two or more single moves; false (and nothing changed) when one is not allowed. */
+  const runSequence = (list: readonly number[]): boolean => {
+    beginSequence();
+    for (let i = 0; i < list.length; i += 2) {
+      const g = list[i];
+      const to = list[i + 1];
+      if (judging.guestSeat[g] === to) continue;
+      if (!canMove(g, to)) {
+        revertSequence();
+        return false;
+      }
+      sequenceStep(g, to);
+    }
+    return true;
+  };
+
   const tabuStep = (iterations: number) => {
-    let chosenG = -1;
-    let chosenTo = -1;
     let chosenDelta = Infinity;
+    chosen.length = 0;
+    const hardBefore = objective.hard;
+    const allowWorse = draw() < EXCURSION_CHANCE;
     for (let c = 0; c < TABU_CANDIDATES; c++) {
-      const [g, to] = proposeMove();
-      const delta = tryMove(g, to);
-      if (delta === undefined) continue;
-      const tabu = tabuUntil[g] > iterations && totals.cost + delta >= bestPlan.cost - EPSILON;
-      undo();
+      const list = proposeCandidate();
+      if (list.length === 0) continue;
+      let delta: number | undefined;
+      let hardChange = 0;
+      if (list.length === 2) {
+        delta = tryMove(list[0], list[1]);
+        if (delta === undefined) continue;
+        hardChange = pendingHardDelta();
+        undo();
+      } else {
+        const before = totals.cost;
+        if (!runSequence(list)) continue;
+        delta = totals.cost - before;
+        hardChange = objective.hard - hardBefore;
+        revertSequence();
+      }
+      if (hardChange > 0 && !allowWorse) continue;
+      const tabu =
+        tabuUntil[list[0]] > iterations && totals.cost + delta >= bestPlan.cost - EPSILON;
       if (!tabu && delta < chosenDelta) {
         chosenDelta = delta;
-        chosenG = g;
-        chosenTo = to;
+        chosen.length = 0;
+        for (const value of list) chosen.push(value);
       }
     }
-    if (chosenG < 0) return;
-    const delta = apply(chosenG, chosenTo);
-    commit(delta);
-    tabuUntil[chosenG] = iterations + 7 + pick(10);
+    if (chosen.length === 0) return;
+    if (chosen.length === 2) commit(apply(chosen[0], chosen[1]));
+    else runSequence(chosen);
+    for (let i = 0; i < chosen.length; i += 2) tabuUntil[chosen[i]] = iterations + 7 + pick(10);
+  };
+
+  /** After a tabu iteration: end a failed excursion, and kick the search from the best plan when it stalls. */
+  const afterTabu = () => {
+    if (bestPlan.found !== lastFound) {
+      lastFound = bestPlan.found;
+      sinceBest = 0;
+      excursion = 0;
+      return;
+    }
+    sinceBest++;
+    if (objective.hard > bestObjective.hard) {
+      if (++excursion > EXCURSION_LIMIT) {
+        restoreBest();
+        refreshBroken();
+        excursion = 0;
+      }
+    } else excursion = 0;
+    if (sinceBest >= kickAfter) {
+      sinceBest = 0;
+      if (compareObjectives(objective, bestObjective) > 0) restoreBest();
+      // A kick: a few random compound moves that keep the hard rules, then the search goes on.
+      for (let k = 0; k < KICK_MOVES; k++) {
+        const list = proposeCandidate();
+        if (list.length < 4) continue;
+        const hardBefore = objective.hard;
+        if (runSequence(list) && objective.hard > hardBefore) revertSequence();
+      }
+      refreshBroken();
+    }
   };
 
   if (strategy === 'tabu') {
     return {
       iterate: tabuStep,
-      afterIteration: (iterations) => {
-        if (iterations % epochLength === 0 && compareObjectives(objective, bestObjective) > 0) {
-          restoreBest();
-          refreshBroken();
-        }
-      },
+      afterIteration: afterTabu,
     };
   }
   return {

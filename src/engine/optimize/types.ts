@@ -20,6 +20,11 @@ export type OptimizeOptions = {
   maxMillis?: number;
   /** Guests who keep the seat they hold in `start`. */
   lockedGuestIds?: readonly string[];
+  /**
+   * Households to seat together: each list names one household's guests. Kept at one table as a tier
+   * below the score (like the preferences it does not count); a couple also side by side.
+   */
+  households?: readonly (readonly string[])[];
   onProgress?: (progress: OptimizeProgress) => void;
   shouldStop?: () => boolean;
 };
