@@ -15,6 +15,7 @@ import * as appState from './repository/app-state';
 import * as imports from './repository/import';
 import * as guestList from './repository/guest-list';
 import * as meals from './repository/meals';
+import * as households from './repository/households';
 
 export type { Connection } from './transaction';
 export type { SavedAlongside } from './repository/arrangements';
@@ -98,3 +99,4 @@ export const {
   saveMealChoices,
   savePrintedCards,
 } = meals;
+export const { getSeparatedGroupIds, setGroupsSeatTogether } = households;

@@ -203,6 +203,21 @@ export const MIGRATIONS: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    // Households: whether the optimiser keeps a group's guests at one table. A group without a row
+    // keeps them together, so only a group the planner let go of has one.
+    version: 5,
+    statements: [
+      `CREATE TABLE IF NOT EXISTS group_seating (
+        group_id TEXT PRIMARY KEY,
+        event_id TEXT NOT NULL,
+        seat_together INTEGER NOT NULL DEFAULT 1,
+        FOREIGN KEY (group_id) REFERENCES guest_groups(id) ON DELETE CASCADE,
+        FOREIGN KEY (event_id) REFERENCES events(id) ON DELETE CASCADE
+      )`,
+      'CREATE INDEX IF NOT EXISTS group_seating_by_event ON group_seating(event_id)',
+    ],
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -1,0 +1,32 @@
+import { toFlag } from '../records';
+import { getDb, withTransaction } from '../transaction';
+
+// Whether the optimiser keeps a group's guests at one table ("Seat together"). A group without a row
+// is kept together, so new and imported groups are without writing anything.
+
+/** The event's groups whose guests the optimiser need not keep together, in the order they were let go. */
+export async function getSeparatedGroupIds(eventId: string): Promise<string[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<{ group_id: string }>(
+    'SELECT group_id FROM group_seating WHERE event_id = ? AND seat_together = 0 ORDER BY rowid',
+    [eventId],
+  );
+  return rows.map((row) => row.group_id);
+}
+
+/** Sets "Seat together" of groups of the event, in one transaction. */
+export async function setGroupsSeatTogether(
+  eventId: string,
+  changes: readonly { groupId: string; seatTogether: boolean }[],
+): Promise<void> {
+  if (changes.length === 0) return;
+  await withTransaction(async (db) => {
+    for (const { groupId, seatTogether } of changes) {
+      await db.runAsync(
+        `INSERT INTO group_seating (group_id, event_id, seat_together) VALUES (?, ?, ?)
+         ON CONFLICT(group_id) DO UPDATE SET seat_together = excluded.seat_together`,
+        [groupId, eventId, toFlag(seatTogether)],
+      );
+    }
+  });
+}
