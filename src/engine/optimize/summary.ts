@@ -44,13 +44,29 @@ export type OptimizationSummary = {
   preferencesTotal: number;
   preferencesHonouredBefore: number;
   preferencesHonouredAfter: number;
+  /** When households were given: those of two or more seated guests, and how many sit at one table. */
+  households?: { total: number; togetherBefore: number; togetherAfter: number };
 };
 
-/** Compares a plan with its start, both judged like `solve` judges. */
+/** Whether the seated members of a household share one table; undefined when fewer than two are seated. */
+function atOneTable(members: readonly string[], tableOf: ReadonlyMap<string, string>) {
+  const tables = new Set<string>();
+  let seated = 0;
+  for (const id of members) {
+    const table = tableOf.get(id);
+    if (table === undefined) continue;
+    seated++;
+    tables.add(table);
+  }
+  return seated < 2 ? undefined : tables.size === 1;
+}
+
+/** Compares a plan with its start, both judged like `solve` judges; households as given to the optimiser. */
 export function summarizeOptimization(
   request: SolveRequest,
   start: readonly SeatingAssignment[],
   after: readonly SeatingAssignment[],
+  households: readonly (readonly string[])[] = [],
 ): OptimizationSummary {
   const before = judgeAssignments(start, request.guests, request.tables, request.rules);
   const judged = judgeAssignments(after, request.guests, request.tables, request.rules);
@@ -76,6 +92,16 @@ export function summarizeOptimization(
     if (now) preferencesHonouredAfter++;
     if (honoursPreference(rule, startTables)) preferencesHonouredBefore++;
   }
+  let householdsTotal = 0;
+  let householdsTogetherBefore = 0;
+  let householdsTogetherAfter = 0;
+  for (const members of households) {
+    const now = atOneTable(members, afterTables);
+    if (now === undefined) continue;
+    householdsTotal++;
+    if (now) householdsTogetherAfter++;
+    if (atOneTable(members, startTables)) householdsTogetherBefore++;
+  }
   return {
     hardBefore: before.hardViolations.length,
     hardAfter: judged.hardViolations.length,
@@ -85,5 +111,14 @@ export function summarizeOptimization(
     preferencesTotal,
     preferencesHonouredBefore,
     preferencesHonouredAfter,
+    ...(households.length > 0
+      ? {
+          households: {
+            total: householdsTotal,
+            togetherBefore: householdsTogetherBefore,
+            togetherAfter: householdsTogetherAfter,
+          },
+        }
+      : {}),
   };
 }
