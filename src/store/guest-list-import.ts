@@ -1,6 +1,6 @@
 import * as repo from '../db/repository';
 import type { GuestChange, GuestListUndo } from '../db/repository';
-import { ACTIVE_STATUS, calculateScore, evaluateRules } from '../engine';
+import { judgeAssignments } from '../engine';
 import type { Arrangement, Guest, GuestGroup, Rule, SeatingAssignment, Table } from '../engine';
 
 /** What a guest-list import writes: built by the import preview, ids already given. */
@@ -57,11 +57,7 @@ function judgedPlan(
   tables: readonly Table[],
   rules: readonly Rule[],
 ): Arrangement {
-  const active = guests.filter((guest) => guest.status === ACTIVE_STATUS);
-  const hardRules = rules.filter((rule) => rule.priority === 'hard' && rule.enabled);
-  const softRules = rules.filter((rule) => rule.priority === 'soft' && rule.enabled);
-  const hardViolations = evaluateRules(seats, active, tables, hardRules);
-  const softViolations = evaluateRules(seats, active, tables, softRules);
+  const { score, hardViolations, softViolations } = judgeAssignments(seats, guests, tables, rules);
   const at = repo.now();
   return {
     id: repo.newRecordId(),
@@ -71,7 +67,7 @@ function judgedPlan(
     createdAt: at,
     solution: {
       assignments: seats,
-      score: calculateScore(hardViolations, softViolations, softRules),
+      score,
       hardViolations,
       softViolations,
       seed: 0,

@@ -1,6 +1,6 @@
 import * as repo from '../../db/repository';
 import type { ArrangementEvaluation } from '../../db/repository';
-import { ACTIVE_STATUS, calculateScore, evaluateRules, solve } from '../../engine';
+import { judgeAssignments, solve } from '../../engine';
 import type {
   Arrangement,
   ConflictReport,
@@ -28,16 +28,7 @@ export function evaluateSeating(
   tables: readonly Table[],
   rules: readonly Rule[],
 ): ArrangementEvaluation {
-  const activeGuests = guests.filter((guest) => guest.status === ACTIVE_STATUS);
-  const hardRules = rules.filter((rule) => rule.priority === 'hard' && rule.enabled);
-  const softRules = rules.filter((rule) => rule.priority === 'soft' && rule.enabled);
-  const hardViolations = evaluateRules(assignments, activeGuests, tables, hardRules);
-  const softViolations = evaluateRules(assignments, activeGuests, tables, softRules);
-  return {
-    score: calculateScore(hardViolations, softViolations, softRules),
-    hardViolations,
-    softViolations,
-  };
+  return judgeAssignments(assignments, guests, tables, rules);
 }
 
 export function withSeats(

@@ -1,5 +1,5 @@
 import * as repo from '../../db/repository';
-import { solve, startOptimization, summarizeOptimization } from '../../engine';
+import { randomSeed, solve, startOptimization, summarizeOptimization } from '../../engine';
 import type { SeatingAssignment } from '../../engine';
 import { messageOf, userMessage } from '../failures';
 import type { Optimizing, Slice } from '../types';
@@ -31,7 +31,7 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
       const { currentEventId, guests, tables, rules, activeArrangement, optimizer } = get();
       if (!currentEventId || optimizer) return null;
       const request = { eventId: currentEventId, guests, tables, rules };
-      const seed = options.seed ?? Math.floor(Math.random() * 16777215);
+      const seed = options.seed ?? randomSeed();
       const current = activeArrangement?.eventId === currentEventId ? activeArrangement : null;
       let start = current?.solution.assignments;
       if (!start) {
