@@ -1,4 +1,4 @@
-import { DIETARY_NOTE_MAX, parseDietaryNeeds } from '../engine';
+import { DIETARY_NOTE_MAX, parseDietaryNeeds, seatId } from '../engine';
 import type {
   Arrangement,
   DietaryNeed,
@@ -633,7 +633,7 @@ export function planImport(
         continue;
       }
       assignments.push({
-        id: `${tableId}-${seat.seatIndex}`,
+        id: seatId(tableId, seat.seatIndex),
         eventId,
         guestId,
         tableId,

@@ -1,3 +1,4 @@
+import { seatId } from '../engine';
 import type { SeatingAssignment, Table } from '../engine';
 import { foldName } from './guest-matching';
 
@@ -88,7 +89,7 @@ export function planSheetSeating(
     }
     occupy(table.id, seatIndex);
     assignments.push({
-      id: `${table.id}-${seatIndex}`,
+      id: seatId(table.id, seatIndex),
       eventId,
       guestId: p.guestId,
       tableId: table.id,

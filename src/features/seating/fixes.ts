@@ -1,3 +1,4 @@
+import { seatId } from '../../engine';
 import type { Rule, RuleViolation, SeatingAssignment, Table } from '../../engine';
 import { ruleTypeLabel } from './rule-type-labels';
 import type { SeatingTexts } from './seating-texts';
@@ -160,6 +161,6 @@ export function moveGuest(
   if (seatIndex === undefined) return undefined;
   return [
     ...others,
-    { id: `${table.id}-${seatIndex}`, eventId, guestId, tableId: table.id, seatIndex },
+    { id: seatId(table.id, seatIndex), eventId, guestId, tableId: table.id, seatIndex },
   ];
 }

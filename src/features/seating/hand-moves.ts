@@ -1,3 +1,4 @@
+import { seatId } from '../../engine';
 import type { SeatingAssignment, Table } from '../../engine';
 import { moveGuest } from './fixes';
 
@@ -15,8 +16,6 @@ export type HandMove = {
   to: SeatRef;
   assignments: SeatingAssignment[];
 };
-
-const seatId = (tableId: string, seatIndex: number) => `${tableId}-${seatIndex}`;
 
 /**
  * Two seated guests trade seats. Every other entry keeps its place in the list; each of the two
