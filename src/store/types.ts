@@ -216,6 +216,10 @@ export type Optimizing = {
   /** Ends the run in progress; the best plan found so far is kept. */
   stopOptimizer(): void;
   toggleGuestLock(guestId: string): Promise<void>;
+  /** Groups of the current event whose "Seat together" is off: Optimize need not keep them at one table. */
+  separatedGroupIds: ReadonlySet<string>;
+  /** Sets a group's "Seat together"; resolves once stored, or rejects and changes nothing. */
+  setGroupSeatTogether(groupId: string, seatTogether: boolean): Promise<void>;
 };
 
 export type Store = EventsSlice &

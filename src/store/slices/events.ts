@@ -102,8 +102,9 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       repo.getRulesByEvent(eventId),
       repo.getArrangementsByEvent(eventId),
       repo.getCheckIns(eventId),
+      repo.getSeparatedGroupIds(eventId),
     ]);
-    const [guests, groups, tables, rules, arrangements, checkIns] = reads;
+    const [guests, groups, tables, rules, arrangements, checkIns, groupSeating] = reads;
     const lists: Partial<StoreState> = {};
     if (guests.status === 'fulfilled') lists.guests = guests.value;
     if (groups.status === 'fulfilled') lists.groups = groups.value;
@@ -111,10 +112,14 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     if (rules.status === 'fulfilled') lists.rules = rules.value;
     if (arrangements.status === 'fulfilled') lists.arrangements = arrangements.value;
     const ids = checkIns.status === 'fulfilled' ? checkIns.value : [];
+    // Like the check-ins, a failed read of "Seat together" loses nothing: every group keeps its guests together.
+    const separatedGroupIds = new Set(
+      groupSeating.status === 'fulfilled' ? groupSeating.value : [],
+    );
     // Added to what the set holds: ids of other events stay, as they always did.
     const present = (state: Store) =>
       ids.length > 0 ? { checkedIn: new Set([...state.checkedIn, ...ids]) } : {};
-    const failed = reads.find((read) => read.status === 'rejected');
+    const failed = reads.slice(0, 6).find((read) => read.status === 'rejected');
     try {
       if (failed) throw failed.reason;
       // A read of its own: the active arrangement is an object apart from its list entry.
@@ -126,6 +131,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
         ...present(state),
         activeArrangement,
         lockedGuestIds: new Set(locks),
+        separatedGroupIds,
         isLoading: false,
       }));
     } catch (failure) {
@@ -133,6 +139,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
         set((state) => ({
           ...lists,
           ...present(state),
+          separatedGroupIds,
           error: messageOf(failure),
           isLoading: false,
         }));

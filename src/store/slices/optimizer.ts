@@ -1,6 +1,12 @@
 import * as repo from '../../db/repository';
-import { randomSeed, solve, startOptimization, summarizeOptimization } from '../../engine';
-import type { SeatingAssignment } from '../../engine';
+import {
+  ACTIVE_STATUS,
+  randomSeed,
+  solve,
+  startOptimization,
+  summarizeOptimization,
+} from '../../engine';
+import type { Guest, GuestGroup, SeatingAssignment } from '../../engine';
 import { messageOf, userMessage } from '../failures';
 import type { Optimizing, Slice } from '../types';
 import { conflictText, GENERATION_FAILED_TEXT, saveAsActive } from './arrangements';
@@ -19,6 +25,21 @@ function seatKeys(assignments: readonly SeatingAssignment[]): string {
     .join('\u0001');
 }
 
+/** The households Optimize keeps at one table: each group's active guests, unless "Seat together" is off. */
+export function householdsOf(
+  groups: readonly GuestGroup[],
+  guests: readonly Guest[],
+  separated: ReadonlySet<string>,
+): string[][] {
+  const members = new Map<string, string[]>();
+  for (const group of groups) if (!separated.has(group.id)) members.set(group.id, []);
+  for (const guest of guests) {
+    if (guest.status !== ACTIVE_STATUS || !guest.groupId) continue;
+    members.get(guest.groupId)?.push(guest.id);
+  }
+  return [...members.values()].filter((list) => list.length >= 2);
+}
+
 export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
   let stopRequested = false;
 
@@ -26,10 +47,23 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
     optimizer: null,
     lastOptimization: null,
     lockedGuestIds: new Set<string>(),
+    separatedGroupIds: new Set<string>(),
+
+    async setGroupSeatTogether(groupId, seatTogether) {
+      const { currentEventId } = get();
+      if (!currentEventId) return;
+      await repo.setGroupsSeatTogether(currentEventId, [{ groupId, seatTogether }]);
+      if (get().currentEventId !== currentEventId) return;
+      const next = new Set(get().separatedGroupIds);
+      if (seatTogether) next.delete(groupId);
+      else next.add(groupId);
+      set({ separatedGroupIds: next });
+    },
 
     async runOptimizer(options = {}) {
-      const { currentEventId, guests, tables, rules, activeArrangement, optimizer } = get();
+      const { currentEventId, guests, groups, tables, rules, activeArrangement, optimizer } = get();
       if (!currentEventId || optimizer) return null;
+      const households = householdsOf(groups, guests, get().separatedGroupIds);
       const request = { eventId: currentEventId, guests, tables, rules };
       const seed = options.seed ?? randomSeed();
       const current = activeArrangement?.eventId === currentEventId ? activeArrangement : null;
@@ -50,6 +84,7 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
           seed,
           start,
           lockedGuestIds: locked,
+          households,
           maxMillis: options.maxMillis ?? OPTIMIZER_MILLIS,
           shouldStop: () => stopRequested,
         });
@@ -71,7 +106,12 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
           set({ optimizer: null, error: refusal });
           return refusal;
         }
-        const summary = summarizeOptimization(request, start ?? [], result.solution.assignments);
+        const summary = summarizeOptimization(
+          request,
+          start ?? [],
+          result.solution.assignments,
+          households,
+        );
         const unchanged =
           start !== undefined && seatKeys(start) === seatKeys(result.solution.assignments);
         // A plan no better than the one on screen is not stored; with no plan yet, the draw is kept.

@@ -1,0 +1,80 @@
+import { freshDatabasePerTest, guestInput, seat, solution, tableInput } from '../../test/factories';
+import * as repo from '../db/repository';
+import { useStore } from './store';
+import { until } from '../../test/until';
+
+freshDatabasePerTest();
+
+beforeEach(() => {
+  useStore.setState(useStore.getInitialState(), true);
+});
+
+const store = () => useStore.getState();
+
+/** The Smiths (three) and the Lees (two) spread over two tables of four, with Ann alone. */
+async function spreadFamilies() {
+  const event = await repo.createEvent({ name: 'Wedding' });
+  const smiths = await repo.createGuestGroup({ eventId: event.id, name: 'Smith family' });
+  const lees = await repo.createGuestGroup({ eventId: event.id, name: 'Lee family' });
+  const member = (name: string, groupId?: string) =>
+    repo.createGuest(guestInput(event.id, name, { groupId }));
+  const [s1, s2, s3, l1, l2, ann] = [
+    await member('Sam Smith', smiths.id),
+    await member('Sue Smith', smiths.id),
+    await member('Sid Smith', smiths.id),
+    await member('Lou Lee', lees.id),
+    await member('Lin Lee', lees.id),
+    await member('Ann'),
+  ];
+  const t1 = await repo.createTable(tableInput(event.id, 'T1', 4));
+  const t2 = await repo.createTable(tableInput(event.id, 'T2', 4));
+  const seats = [
+    seat(event.id, s1.id, t1.id, 0),
+    seat(event.id, l1.id, t1.id, 1),
+    seat(event.id, s2.id, t1.id, 2),
+    seat(event.id, s3.id, t2.id, 0),
+    seat(event.id, l2.id, t2.id, 1),
+    seat(event.id, ann.id, t2.id, 2),
+  ];
+  await repo.saveArrangement(event.id, 'Saved', solution({ assignments: seats }), true);
+  await store().selectEvent(event.id);
+  return { event, smiths, lees, smithIds: [s1.id, s2.id, s3.id], leeIds: [l1.id, l2.id] };
+}
+
+const tablesOf = (ids: string[]) =>
+  new Set(
+    ids.map(
+      (id) =>
+        store().activeArrangement?.solution.assignments.find((a) => a.guestId === id)?.tableId,
+    ),
+  );
+
+describe('households in the store', () => {
+  it('Optimize seats each group at one table and counts the households kept together', async () => {
+    const { smithIds, leeIds } = await spreadFamilies();
+    expect(await store().runOptimizer({ seed: 1, maxMillis: 300 })).toBeNull();
+    expect(tablesOf(smithIds).size).toBe(1);
+    expect(tablesOf(leeIds).size).toBe(1);
+    expect(store().lastOptimization?.households).toEqual({
+      total: 2,
+      togetherBefore: 0,
+      togetherAfter: 2,
+    });
+  });
+
+  it('"Seat together" off is stored, read back with the event, and leaves that group out', async () => {
+    const { event, smiths } = await spreadFamilies();
+    await store().setGroupSeatTogether(smiths.id, false);
+    expect([...store().separatedGroupIds]).toEqual([smiths.id]);
+
+    useStore.setState(useStore.getInitialState(), true);
+    await store().selectEvent(event.id);
+    await until(() => expect(store().separatedGroupIds.has(smiths.id)).toBe(true));
+    await store().runOptimizer({ seed: 1, maxMillis: 300 });
+    expect(store().lastOptimization?.households?.total).toBe(1);
+
+    await store().setGroupSeatTogether(smiths.id, true);
+    expect(store().separatedGroupIds.size).toBe(0);
+    expect(await repo.getSeparatedGroupIds(event.id)).toEqual([]);
+  });
+});
