@@ -673,3 +673,111 @@ add(
 );
 
 export const RULE_CORPUS: readonly CorpusCase[] = cases;
+
+// Written after the layer was built, to see how it does on wordings it was not tuned on.
+const later: CorpusCase[] = [];
+const addLater = (category: string, expect: CorpusCase['expect'], ...texts: string[]) => {
+  for (const text of texts) later.push({ text, category, expect });
+};
+addLater(
+  'mentions',
+  [R('NOT_ADJACENT', ['oliver', 'zoe'], 'hard')],
+  'Please make sure Oliver is never seated next to Zoë',
+  'oliver grant and zoe martin must not sit next to each other',
+  'Under no circumstances should Oliver sit beside Zoe',
+);
+addLater(
+  'mentions',
+  [R('MUST_ADJACENT', ['sean', 'kate'])],
+  "Sean O'Brien should sit right beside Katherine",
+  "O'Brien next to Lowe",
+);
+addLater(
+  'relations',
+  [R('SAME_TABLE', ['jose', 'bjorn'])],
+  'José and Björn should be seated at the same table',
+  'Put José and Björn together',
+  'José needs to be at the same table as Björn',
+);
+addLater(
+  'relations',
+  [R('AWAY_FROM', ['mark', 'fischer'])],
+  'Mark should be seated far away from Hans',
+  'Mark Taylor and Hans Fischer should be kept apart',
+);
+addLater(
+  'relations',
+  [R('NEAR', ['margaret', 'francis'])],
+  'Margaret would like to be close to Father Francis',
+  'Mrs Nguyen near Fr. Nolan',
+);
+addLater(
+  'relations',
+  [R('FIXED_TABLE', ['richard'], undefined, 't4')],
+  'Richard should be seated at table 4',
+  'Prof. Hale on table four',
+  'Richard Hale: table 4',
+);
+addLater(
+  'negation',
+  [R('NOT_ADJACENT', ['priya', 'kate'], 'hard')],
+  'Priya and Katherine cannot sit next to one another',
+  'Never seat Priya beside Katherine Lowe',
+);
+addLater(
+  'negation',
+  [R('DIFFERENT_TABLE', ['mark', 'beth'])],
+  "Mark and Beth shouldn't share a table",
+  "Mark mustn't be at the same table as Beth",
+);
+addLater(
+  'priority',
+  [R('NEAR', ['julien', 'claire'], 'soft')],
+  'It would be nice if Julien sat near Claire',
+  'Julien near Claire, if possible',
+);
+addLater(
+  'lists',
+  [R('AWAY_FROM', ['dana', 'oliver']), R('AWAY_FROM', ['dana', 'priya'])],
+  'Dana should be kept away from both Oliver and Priya',
+  'Keep Dana away from Oliver as well as Priya',
+);
+addLater(
+  'lists',
+  [R('SAME_TABLE', ['mark', 'beth', 'jose'])],
+  'Mark, Beth and José should share a table',
+);
+addLater(
+  'typos',
+  [R('MUST_ADJACENT', ['margaret', 'richard'])],
+  'Margret next to Richard',
+  'Margaret nxt to Richard Hael',
+);
+addLater('ambiguous', 'ask', 'Put Anna at the head table', 'Anna and Carl should sit together');
+addLater(
+  'unknown',
+  'ask',
+  'Seat Stephanie next to Carl',
+  'Keep Uncle Bob away from Dana',
+  'Oliver at table 15',
+);
+addLater(
+  'not-a-rule',
+  'none',
+  'Does Oliver have to sit at table 3?',
+  "Oliver doesn't need to be next to Zoe",
+  'How many seats does table 2 have?',
+  'Carl and Dana used to be married',
+  'I think Carl is lovely',
+  'Remove Oliver from table 3',
+);
+addLater(
+  'unsupported',
+  'none',
+  'Seat Carl near the entrance',
+  'Carl should face Dana',
+  'Either Mark or Beth at the head table',
+  'Carl at table 2 only if Dana is not there',
+);
+
+export const LATER_CORPUS: readonly CorpusCase[] = later;

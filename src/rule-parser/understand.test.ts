@@ -1,6 +1,12 @@
 import type { KnownRuleType } from '../engine';
 import { understandRule } from './index';
-import { CORPUS_GROUPS, CORPUS_GUESTS, CORPUS_TABLES, RULE_CORPUS } from './rule-corpus.data';
+import {
+  CORPUS_GROUPS,
+  CORPUS_GUESTS,
+  CORPUS_TABLES,
+  LATER_CORPUS,
+  RULE_CORPUS,
+} from './rule-corpus.data';
 import type { ExpectedRule } from './rule-corpus.data';
 import { judgeUnderstanding, sameRules } from './rule-corpus-judge';
 
@@ -133,7 +139,7 @@ describe('understandRule: the faults of the pattern path', () => {
 });
 
 describe('understandRule on the sentence corpus', () => {
-  const verdicts = RULE_CORPUS.map((item) => ({
+  const verdicts = [...RULE_CORPUS, ...LATER_CORPUS].map((item) => ({
     item,
     verdict: judgeUnderstanding(item, read(item.text)),
   }));

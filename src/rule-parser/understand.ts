@@ -214,6 +214,8 @@ const SOFT_PHRASES = [
   'try and',
   'would be nice',
   'nice if',
+  'great if',
+  'lovely if',
   'rather',
   'hopefully',
   'perhaps',
@@ -415,7 +417,17 @@ const UNSUPPORTED_PHRASES: [string, string][] = [
   ['alphabetical', 'An order of seating cannot be stated as a rule.'],
   ['alphabetically', 'An order of seating cannot be stated as a rule.'],
 ];
-const PRESERVED_IFS = ['if possible', 'if you can', 'if we can', 'if it works'];
+// Wishes written with "if" that set no condition.
+const PRESERVED_IFS = [
+  'if possible',
+  'if you can',
+  'if we can',
+  'if it works',
+  'nice if',
+  'great if',
+  'good if',
+  'lovely if',
+];
 
 const STORY_WORDS = new Set([
   'sat',
@@ -439,6 +451,8 @@ const STORY_WORDS = new Set([
   'used',
 ]);
 const ASKING_WORDS = new Set([
+  // "it would be nice if Julien sat near Claire" wishes; it tells no story
+  'would',
   'must',
   "mustn't",
   'should',
@@ -1295,7 +1309,8 @@ function refusal(words: readonly string[], free: readonly string[], text: string
   }
   const conditional = words.some(
     (w, i) =>
-      (w === 'if' && !PRESERVED_IFS.some((p) => hasPhrase(words.slice(i), p))) || w === 'unless',
+      (w === 'if' && !PRESERVED_IFS.some((p) => hasPhrase(words.slice(Math.max(0, i - 1)), p))) ||
+      w === 'unless',
   );
   if (conditional)
     return 'A condition ("if …", "unless …") cannot be part of a rule: write the rule itself.';

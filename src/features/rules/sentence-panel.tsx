@@ -188,7 +188,7 @@ export function SentencePanel({
           Could not parse. Try a different wording.
         </Text>
       ) : null}
-      <Text style={[styles.main, { color: theme.text }]}>{`No rule: ${result.reason}`}</Text>
+      <Text style={[styles.reason, { color: theme.text }]}>{`No rule: ${result.reason}`}</Text>
       <Button
         label="Fill in the form instead"
         variant="ghost"
@@ -203,7 +203,8 @@ const styles = StyleSheet.create({
   result: { borderRadius: 10, padding: 12, marginTop: 12, gap: 6 },
   main: { fontSize: 15, fontWeight: '600' },
   line: { fontSize: 13 },
-  rule: { gap: 6 },
+  rule: { gap: 6, marginBottom: 4 },
+  reason: { fontSize: 15 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pill: {
     borderWidth: 1,
