@@ -31,7 +31,12 @@ export type { EventPatch, GuestPatch, RulePatch, TablePatch } from './patches';
 export type { ArrangementSeatsChange } from './repository/tables';
 export type { AppStateKey } from './repository/app-state';
 export type { ImportTargetRecords, RowsWritten } from './repository/import';
-export type { GuestChange, GuestListUndo, GuestListWrite } from './repository/guest-list';
+export type {
+  GuestChange,
+  GuestListUndo,
+  GuestListWrite,
+  GuestsChange,
+} from './repository/guest-list';
 export type { PrintedCardRecord } from './repository/meals';
 
 export const { CONNECTION_RESET_TEXT, ConnectionResetError, withTransaction } = transaction;
@@ -89,7 +94,7 @@ export const {
   insertImportedTables,
   newRecordId,
 } = imports;
-export const { undoGuestList, writeGuestList } = guestList;
+export const { changeGuests, deleteGuests, undoGuestList, writeGuestList } = guestList;
 export const {
   getGuestDiets,
   getMealChoices,

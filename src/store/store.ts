@@ -6,6 +6,7 @@ import { startReactions } from './reactions';
 import { createArrangementsSlice } from './slices/arrangements';
 import { createCheckInsSlice } from './slices/check-ins';
 import { createEventsSlice } from './slices/events';
+import { createGuestListSlice } from './slices/guest-list';
 import { createImportSlice } from './slices/import';
 import { createOptimizerSlice } from './slices/optimizer';
 import { createRecordsSlice } from './slices/records';
@@ -15,6 +16,7 @@ import type { Store } from './types';
 export type * from './types';
 export { liveSeatHistory } from './selectors';
 export { GENERATION_FAILED_TEXT } from './slices/arrangements';
+export { canUndoGuestListImport } from './slices/guest-list';
 export { unknownEventText } from './slices/events';
 export { OPTIMIZER_MILLIS, OPTIMIZER_STALE_TEXT } from './slices/optimizer';
 export { SEAT_HISTORY_LIMIT } from './slices/seat-history';
@@ -38,6 +40,7 @@ export const useStore = create<Store>()((...api) => ({
   ...createOptimizerSlice(...api),
   ...createCheckInsSlice(...api),
   ...createImportSlice(...api),
+  ...createGuestListSlice(...api),
 }));
 
 startReactions(useStore);

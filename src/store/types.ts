@@ -8,6 +8,9 @@ import type {
   NewGuestGroup,
   NewRule,
   NewTable,
+  GuestChange,
+  GuestListUndo,
+  GuestsChange,
   ImportTargetRecords,
   RulePatch,
   TablePatch,
@@ -149,6 +152,44 @@ export type ImportOutcome = { activeScore: number | null };
 export type ImportProgress = (done: number, total: number) => void;
 
 // ---------------------------------------------------------------------------------------------------
+// Guest lists from elsewhere: one transaction per import, its undo, and many guests at once
+
+/** What a guest-list import writes: built by the import preview, ids already given. */
+export type GuestListBatch = {
+  eventId: string;
+  groups: GuestGroup[];
+  tables: Table[];
+  added: Guest[];
+  updated: GuestChange[];
+  /** Seats from the file's table column, for a new active plan; null when it has none. */
+  seating: SeatingAssignment[] | null;
+};
+
+/** The event's lists as the last guest-list import left them, and how to take it back. */
+export type LastGuestListImport = {
+  undo: GuestListUndo;
+  after: Pick<Store, 'guests' | 'groups' | 'tables' | 'rules' | 'arrangements'>;
+};
+
+export type GuestListSlice = {
+  lastGuestListImport: LastGuestListImport | null;
+  /** Writes a guest-list import in one transaction, then shows the event's lists as stored. */
+  importGuestList(batch: GuestListBatch): Promise<void>;
+  /**
+   * Takes the last guest-list import back in one transaction. "changed" (nothing written) once
+   * anything of the event changed since, here or in storage.
+   */
+  undoGuestListImport(): Promise<'undone' | 'changed'>;
+  /** The column mappings remembered for guest-list imports, as stored text. */
+  readImportMappings(): Promise<string | null>;
+  saveImportMappings(text: string): Promise<void>;
+  /** Removes many guests in one transaction, as `deleteGuest` removes one. */
+  deleteGuests(guestIds: readonly string[]): Promise<void>;
+  /** Sets the status or the group (null: none) of many guests in one transaction. */
+  changeGuests(guestIds: readonly string[], change: GuestsChange): Promise<void>;
+};
+
+// ---------------------------------------------------------------------------------------------------
 // Hand moves, their undo history, and the names of plans
 
 /** One change of the active arrangement's seats, as the user made it. */
@@ -228,7 +269,8 @@ export type Store = EventsSlice &
   SeatEditing &
   Optimizing &
   CheckInsSlice &
-  ImportSlice;
+  ImportSlice &
+  GuestListSlice;
 
 /** The current event's data and the busy flags, as first described. */
 export type StoreState = Pick<

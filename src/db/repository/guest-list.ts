@@ -13,6 +13,7 @@ import {
   TABLE_INSERT,
   tableParams,
   type GuestRow,
+  type InsertStatement,
 } from '../records';
 import { withTransaction, type Connection } from '../transaction';
 import { makeOnlyActive } from './arrangements';
@@ -72,17 +73,26 @@ const chunks = <T>(items: readonly T[], size: number): T[][] => {
   return out;
 };
 
-/** Sets every field of the given guests, many guests per statement. */
+// The new fields go to a temporary table keyed by id first: an UPDATE … FROM a list of VALUES
+// compares every guest with every listed row, which took seconds at 10,000 guests.
+const CHANGED_GUESTS = 'temp.imported_guest_fields';
+const CHANGED_GUESTS_INSERT: InsertStatement = {
+  head: `INSERT INTO ${CHANGED_GUESTS} (id, ${GUEST_COLUMNS.join(', ')}) VALUES `,
+  row: `(${Array.from({ length: GUEST_COLUMNS.length + 1 }, () => '?').join(', ')})`,
+  columns: GUEST_COLUMNS.length + 1,
+};
+
+/** Sets every field of the given guests, in a few statements however many they are. */
 async function rewriteGuests(db: Connection, guests: readonly Guest[]): Promise<void> {
-  const width = GUEST_COLUMNS.length + 1;
-  const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
-  const sets = GUEST_COLUMNS.map((column, i) => `${column} = v.column${i + 2}`).join(', ');
-  for (const chunk of chunks(guests, Math.floor(PARAMETERS_PER_STATEMENT / width))) {
-    await db.runAsync(
-      `UPDATE guests SET ${sets} FROM (VALUES ${chunk.map(() => row).join(', ')}) AS v WHERE guests.id = v.column1`,
-      chunk.flatMap(guestValues),
-    );
-  }
+  if (guests.length === 0) return;
+  await db.execAsync(
+    `CREATE TEMP TABLE IF NOT EXISTS imported_guest_fields (id TEXT PRIMARY KEY, ${GUEST_COLUMNS.join(', ')})`,
+  );
+  await db.runAsync(`DELETE FROM ${CHANGED_GUESTS}`);
+  await insertRows(db, CHANGED_GUESTS_INSERT, guests.map(guestValues));
+  const sets = GUEST_COLUMNS.map((column) => `${column} = t.${column}`).join(', ');
+  await db.runAsync(`UPDATE guests SET ${sets} FROM ${CHANGED_GUESTS} AS t WHERE guests.id = t.id`);
+  await db.runAsync(`DELETE FROM ${CHANGED_GUESTS}`);
 }
 
 async function deleteByIds(db: Connection, table: string, ids: readonly string[]): Promise<void> {
@@ -170,5 +180,39 @@ export async function undoGuestList(undo: GuestListUndo): Promise<boolean> {
       undo.groups.map((group) => group.id),
     );
     return true;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Many guests at once: the selection of the guest list
+
+/** Removes the guests in one transaction; their seats and check-ins go with them. */
+export async function deleteGuests(ids: readonly string[]): Promise<void> {
+  await withTransaction((db) => deleteByIds(db, 'guests', ids));
+}
+
+/** What a selection can set on all its guests: a status, or a group (null for none). */
+export type GuestsChange = { status?: string; groupId?: string | null };
+
+/** Sets the status or group of the guests in one transaction. */
+export async function changeGuests(ids: readonly string[], change: GuestsChange): Promise<void> {
+  const sets: string[] = [];
+  const values: (string | null)[] = [];
+  if (change.status !== undefined) {
+    sets.push('status = ?');
+    values.push(change.status);
+  }
+  if (change.groupId !== undefined) {
+    sets.push('group_id = ?');
+    values.push(change.groupId);
+  }
+  if (sets.length === 0) return;
+  await withTransaction(async (db) => {
+    for (const chunk of chunks(ids, PARAMETERS_PER_STATEMENT - values.length)) {
+      await db.runAsync(
+        `UPDATE guests SET ${sets.join(', ')} WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+        [...values, ...chunk],
+      );
+    }
   });
 }

@@ -2,17 +2,26 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { buildExportData, buildGuestCSV, buildHTML } from '../../exchange';
-import type { ExchangeData } from '../../exchange';
+import { buildExportData, buildGuestCSV, buildHTML, readGuestSheet } from '../../exchange';
+import type {
+  ColumnMapping,
+  DuplicateChoice,
+  ExchangeData,
+  GuestSheet,
+  RepeatChoice,
+  SheetGuest,
+} from '../../exchange';
 import { pickTextFile } from '../../platform/document-picker';
 import { writeTextFile } from '../../platform/files';
 import type { SavedFile } from '../../platform/files';
 import { canOpenLink, openLink } from '../../platform/links';
 import { printToPdf } from '../../platform/print';
 import { shareFile, shareText } from '../../platform/share';
-import { useStore } from '../../store/store';
+import { canUndoGuestListImport, useStore } from '../../store/store';
 import { Button, Input, Section, useDialog, useTheme } from '../../ui';
 import { failureText } from '../shell/failure-message';
+import { GuestListPreview } from './components/guest-list-preview';
+import { importGuestSheet, mappingFor } from './guest-list-run';
 import type { ScreenVariant } from '../shell/screen-variant';
 import { importText } from './import-run';
 import type { ImportFormat } from './import-run';
@@ -91,6 +100,9 @@ const bundleText = (data: ExchangeData) => JSON.stringify(buildExportData(data),
 
 type ExportKind = 'json' | 'csv' | 'pdf';
 
+/** A CSV read once for the preview, with the event it was opened for and its column mapping. */
+type SheetPreview = { eventId: string; sheet: GuestSheet; mapping: ColumnMapping };
+
 type ExportSpec = {
   refusal: string;
   mimeType: string;
@@ -161,6 +173,75 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
   const [format, setFormat] = useState<ImportFormat>('json');
   const [exporting, setExporting] = useState(false);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+  const [preview, setPreview] = useState<SheetPreview | null>(null);
+  const [previewBusy, setPreviewBusy] = useState(false);
+  const [sheetResult, setSheetResult] = useState<string | null>(null);
+  const canUndo = useStore(canUndoGuestListImport);
+
+  /** Reads the CSV once for the preview; `quiet` after a pick, where the alert already spoke. */
+  const openPreview = async (input: string, quiet = false) => {
+    const eventId = useStore.getState().currentEventId;
+    if (!quiet && input.trim() === '') {
+      await alert('Empty input', 'Paste JSON/CSV or pick a file first.');
+      return;
+    }
+    if (!eventId || !useStore.getState().events.some((e) => e.id === eventId)) {
+      if (!quiet) await alert('No event', 'Create an event first to import data.');
+      return;
+    }
+    let sheet: GuestSheet;
+    try {
+      sheet = readGuestSheet(input);
+    } catch (failure) {
+      if (!quiet) await alert('Parse error', failureText(failure));
+      return;
+    }
+    const mapping = await mappingFor(sheet.headers);
+    setSheetResult(null);
+    setPreview({ eventId, sheet, mapping });
+  };
+
+  const runSheetImport = async (
+    rows: SheetGuest[],
+    duplicates: DuplicateChoice,
+    repeats: RepeatChoice,
+  ) => {
+    if (!preview) return;
+    setPreviewBusy(true);
+    try {
+      const result = await importGuestSheet(
+        preview.eventId,
+        preview.sheet,
+        preview.mapping,
+        rows,
+        duplicates,
+        repeats,
+      );
+      setPreview(null);
+      setSheetResult(result.message);
+      await alert('Import complete', result.message);
+    } catch (failure) {
+      await alert('Import failed', failureText(failure));
+    } finally {
+      setPreviewBusy(false);
+    }
+  };
+
+  const undoSheetImport = async () => {
+    try {
+      const outcome = await useStore.getState().undoGuestListImport();
+      setSheetResult(null);
+      if (outcome === 'undone')
+        await alert('Import undone', 'The guest list is as it was before the import.');
+      else
+        await alert(
+          'Cannot undo',
+          'The event changed after the import, so the import can no longer be taken back.',
+        );
+    } catch (failure) {
+      await alert('Error', failureText(failure));
+    }
+  };
 
   const pickFile = async () => {
     try {
@@ -176,6 +257,9 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
         setText(picked.text);
       }
       await alert('File loaded', `${picked.name} ${marks.dash} ready to parse.`);
+      if (!picked.name.endsWith('.json') && picked.text.includes(',')) {
+        await openPreview(picked.text, true);
+      }
     } catch (failure) {
       await alert('Error', failureText(failure));
     }
@@ -359,6 +443,34 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
           loading={importing}
           testID="parse-import"
         />
+        {format === 'csv' ? (
+          <Button
+            label="Preview columns"
+            variant="ghost"
+            onPress={() => void openPreview(kept ? kept.text : text)}
+            disabled={!event || importing || previewBusy}
+            style={styles.below}
+            testID="preview-columns"
+          />
+        ) : null}
+        {sheetResult !== null ? (
+          <View style={styles.result} testID="sheet-import-result">
+            <Text
+              style={[styles.resultText, { color: theme.text }]}
+              accessibilityLiveRegion="polite"
+            >
+              {sheetResult}
+            </Text>
+            {canUndo ? (
+              <Button
+                label="Undo import"
+                variant="ghost"
+                onPress={() => void undoSheetImport()}
+                testID="undo-import"
+              />
+            ) : null}
+          </View>
+        ) : null}
         {progress && progress.total > 0 ? (
           <Text
             style={[styles.muted, styles.progress, { color: theme.muted }]}
@@ -369,6 +481,17 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
           </Text>
         ) : null}
       </Section>
+
+      {preview ? (
+        <GuestListPreview
+          sheet={preview.sheet}
+          mapping={preview.mapping}
+          onMappingChange={(mapping) => setPreview({ ...preview, mapping })}
+          busy={previewBusy}
+          onImport={(rows, duplicates, repeats) => void runSheetImport(rows, duplicates, repeats)}
+          onClose={() => setPreview(null)}
+        />
+      ) : null}
 
       <Section title="Export" style={styles.card} testID="export-card">
         <Text style={[styles.muted, { color: theme.muted }]}>
@@ -443,5 +566,8 @@ const styles = StyleSheet.create({
   },
   toggleText: { fontSize: 14, fontWeight: '600' },
   gap: { marginBottom: 12 },
+  below: { marginTop: 10 },
+  result: { marginTop: 12, gap: 8 },
+  resultText: { fontSize: 13, lineHeight: 18 },
   flex: { flex: 1, paddingHorizontal: 8 },
 });

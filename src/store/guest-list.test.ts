@@ -1,42 +1,15 @@
-import { create } from 'zustand';
-
 import { freshDatabasePerTest, guestInput, ruleInput, seat, solution } from '../../test/factories';
 import { getDb } from '../db/connection';
 import * as repo from '../db/repository';
-import type { Arrangement, Guest } from '../engine';
-import { canUndoGuestListImport, guestListImporting } from './guest-list-import';
-import type {
-  GuestListBatch,
-  GuestListImportActions,
-  GuestListImportState,
-} from './guest-list-import';
+import type { Guest } from '../engine';
+import { canUndoGuestListImport, useStore } from './store';
+import type { GuestListBatch } from './store';
 
 freshDatabasePerTest();
 
-type Lists = {
-  currentEventId: string | null;
-  guests: Guest[];
-  groups: Awaited<ReturnType<typeof repo.getGuestGroupsByEvent>>;
-  tables: Awaited<ReturnType<typeof repo.getTablesByEvent>>;
-  rules: Awaited<ReturnType<typeof repo.getRulesByEvent>>;
-  arrangements: Arrangement[];
-  activeArrangement: Arrangement | null;
-};
-type TestStore = Lists & GuestListImportState & GuestListImportActions;
-
-function makeStore() {
-  return create<TestStore>()((set, get) => ({
-    currentEventId: null,
-    guests: [],
-    groups: [],
-    tables: [],
-    rules: [],
-    arrangements: [],
-    activeArrangement: null,
-    lastGuestListImport: null,
-    ...guestListImporting(set, get),
-  }));
-}
+beforeEach(() => {
+  useStore.setState(useStore.getInitialState(), true);
+});
 
 /** Every row of the tables an import touches, in a stable order. */
 async function snapshot() {
@@ -73,16 +46,9 @@ async function seededEvent() {
     }),
     true,
   );
-  const store = makeStore();
-  const lists = {
-    guests: await repo.getGuestsByEvent(event.id),
-    groups: await repo.getGuestGroupsByEvent(event.id),
-    tables: await repo.getTablesByEvent(event.id),
-    rules: await repo.getRulesByEvent(event.id),
-    arrangements: await repo.getArrangementsByEvent(event.id),
-    activeArrangement: await repo.getActiveArrangement(event.id),
-  };
-  store.setState({ currentEventId: event.id, ...lists });
+  await useStore.getState().loadEvents();
+  await useStore.getState().selectEvent(event.id);
+  const store = useStore;
   return { event, ann, bob, table, rule, plan, store };
 }
 
@@ -187,7 +153,7 @@ describe('guest-list import and its undo', () => {
   });
 
   it('remembers import mappings as text', async () => {
-    const store = makeStore();
+    const store = useStore;
     await expect(store.getState().readImportMappings()).resolves.toBeNull();
     await store.getState().saveImportMappings('{"a":{"a":"email"}}');
     await expect(store.getState().readImportMappings()).resolves.toBe('{"a":{"a":"email"}}');
