@@ -19,6 +19,7 @@ import type { StatusFilter } from '../attendee-lists';
 import type { AttendeesTexts } from '../texts';
 import { GuestForm, useGuestEditor } from './guest-form';
 import { GuestRow } from './guest-row';
+import { SelectionBar, useGuestSelection } from './guest-selection';
 import { reportFailure } from '../../shell/failure-message';
 
 export type GuestListProps = {
@@ -61,6 +62,8 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
   );
   const shown = useMemo(() => searchGuests(listed, search), [listed, search]);
   const groupNames = useMemo(() => groupNamesById(groups), [groups]);
+  const selection = useGuestSelection();
+  const { selecting, selected, toggle } = selection;
 
   const remove = useCallback(
     async (guest: Guest) => {
@@ -77,11 +80,12 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
       <GuestRow
         guest={item}
         groupName={item.groupId === undefined ? undefined : groupNames.get(item.groupId)}
-        onOpen={openEdit}
+        onOpen={selecting ? toggle : openEdit}
         onRemove={onRemove}
+        selected={selecting ? selected.has(item.id) : undefined}
       />
     ),
-    [groupNames, openEdit, onRemove],
+    [groupNames, openEdit, onRemove, selecting, selected, toggle],
   );
 
   const empty = (
@@ -116,11 +120,24 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
           testID="guest-filter"
         />
       </View>
-      <Text style={[styles.count, { color: theme.muted }]} testID="guest-count">
-        {guestCountText(shown.length, listed.length)}
-      </Text>
+      <View style={styles.countRow}>
+        <Text style={[styles.count, { color: theme.muted }]} testID="guest-count">
+          {guestCountText(shown.length, listed.length)}
+        </Text>
+        {!selecting && shown.length > 0 ? (
+          <Button
+            label="Select"
+            variant="ghost"
+            onPress={selection.start}
+            style={styles.select}
+            testID="guest-select"
+          />
+        ) : null}
+      </View>
+      {selecting ? <SelectionBar selection={selection} shown={shown} groups={groups} /> : null}
       <FlatList
         data={shown}
+        extraData={selected}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={empty}
@@ -144,7 +161,9 @@ const styles = StyleSheet.create({
   },
   search: { flex: 1, marginBottom: 4 },
   filter: { paddingHorizontal: 16 },
-  count: { fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+  count: { flex: 1, fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+  countRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  select: { minHeight: 32, paddingHorizontal: 12 },
   content: { paddingHorizontal: 16 },
   empty: { fontSize: 15, textAlign: 'center', marginTop: 32, lineHeight: 22 },
 });

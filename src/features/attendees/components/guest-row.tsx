@@ -10,6 +10,8 @@ export type GuestRowProps = {
   groupName: string | undefined;
   onOpen: (guest: Guest) => void;
   onRemove: (guest: Guest) => void;
+  /** In selection mode, whether the row is selected; a tap then selects instead of opening. */
+  selected?: boolean;
 };
 
 export const GuestRow = memo(function GuestRow({
@@ -17,8 +19,33 @@ export const GuestRow = memo(function GuestRow({
   groupName,
   onOpen,
   onRemove,
+  selected,
 }: GuestRowProps) {
   const theme = useTheme();
+  if (selected !== undefined) {
+    return (
+      <Pressable
+        onPress={() => onOpen(guest)}
+        accessibilityRole="checkbox"
+        accessibilityLabel={guest.displayName}
+        accessibilityState={{ checked: selected }}
+        // react-native-web drops accessibilityState; the ARIA prop reaches the page.
+        aria-checked={selected}
+        testID={`guest-row-${guest.id}`}
+      >
+        <Card
+          style={[styles.card, styles.selectable, selected ? { borderColor: theme.accent } : null]}
+        >
+          <Text style={[styles.mark, { color: selected ? theme.accent : theme.muted }]}>
+            {selected ? '☑' : '☐'}
+          </Text>
+          <Text style={[styles.name, styles.flex, { color: theme.text }]} numberOfLines={1}>
+            {guest.displayName}
+          </Text>
+        </Card>
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       onPress={() => onOpen(guest)}
@@ -46,4 +73,13 @@ const styles = StyleSheet.create({
   card: { marginBottom: 8, paddingVertical: 12 },
   name: { fontSize: 16, fontWeight: '600' },
   line: { fontSize: 13, marginTop: 3 },
+  selectable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  mark: { fontSize: 20 },
+  flex: { flex: 1 },
 });
