@@ -274,3 +274,37 @@ test('10,000 rows: preview and import times with the duplicate check', async ({
     `[timing] 10,000 rows into an empty event: preview ${firstPreview} ms, import ${first.ms} ms; against 10,000 guests: ${figures.join('; ')}`,
   );
 });
+
+test('Attendees selection: all that the search shows, then status and group for them', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await eventFromImport(page, 'Selection', bundle());
+  await openDrawerItem(page, 'drawer-item-attendees');
+  const screen = page.getByTestId('attendees-screen');
+  await screen.getByTestId('guest-search').fill('de Vries');
+  await expect(screen.getByTestId('guest-count')).toHaveText('15 of 150 guests');
+  await screen.getByTestId('guest-select').click();
+  await screen.getByTestId('guest-select-all').click();
+  await expect(screen.getByTestId('guest-selection-count')).toHaveText('15 selected');
+  await snap(page, testInfo, 'attendees-selection');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await snap(page, testInfo, 'attendees-selection-360');
+
+  await screen.getByTestId('guest-selection-group').click();
+  await page.getByRole('radio', { name: 'Family 7', exact: true }).click();
+  await expect(screen.getByTestId('guest-selection-bar')).toHaveCount(0);
+  await expect(screen.getByText('Group: Family 7')).toHaveCount(15);
+
+  await screen.getByTestId('guest-select').click();
+  await screen.getByTestId('guest-select-all').click();
+  await screen.getByTestId('guest-selection-status').click();
+  await page.getByRole('radio', { name: 'Declined', exact: true }).click();
+  await expect(screen.getByTestId('guest-count')).toHaveText('0 of 135 guests');
+  await page.setViewportSize({ width: 412, height: 860 });
+  const after = await (async () => {
+    await openDrawerItem(page, 'drawer-item-import-export');
+    return exported(page);
+  })();
+  expect(after.guests.filter((g) => g.status === 'declined')).toHaveLength(15);
+});
