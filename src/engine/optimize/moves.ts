@@ -15,8 +15,16 @@ export function createMoves(
   pick: (n: number) => number,
   units?: Units,
 ) {
-  const { seatOffset, seatCounts, seatTotal, seatTable, neighbourStart, neighbours, pairBroken } =
-    seats;
+  const {
+    seatOffset,
+    seatCounts,
+    seatTotal,
+    seatTable,
+    neighbourStart,
+    neighbours,
+    pairBroken,
+    isNeighbour,
+  } = seats;
   const { guestCount } = pool;
   const { models, ruleCount } = rules;
   const { guestSeat, seatGuest, isLocked, ruleBroken, objective, balanceOf, apply } = judging;
@@ -269,17 +277,41 @@ export function createMoves(
       need -= unitSeats.length;
     }
     if (need > 0) return false;
-    // Members in their order (a couple first) to the seats in seat order, so neighbours stay so.
+    // Members in their order to the seats in seat order, so neighbours stay so; a couple that moves
+    // takes two neighbouring seats where there are any.
     chosenSeats.sort((x, y) => x - y);
     taken.length = 0;
-    let next = 0;
     for (let i = 0; i < k; i++) {
       const g = members[i];
       const seat = guestSeat[g];
       if (seat >= 0 && seatTable[seat] === t) continue;
-      taken.push(g, chosenSeats[next++]);
+      if (taken.includes(g)) continue;
+      const p = partner ? partner[g] : -1;
+      const partnerMoves =
+        p >= 0 &&
+        unitMark[p] === unitStamp &&
+        !(guestSeat[p] >= 0 && seatTable[guestSeat[p]] === t);
+      if (partnerMoves && !taken.includes(p)) {
+        let pairAt = -1;
+        for (let a = 0; a < chosenSeats.length - 1 && pairAt < 0; a++) {
+          if (chosenSeats[a] < 0) continue;
+          for (let b = a + 1; b < chosenSeats.length; b++) {
+            if (chosenSeats[b] >= 0 && isNeighbour(chosenSeats[a], chosenSeats[b])) {
+              taken.push(g, chosenSeats[a], p, chosenSeats[b]);
+              chosenSeats[a] = -1;
+              chosenSeats[b] = -1;
+              pairAt = a;
+              break;
+            }
+          }
+        }
+        if (pairAt >= 0) continue;
+      }
+      const next = chosenSeats.findIndex((at) => at >= 0);
+      taken.push(g, chosenSeats[next]);
+      chosenSeats[next] = -1;
     }
-    for (const value of taken) candidate.push(value);
+    for (let i = 0; i < taken.length; i++) candidate.push(taken[i]);
     return true;
   };
 

@@ -11,6 +11,11 @@ const EXCURSION_CHANCE = 0.02;
 const EXCURSION_LIMIT = 12;
 /** Compound moves of a kick. */
 const KICK_MOVES = 6;
+/**
+ * Chance that the best sampled move is taken when it makes the plan worse. Taking it every time (plain
+ * tabu search) lets the walk drift off the best plan faster than it mends the tiers below the score.
+ */
+const WORSE_CHANCE = 0.15;
 
 /** One strategy's iteration (`iterate`) and what it does once an iteration has been counted (`afterIteration`). */
 export type Strategy = {
@@ -117,6 +122,8 @@ export function createStrategy(
       }
     }
     if (chosen.length === 0) return;
+    // A worse move only now and then: most of the time the search stays and samples again.
+    if (chosenDelta > EPSILON && draw() >= WORSE_CHANCE) return;
     if (chosen.length === 2) commit(apply(chosen[0], chosen[1]));
     else runSequence(chosen);
     for (let i = 0; i < chosen.length; i += 2) tabuUntil[chosen[i]] = iterations + 7 + pick(10);
