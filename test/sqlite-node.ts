@@ -1,6 +1,8 @@
 // Stands in for expo-sqlite under jest: the same async surface over better-sqlite3, so the real schema and
 // statements run on a real SQLite engine. Each open gives a fresh in-memory database unless a test asks
 // for a file.
+import fs from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 type BindValue = string | number | null | boolean | Uint8Array | ArrayBuffer | undefined;
@@ -31,12 +33,26 @@ export type SQLiteStatement = {
 };
 
 let nextPath: string | null = null;
+let directory: string | null = null;
+const handles = new WeakMap<SQLiteDatabase, Database.Database>();
 let nextOpenError: Error | null = null;
 let openCount = 0;
 
 /** The next open uses this file instead of a fresh in-memory database. */
 export function __setNextDatabasePath(path: string): void {
   nextPath = path;
+}
+
+/**
+ * While set, every open names a file in this folder (as the device keeps its databases in one), so
+ * a test can damage a file and open it again; null goes back to fresh in-memory databases.
+ */
+export function __setDatabaseDirectory(folder: string | null): void {
+  directory = folder;
+}
+
+function pathOf(databaseName: string): string {
+  return directory === null ? ':memory:' : `${directory}/${databaseName}`;
 }
 
 /** The next open rejects with this error. */
@@ -108,7 +124,7 @@ export async function openDatabaseAsync(
   _directory?: string,
 ): Promise<SQLiteDatabase> {
   openCount += 1;
-  const path = nextPath ?? ':memory:';
+  const path = nextPath ?? pathOf(databaseName);
   const failure = nextOpenError;
   nextPath = null;
   nextOpenError = null;
@@ -118,7 +134,7 @@ export async function openDatabaseAsync(
   // better-sqlite3 is built with foreign keys on; expo-sqlite's SQLite leaves them off until asked.
   db.pragma('foreign_keys = OFF');
 
-  return {
+  const wrapper: SQLiteDatabase = {
     databasePath: path === ':memory:' ? databaseName : path,
     async execAsync(source) {
       await tick();
@@ -199,4 +215,27 @@ export async function openDatabaseAsync(
       run(() => db.close());
     },
   };
+  handles.set(wrapper, db);
+  return wrapper;
+}
+
+export async function backupDatabaseAsync(options: {
+  sourceDatabase: SQLiteDatabase;
+  destDatabase: SQLiteDatabase;
+}): Promise<void> {
+  const source = handles.get(options.sourceDatabase);
+  const dest = handles.get(options.destDatabase);
+  if (!source || !dest) throw new Error('backupDatabaseAsync: unknown connection');
+  await tick();
+  if (dest.memory) throw new Error('backupDatabaseAsync: the test driver copies into files only');
+  await source.backup(dest.name).catch((failure: unknown) => {
+    throw new Error(failure instanceof Error ? failure.message : String(failure));
+  });
+}
+
+export async function deleteDatabaseAsync(databaseName: string): Promise<void> {
+  await tick();
+  const path = pathOf(databaseName);
+  if (path === ':memory:') return;
+  for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(path + suffix, { force: true });
 }

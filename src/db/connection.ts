@@ -1,23 +1,43 @@
-import { openDatabaseAsync } from 'expo-sqlite';
+import { backupDatabaseAsync, deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { CONNECTION_PRAGMAS, runMigrations } from './schema';
+import { checkFile, CONNECTION_PRAGMAS, READ_ONLY_PRAGMA, runMigrations } from './schema';
 
 export { runMigrations };
 
 export const DATABASE_NAME = 'seating_planner.db';
 
+/**
+ * How the file stood when it was opened. A damaged file, or one written by a newer version of the
+ * app, is open read-only: nothing is written to it, so no repair by another tool is spoiled.
+ */
+export type DatabaseState =
+  { kind: 'ready' } | { kind: 'damaged'; detail: string } | { kind: 'newer'; version: number };
+
 let openDb: SQLiteDatabase | null = null;
 // Shared by every caller that arrives while the file is opening. A rejected open stays here for the
 // rest of the process, so later callers get the same failure instead of a second attempt.
 let pendingOpen: Promise<SQLiteDatabase> | null = null;
+let state: DatabaseState = { kind: 'ready' };
 
 async function openAndPrepare(): Promise<SQLiteDatabase> {
   const db = await openDatabaseAsync(DATABASE_NAME);
+  // Checked before any statement that writes (the journal mode, the migrations).
+  const check = await checkFile(db);
+  if (check.kind !== 'sound') {
+    await db.execAsync(READ_ONLY_PRAGMA).catch(() => undefined);
+    state =
+      check.kind === 'damaged'
+        ? { kind: 'damaged', detail: check.detail }
+        : { kind: 'newer', version: check.version };
+    openDb = db;
+    return db;
+  }
   for (const pragma of CONNECTION_PRAGMAS) {
     await db.execAsync(pragma);
   }
   await runMigrations(db);
+  state = { kind: 'ready' };
   openDb = db;
   return db;
 }
@@ -29,11 +49,61 @@ export function getDb(): Promise<SQLiteDatabase> {
   return pendingOpen;
 }
 
+/** How the open file stood at start-up; meaningful once `getDb` has resolved. */
+export function getDatabaseState(): DatabaseState {
+  return state;
+}
+
 /** Closes the shared connection if one is open, so that the next `getDb` opens the file again. */
 export async function closeDb(): Promise<void> {
   if (!openDb) return;
   const db = openDb;
   openDb = null;
   pendingOpen = null;
+  state = { kind: 'ready' };
   await db.closeAsync();
+}
+
+/** The name a damaged file is kept under: "banqora-damaged-{date}.db", then "-2", "-3"… that day. */
+export function damagedFileName(date: Date, attempt = 1): string {
+  const day = date.toISOString().slice(0, 10);
+  return attempt === 1 ? `banqora-damaged-${day}.db` : `banqora-damaged-${day}-${attempt}.db`;
+}
+
+async function isEmptyFile(name: string): Promise<boolean> {
+  const db = await openDatabaseAsync(name);
+  try {
+    const row = await db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM sqlite_master');
+    return (row?.n ?? 0) === 0;
+  } catch {
+    return false;
+  } finally {
+    await db.closeAsync();
+  }
+}
+
+/**
+ * Keeps a copy of the open (damaged) file under a name of its own, then starts an empty database in
+ * its place. SQLite's backup copies the pages as they are, damaged ones included. Nothing is
+ * deleted unless the copy was made: a file SQLite cannot read at all stays where it is and the
+ * failure reaches the caller. Resolves to the name of the kept copy.
+ */
+export async function startNewDatabase(now: Date = new Date()): Promise<string> {
+  const damaged = await getDb();
+  let attempt = 1;
+  while (!(await isEmptyFile(damagedFileName(now, attempt)))) {
+    attempt += 1;
+    if (attempt > 50) throw new Error('No free name to keep the damaged file under');
+  }
+  const keptAs = damagedFileName(now, attempt);
+  const copy = await openDatabaseAsync(keptAs);
+  try {
+    await backupDatabaseAsync({ sourceDatabase: damaged, destDatabase: copy });
+  } finally {
+    await copy.closeAsync();
+  }
+  await closeDb();
+  await deleteDatabaseAsync(DATABASE_NAME);
+  await getDb();
+  return keptAs;
 }

@@ -13,6 +13,7 @@ import * as arrangements from './repository/arrangements';
 import * as checkIns from './repository/check-ins';
 import * as appState from './repository/app-state';
 import * as imports from './repository/import';
+import * as salvage from './repository/salvage';
 import * as guestList from './repository/guest-list';
 import * as meals from './repository/meals';
 import * as households from './repository/households';
@@ -37,6 +38,7 @@ export type {
   GuestListWrite,
   GuestsChange,
 } from './repository/guest-list';
+export type { Salvage, SalvagedEvent } from './repository/salvage';
 export type { PrintedCardRecord } from './repository/meals';
 
 export const { CONNECTION_RESET_TEXT, ConnectionResetError, withTransaction } = transaction;
@@ -105,3 +107,4 @@ export const {
   savePrintedCards,
 } = meals;
 export const { getSeparatedGroupIds, setGroupsSeatTogether } = households;
+export const { readWhatCanBeRead } = salvage;

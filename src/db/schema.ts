@@ -253,4 +253,71 @@ export async function runMigrations(db: SQLiteDatabase): Promise<void> {
       throw failure;
     }
   }
+  await recreateMissing(db, current);
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Start-up checks
+
+const CONDITIONAL_CREATE = /^\s*CREATE\s+(TABLE|INDEX)\s+IF\s+NOT\s+EXISTS\s+(\w+)/i;
+
+/**
+ * Recreates what a step the file has already taken should have made but the file lacks (a table
+ * dropped by another tool, say): the version number alone does not prove the tables are there. Only
+ * the steps' conditional CREATE statements are run again, in one transaction.
+ */
+async function recreateMissing(db: SQLiteDatabase, takenUpTo: number): Promise<void> {
+  const present = new Set(
+    (
+      await db.getAllAsync<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type IN ('table', 'index')",
+      )
+    ).map((row) => row.name),
+  );
+  const missing = MIGRATIONS.filter((migration) => migration.version <= takenUpTo)
+    .flatMap((migration) => migration.statements)
+    .filter((statement) => {
+      const name = CONDITIONAL_CREATE.exec(statement)?.[2];
+      return name !== undefined && !present.has(name);
+    });
+  if (missing.length === 0) return;
+  await db.execAsync('BEGIN');
+  try {
+    for (const statement of missing) await db.execAsync(statement);
+    await db.execAsync('COMMIT');
+  } catch (failure) {
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    throw failure;
+  }
+}
+
+/** What a file says about itself before anything is written to it. */
+export type FileCheck =
+  | { kind: 'sound'; version: number }
+  | { kind: 'damaged'; detail: string }
+  | { kind: 'newer'; version: number };
+
+/**
+ * SQLite's quick integrity check (every page and index entry well formed, without comparing index
+ * contents to their tables) and the file's schema version. A file that is not a database at all
+ * fails the first statement and counts as damaged.
+ */
+export async function checkFile(db: SQLiteDatabase): Promise<FileCheck> {
+  let version: number;
+  try {
+    const rows = await db.getAllAsync<Record<string, string>>('PRAGMA quick_check');
+    const problems = rows.map((row) => String(Object.values(row)[0])).filter((v) => v !== 'ok');
+    if (problems.length > 0) return { kind: 'damaged', detail: problems.slice(0, 5).join('\n') };
+    const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+    version = row?.user_version ?? 0;
+  } catch (failure) {
+    return {
+      kind: 'damaged',
+      detail: failure instanceof Error ? failure.message : String(failure),
+    };
+  }
+  return version > SCHEMA_VERSION ? { kind: 'newer', version } : { kind: 'sound', version };
+}
+
+/** Every write on the connection fails from here on; reads go on. */
+export const READ_ONLY_PRAGMA = 'PRAGMA query_only = ON';

@@ -7,9 +7,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
+import { databaseState, type DatabaseState } from '../../store/database-status';
 import { openDatabase, useStore } from '../../store/store';
 import { DialogHost, useIsDark, usePaperTheme, useTheme } from '../../ui';
 import { CrashBoundary } from './crash-boundary';
+import { DamagedDatabaseScreen, NewerVersionBanner } from './database-problem';
 
 export function RootLayout() {
   const isDark = useIsDark();
@@ -34,17 +36,27 @@ export function RootLayout() {
   // The routes wait for the open and for the event the user last worked on, so that no screen
   // reads "no event" after a reload (and the Overview does not pick another). A failed open is
   // logged and the routes show all the same; their queries meet the same failure.
+  // A damaged file shows its own screen in place of the routes, which would only meet failures.
   const [started, setStarted] = useState(false);
+  const [fileState, setFileState] = useState<DatabaseState>({ kind: 'ready' });
   useEffect(() => {
     openDatabase()
       .then(
-        () => useStore.getState().restoreCurrentEvent(),
+        () => {
+          const state = databaseState();
+          setFileState(state);
+          if (state.kind !== 'damaged') return useStore.getState().restoreCurrentEvent();
+        },
         (error: unknown) => {
           console.error('Could not open the database', error);
         },
       )
       .finally(() => setStarted(true));
   }, []);
+  const startedNew = () => {
+    setFileState({ kind: 'ready' });
+    void useStore.getState().restoreCurrentEvent();
+  };
 
   return (
     <SafeAreaProvider>
@@ -55,7 +67,11 @@ export function RootLayout() {
             {started ? null : (
               <View style={{ flex: 1, backgroundColor: theme.bg }} testID="app-starting" />
             )}
-            {started ? (
+            {started && fileState.kind === 'damaged' ? (
+              <DamagedDatabaseScreen detail={fileState.detail} onStartedNew={startedNew} />
+            ) : null}
+            {started && fileState.kind === 'newer' ? <NewerVersionBanner /> : null}
+            {started && fileState.kind !== 'damaged' ? (
               <Stack
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}
               >

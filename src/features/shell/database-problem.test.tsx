@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import {
+  allEvents,
+  closeDb,
+  damageLastPage,
+  getDb,
+  markNewerVersion,
+  removeFolder,
+  useFolder,
+  writeEventFile,
+} from '../../../test/database-files';
+import { writeTextFile } from '../../platform/files';
+import { shareFile } from '../../platform/share';
+import { databaseState } from '../../store/database-status';
+import { useStore } from '../../store/store';
+import { DAMAGED_TITLE, DamagedDatabaseScreen, NEWER_VERSION_TEXT } from './database-problem';
+import { RootLayout } from './root-layout';
+
+jest.mock('../../platform/files', () => ({
+  writeTextFile: jest.fn(async (_dir: string, name: string, _text: string, mimeType: string) => ({
+    uri: `file:///${name}`,
+    name,
+    mimeType,
+  })),
+}));
+jest.mock('../../platform/share', () => ({ shareFile: jest.fn(async () => undefined) }));
+
+const Home = () => <Text>Home</Text>;
+const routes = { _layout: RootLayout, '(drawer)/index': Home, 'event/new': () => null };
+
+// `renderRouter` runs on fake timers, so the layout's work only moves as they are run.
+async function runTimers(rounds = 40) {
+  for (let round = 0; round < rounds; round += 1) {
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+  }
+}
+
+let folder: string;
+let file: string;
+
+beforeEach(async () => {
+  await closeDb();
+  useStore.setState(useStore.getInitialState(), true);
+  ({ folder, file } = useFolder());
+  await writeEventFile('Summer Wedding', 400);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await removeFolder(folder);
+  jest.restoreAllMocks();
+});
+
+describe('the damaged-file screen', () => {
+  it('exports what still reads, then keeps the file aside and starts an empty database', async () => {
+    damageLastPage(file);
+    await getDb();
+    expect(databaseState()).toMatchObject({ kind: 'damaged' });
+    const alert = jest.spyOn(Alert, 'alert');
+    const startedNew = jest.fn();
+    render(<DamagedDatabaseScreen detail="malformed" onStartedNew={startedNew} />);
+
+    fireEvent.press(screen.getByText('Export what can be read'));
+    expect(await screen.findByText(/^Exported 1 event\./)).toBeOnTheScreen();
+    // The guests lay on the damaged page; the rest of the event still travels.
+    expect(screen.getByText(/Could not read the guests of Summer Wedding/)).toBeOnTheScreen();
+    const [[, name, text]] = jest.mocked(writeTextFile).mock.calls;
+    expect(name).toBe('banqora-recovered-1-summer-wedding.json');
+    expect(JSON.parse(text).event.name).toBe('Summer Wedding');
+    expect(shareFile).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText(/^Start a new database \(the old file is kept as /));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const buttons = alert.mock.calls[0]?.[2] ?? [];
+    act(() => buttons.find((button) => button.text === 'OK')?.onPress?.());
+    await waitFor(() => expect(startedNew).toHaveBeenCalledTimes(1));
+
+    const [keptAs] = startedNew.mock.calls[0];
+    expect(fs.readdirSync(folder)).toContain(keptAs);
+    expect(databaseState()).toEqual({ kind: 'ready' });
+    expect(await allEvents()).toEqual([]);
+  });
+});
+
+describe('start-up', () => {
+  // `renderRouter` runs on fake timers, so the layout's start-up only moves as they are run.
+  it('opens a newer file with the app and the newer-version notice', async () => {
+    await markNewerVersion();
+    renderRouter(routes);
+    await runTimers();
+
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`^${NEWER_VERSION_TEXT}`))).toBeOnTheScreen();
+  });
+
+  it('shows the damaged-file screen in place of the routes', async () => {
+    damageLastPage(file);
+    renderRouter(routes);
+    await runTimers();
+
+    expect(screen.getByText(DAMAGED_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText('Home')).toBeNull();
+  });
+});

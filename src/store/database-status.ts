@@ -1,0 +1,25 @@
+// The state of the database file as the start found it, and the two ways out of a damaged one. The
+// shell asks here before it shows any screen that reads the lists.
+import {
+  getDatabaseState,
+  startNewDatabase as replaceDamagedFile,
+  type DatabaseState,
+} from '../db/connection';
+import * as repo from '../db/repository';
+import type { Salvage } from '../db/repository';
+
+export type { DatabaseState, Salvage };
+
+export function databaseState(): DatabaseState {
+  return getDatabaseState();
+}
+
+/** Every event's lists as far as the damaged file gives them up; writes nothing. */
+export function readWhatCanBeRead(): Promise<Salvage> {
+  return repo.readWhatCanBeRead();
+}
+
+/** Keeps the damaged file under a name of its own and opens an empty one; gives the kept name. */
+export function startNewDatabase(): Promise<string> {
+  return replaceDamagedFile();
+}

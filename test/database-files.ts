@@ -1,0 +1,53 @@
+// Real database files for start-up tests: written in a folder of their own, damaged, opened again.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { closeDb, DATABASE_NAME, getDb } from '../src/db/connection';
+import * as repo from '../src/db/repository';
+import { SCHEMA_VERSION } from '../src/db/schema';
+import { guestInput } from './factories';
+import { __setDatabaseDirectory } from './sqlite-node';
+
+export { closeDb, getDb };
+
+/** Every open names a file in a new folder until `removeFolder`; gives the main file's path. */
+export function useFolder(): { folder: string; file: string } {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'banqora-files-'));
+  __setDatabaseDirectory(folder);
+  return { folder, file: path.join(folder, DATABASE_NAME) };
+}
+
+export async function removeFolder(folder: string): Promise<void> {
+  await closeDb();
+  __setDatabaseDirectory(null);
+  fs.rmSync(folder, { recursive: true, force: true });
+}
+
+/** Writes one event of `guests` guests and closes the file; gives the event's id. */
+export async function writeEventFile(name: string, guests: number): Promise<string> {
+  const event = await repo.createEvent({ name });
+  await repo.createGuests(
+    Array.from({ length: guests }, (_, i) => guestInput(event.id, `Guest ${i}`)),
+  );
+  await closeDb();
+  return event.id;
+}
+
+/** Marks the file as written by a version of the app newer than this one. */
+export async function markNewerVersion(): Promise<void> {
+  await (await getDb()).execAsync(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`);
+  await closeDb();
+}
+
+/** Spoils the header of the file's last page (an index page of the guests, past the schema). */
+export function damageLastPage(file: string): void {
+  const bytes = fs.readFileSync(file);
+  const last = bytes.length - 4096;
+  bytes.fill(0xa5, last, last + 64);
+  fs.writeFileSync(file, bytes);
+}
+
+export async function allEvents() {
+  return repo.getAllEvents();
+}
