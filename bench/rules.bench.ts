@@ -1,9 +1,14 @@
 // Reads the sentence corpus with the understanding layer and with the old pattern path side by side,
 // and times the layer on a 2,000-guest event. Prints figures; asserts nothing.
+import { transformSync } from '@babel/core';
+import { buildSync } from 'esbuild';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { Guest } from '../src/engine';
-import { buildRuleIndex, parseNaturalLanguageRule, understandRule } from '../src/rule-parser';
+import { parseNaturalLanguageRule, understandRule } from '../src/rule-parser';
 import {
   CORPUS_GROUPS,
   CORPUS_GUESTS,
@@ -14,6 +19,7 @@ import {
 import type { CorpusCase } from '../src/rule-parser/rule-corpus.data';
 import { judgeOld, judgeUnderstanding, type Verdict } from '../src/rule-parser/rule-corpus-judge';
 import { ruleFromParse } from '../src/features/rules/rule-texts';
+import { timeRuleReading } from './rules-cases';
 
 const context = { guests: CORPUS_GUESTS, groups: CORPUS_GROUPS, tables: CORPUS_TABLES };
 const VERDICTS: Verdict[] = ['right', 'asked', 'refused', 'wrong rule'];
@@ -77,144 +83,45 @@ function report(title: string, corpus: readonly CorpusCase[]) {
 report('Corpus', RULE_CORPUS);
 report('Later sentences', LATER_CORPUS);
 
-// Timing at 2,000 guests: the corpus guests among realistic made-up names.
-const FIRST = [
-  'James',
-  'Olivia',
-  'Liam',
-  'Emma',
-  'Noah',
-  'Ava',
-  'Lucas',
-  'Mia',
-  'Ethan',
-  'Sofia',
-  'Mateo',
-  'Amelia',
-  'Leo',
-  'Isla',
-  'Hugo',
-  'Freya',
-  'Arjun',
-  'Aisha',
-  'Kenji',
-  'Yuki',
-  'Lars',
-  'Ingrid',
-  'Pierre',
-  'Chloé',
-  'Diego',
-  'Lucía',
-  'Omar',
-  'Layla',
-  'Ivan',
-  'Nadia',
-];
-const LAST = [
-  'Andersen',
-  'Baker',
-  'Chen',
-  'Dupont',
-  'Evans',
-  'Fernández',
-  'Gupta',
-  'Hoffmann',
-  'Ito',
-  'Jensen',
-  'Kowalski',
-  'Larsen',
-  'Müller',
-  'Novak',
-  'Okafor',
-  'Petrov',
-  'Quinn',
-  'Rossi',
-  'Silva',
-  'Tanaka',
-  'Urban',
-  'Vargas',
-  'Walsh',
-  'Xu',
-  'Yilmaz',
-  'Zimmermann',
-  'Abbott',
-  'Brennan',
-  'Castillo',
-  'Dalton',
-  'Eriksen',
-  'Fitzgerald',
-  'Grünewald',
-  'Haddad',
-  'Ivanova',
-  'Jovanović',
-  'Kaur',
-  'Lindqvist',
-  'Moreno',
-  'Nakamura',
-  'Ortega',
-  'Papadopoulos',
-  'Ramírez',
-  'Schmidt',
-  'Takahashi',
-  'Ueda',
-  'Volkov',
-  'Wójcik',
-  'Yamamoto',
-  'Zhou',
-  'Horvat',
-  'Kelly',
-  'Nowak',
-  'Ferreira',
-  'Sato',
-  'Lindgren',
-  'Mazur',
-  'Bauer',
-  'Costa',
-  'Demir',
-  'Popescu',
-  'Murphy',
-  'Santos',
-  'Wagner',
-  'Kim',
-  'Park',
-];
-const big: Guest[] = [...CORPUS_GUESTS];
-for (let i = 0; big.length < 2000; i++) {
-  const first = FIRST[i % FIRST.length];
-  const last = LAST[Math.floor(i / FIRST.length) % LAST.length];
-  big.push({
-    id: `extra-${i}`,
-    eventId: 'corpus-event',
-    firstName: first,
-    lastName: last,
-    displayName: `${first} ${last}`,
-    status: 'active',
-  });
-}
-const bigContext = { guests: big, groups: CORPUS_GROUPS, tables: CORPUS_TABLES };
-let start = performance.now();
-const BUILDS = 20;
-for (let i = 0; i < BUILDS; i++) buildRuleIndex(bigContext);
-const buildMs = (performance.now() - start) / BUILDS;
-const index = buildRuleIndex(bigContext);
-for (const item of RULE_CORPUS) understandRule(item.text, index); // warm up
-const ROUNDS = 20;
-const times: number[] = [];
-const bySentence = new Map<string, number>();
-for (let round = 0; round < ROUNDS; round++) {
-  for (const item of RULE_CORPUS) {
-    start = performance.now();
-    understandRule(item.text, index);
-    const took = performance.now() - start;
-    times.push(took);
-    bySentence.set(item.text, (bySentence.get(item.text) ?? 0) + took / ROUNDS);
+timeRuleReading(
+  2000,
+  () => performance.now(),
+  (line) => console.log(`V8: ${line}`),
+);
+hermesFigures();
+
+/** The same timing in Hermes, the phone's engine, from a lowered bundle (as the optimiser's bench). */
+function hermesFigures() {
+  const hermes = join(
+    __dirname,
+    '..',
+    'node_modules',
+    'hermes-engine-cli',
+    'linux64-bin',
+    'hermes',
+  );
+  const bundled = buildSync({
+    entryPoints: [join(__dirname, 'rules-hermes.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    write: false,
+  }).outputFiles[0].text;
+  // This Hermes has no class syntax and loose block scoping: lower both with Babel.
+  const lowered = transformSync(bundled, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
+  })!.code!;
+  const out = join(tmpdir(), 'banqora-bench');
+  mkdirSync(out, { recursive: true });
+  const file = join(out, 'rules-hermes.js');
+  writeFileSync(file, lowered);
+  try {
+    const output = execFileSync(hermes, ['-O', file], { encoding: 'utf8' });
+    for (const line of output.trim().split('\n')) console.log(`Hermes: ${line}`);
+  } catch (error) {
+    console.log(`Hermes: could not run ${hermes}: ${(error as Error).message}`);
   }
 }
-const [slowText, slowMean] = [...bySentence].sort((a, b) => b[1] - a[1])[0];
-times.sort((a, b) => a - b);
-const mean = times.reduce((s, t) => s + t, 0) / times.length;
-const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-console.log(
-  `understandRule at ${big.length} guests: index built in ${buildMs.toFixed(2)} ms (once per list); per sentence mean ${mean.toFixed(3)} ms, median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, max ${at(1).toFixed(3)} ms (${times.length} readings)`,
-);
-console.log(`slowest sentence on average: ${slowMean.toFixed(3)} ms ("${slowText}")`);

@@ -8,6 +8,9 @@ export type UnderstandContext = {
   tables: readonly Table[];
 };
 
+/** Folded Latin letters only: typos are forgiven in these; other scripts are matched exactly. */
+const LATIN_WORD = /^[a-z]+$/;
+
 /** Typos are forgiven only in names this long: shorter ones are too close to each other. */
 const FUZZY_MIN = 5;
 
@@ -77,12 +80,10 @@ export type RuleIndex = {
   longestTableName: number;
 };
 
-const nameWords = (text: string | undefined) =>
-  text
-    ? tokenize(text)
-        .filter((t) => !t.punct)
-        .map((t) => nameKey(t.norm.replace(/\.$/, '')))
-    : [];
+const nameWordsOf = (text: string) =>
+  tokenize(text)
+    .filter((t) => !t.punct)
+    .map((t) => nameKey(t.norm.replace(/\.$/, '')));
 
 const add = <K, V>(map: Map<K, Set<V>>, key: K, value: V) => {
   const set = map.get(key);
@@ -106,6 +107,17 @@ export function buildRuleIndex(context: UnderstandContext): RuleIndex {
   const wordsOf: RuleIndex['wordsOf'] = new Map();
   const byLastName = new Map<string, string[]>();
   const members = new Map<string, string[]>();
+  // First and last names repeat across a guest list: each distinct text is read once.
+  const seen = new Map<string, string[]>();
+  const nameWords = (text: string | undefined) => {
+    if (!text) return [];
+    let words = seen.get(text);
+    if (!words) {
+      words = nameWordsOf(text);
+      seen.set(text, words);
+    }
+    return words;
+  };
 
   for (const guest of context.guests) {
     guestById.set(guest.id, guest);
@@ -117,15 +129,22 @@ export function buildRuleIndex(context: UnderstandContext): RuleIndex {
     for (const word of [...all]) if (word.includes('-')) word.split('-').forEach((p) => all.add(p));
     wordsOf.set(guest.id, { first, last, all });
     for (const word of all) {
+      const known = byWord.has(word);
       add(byWord, word, guest.id);
-      if (word.length >= FUZZY_MIN && /^\p{Script=Latin}+$/u.test(word)) {
+      if (!known && word.length >= FUZZY_MIN && LATIN_WORD.test(word)) {
         for (const variant of deletions(word)) add(fuzzy, variant, word);
         add(fuzzy, word, word);
       }
     }
-    const initials = new Set([first[0]?.[0], last[0]?.[0], display[0]?.[0], display.at(-1)?.[0]]);
+    const initials = new Set([
+      first[0]?.[0],
+      last[0]?.[0],
+      display[0]?.[0],
+      display[display.length - 1]?.[0],
+    ]);
     for (const initial of initials) if (initial) add(byInitial, initial, guest.id);
-    const family = last.at(-1) ?? (display.length > 1 ? display.at(-1) : undefined);
+    const family =
+      last[last.length - 1] ?? (display.length > 1 ? display[display.length - 1] : undefined);
     if (family) byLastName.set(family, [...(byLastName.get(family) ?? []), guest.id]);
     if (guest.groupId)
       members.set(guest.groupId, [...(members.get(guest.groupId) ?? []), guest.id]);
@@ -179,7 +198,7 @@ export function buildRuleIndex(context: UnderstandContext): RuleIndex {
 
 /** The name words within one edit of a typed word of FUZZY_MIN letters or more. */
 export function fuzzyWords(index: RuleIndex, word: string): string[] {
-  if (word.length < FUZZY_MIN || !/^\p{Script=Latin}+$/u.test(word)) return [];
+  if (word.length < FUZZY_MIN || !LATIN_WORD.test(word)) return [];
   const found = new Set<string>();
   for (const variant of [word, ...deletions(word)]) {
     for (const candidate of index.fuzzy.get(variant) ?? []) {

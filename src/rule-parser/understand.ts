@@ -635,12 +635,13 @@ function groupAt(scan: Scan, i: number): Mention | null {
     const to = end + 1;
     if (groups.length === 1) return make(to, groups[0].memberIds, groups[0].name);
     if (groups.length > 1) return make(to, [], phraseOf(scan, i, to), true);
-    const family = index.byLastName.get(nameKey(words.at(-1)!.replace(/'s$/, '')));
+    const family = index.byLastName.get(nameKey(words[words.length - 1].replace(/'s$/, '')));
     if (family && ['family', 'families', 'clan', 'lot'].includes(norms[end]) && length <= 2) {
       return make(to, family, `the ${scan.tokens[end - 1].raw.replace(/['’]s$/, '')} family`);
     }
     // "Dana side by side" names no group: only "the …" or "…'s side" claims one.
-    if (the || /'s$/.test(words.at(-1) ?? '')) return make(to, [], phraseOf(scan, i, to), true);
+    if (the || /'s$/.test(words[words.length - 1] ?? ''))
+      return make(to, [], phraseOf(scan, i, to), true);
   }
 
   // A group's whole name, as written ("Work Friends"), or a family in the plural ("the Smiths").
@@ -687,11 +688,10 @@ function guestsForWord(
   if (token.punct) return null;
   const norm = token.norm.replace(/\.$/, '');
   if (TITLES.has(norm)) return null;
-  const vocabulary = VOCABULARY.has(norm) && !(token.capital && !isSentenceWord(norm));
-  if (vocabulary) return null;
+  if (VOCABULARY.has(norm) && !(token.capital && NAME_LIKE_WORDS.has(norm))) return null;
   if (/^\d+$/.test(norm)) return null;
   if (norm.length === 1) {
-    if (!allowInitial || !/\p{Script=Latin}/u.test(norm)) return null;
+    if (!allowInitial || !/^[a-z]$/.test(norm)) return null;
     const ids = index.byInitial.get(norm);
     return ids ? { ids, fuzzy: false } : null;
   }
@@ -710,32 +710,8 @@ function guestsForWord(
   return { ids, fuzzy: true };
 }
 
-/** Words that, even capitalised, read as part of the sentence (at its start, say). */
-function isSentenceWord(norm: string): boolean {
-  return (
-    !KINSHIP.has(norm) &&
-    VOCABULARY.has(norm) &&
-    norm.length > 0 &&
-    ![
-      'will',
-      'may',
-      'grace',
-      'rose',
-      'mark',
-      'joy',
-      'hope',
-      'faith',
-      'bill',
-      'art',
-      'pat',
-      'sue',
-      'june',
-      'april',
-      'dawn',
-      'rich',
-    ].includes(norm)
-  );
-}
+/** Sentence words that are also given names: typed with a capital, they name a guest (Will, May). */
+const NAME_LIKE_WORDS = new Set(['will', 'may', 'mark', 'rich', 'bill', 'pat', 'sue', ...KINSHIP]);
 
 function guestAt(scan: Scan, i: number): Mention | null {
   let k = i;
@@ -838,7 +814,7 @@ function mentionsOf(scan: Scan): Item[] {
       )
         end++;
       // "Li Na" when only a Li is on the list: the whole name is unknown, not Li plus a stranger.
-      const last = items.at(-1);
+      const last = items[items.length - 1];
       const joined =
         token.capital &&
         last?.t === 'mention' &&
@@ -893,7 +869,7 @@ function relationsIn(items: readonly Item[]): Found[] {
       }
       if (!ok) continue;
       // "with" after "together" is part of "together with"; "close" only as "close to/by".
-      if (relation === 'same' && words[0] === 'with' && found.at(-1)?.end === i) break;
+      if (relation === 'same' && words[0] === 'with' && found[found.length - 1]?.end === i) break;
       found.push({ relation, at: i, end: i + words.length });
       i += words.length - 1;
       break;
@@ -948,7 +924,7 @@ function clausesOf(items: readonly Item[]): Clause[] {
         );
         cut = firstMention === -1 ? b.at : firstMention + 1;
       }
-      if (cut > (cuts.at(-1) ?? -1)) cuts.push(cut);
+      if (cut > (cuts[cuts.length - 1] ?? -1)) cuts.push(cut);
     }
     let from = 0;
     for (const cut of [...cuts, segment.length]) {
@@ -1237,7 +1213,7 @@ function emptyCount(items: readonly Item[], at: number): number {
 
 function joinNames(names: readonly string[]): string {
   if (names.length <= 2) return names.join(' and ');
-  return `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }
 
 function lineOf(

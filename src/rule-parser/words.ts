@@ -30,6 +30,8 @@ const LETTER_FOLDS: Record<string, string> = {
  * dashes made plain. Other scripts keep their own marks: they carry meaning there.
  */
 export function fold(text: string): string {
+  // Most names and sentences are plain ASCII: nothing to fold but the case.
+  if (/^[\x20-\x7e]*$/.test(text)) return text.toLowerCase();
   return text
     .toLowerCase()
     .normalize('NFD')
@@ -124,7 +126,76 @@ const WORD_FIXES: Record<string, string> = {
   '+': 'and',
 };
 
-const TOKEN = /[\p{L}\p{M}\p{N}]+(?:['\-][\p{L}\p{M}\p{N}]+)*'?|[.,;:!?&+/]/gu;
+// Letters are told without Unicode property escapes, which the phone's JavaScript engine may lack:
+// a cased letter changes with its case; the scripts without case are listed by block.
+const UNCASED_LETTERS: readonly [number, number][] = [
+  [0x00aa, 0x00aa],
+  [0x00ba, 0x00ba],
+  [0x0300, 0x036f], // combining marks
+  [0x0590, 0x05ff], // Hebrew
+  [0x0600, 0x06ff], // Arabic
+  [0x0750, 0x077f],
+  [0x0900, 0x0dff], // the Indic scripts
+  [0x0e00, 0x0eff], // Thai, Lao
+  [0x1000, 0x109f], // Myanmar
+  [0x10a0, 0x10ff], // Georgian
+  [0x1100, 0x11ff], // Hangul jamo
+  [0x1200, 0x137f], // Ethiopic
+  [0x1780, 0x17ff], // Khmer
+  [0x3040, 0x30ff], // kana
+  [0x3400, 0x4dbf], // CJK
+  [0x4e00, 0x9fff],
+  [0xac00, 0xd7af], // Hangul
+  [0xf900, 0xfaff],
+  [0x20000, 0x2ffff],
+];
+
+function isWordChar(ch: string): boolean {
+  const ascii = ch.charCodeAt(0);
+  if (ch.length === 1 && ascii < 128) {
+    return (
+      (ascii >= 48 && ascii <= 57) || (ascii >= 97 && ascii <= 122) || (ascii >= 65 && ascii <= 90)
+    );
+  }
+  if (ch.toLowerCase() !== ch.toUpperCase()) return true;
+  const code = ch.codePointAt(0) ?? 0;
+  return UNCASED_LETTERS.some(([from, to]) => code >= from && code <= to);
+}
+
+const isCapital = (text: string) => {
+  const first = String.fromCodePoint(text.codePointAt(0) ?? 32);
+  return first !== first.toLowerCase();
+};
+
+const MARKS = new Set(['.', ',', ';', ':', '!', '?', '&', '+', '/']);
+
+/** Words (letters and digits, with inner ' and -) and marks, in order, with their offsets. */
+function scan(text: string): { start: number; text: string; mark: boolean }[] {
+  const found: { start: number; text: string; mark: boolean }[] = [];
+  const at = (i: number) =>
+    text.charCodeAt(i) < 0xd800 ? text[i] : String.fromCodePoint(text.codePointAt(i) ?? 32);
+  let i = 0;
+  while (i < text.length) {
+    const ch = at(i);
+    if (isWordChar(ch)) {
+      let j = i + ch.length;
+      while (j < text.length) {
+        const next = at(j);
+        if (isWordChar(next)) j += next.length;
+        else if ((next === "'" || next === '-') && j + 1 < text.length && isWordChar(at(j + 1)))
+          j++;
+        else break;
+      }
+      if (text[j] === "'") j++; // "kids'"
+      found.push({ start: i, text: text.slice(i, j), mark: false });
+      i = j;
+    } else {
+      if (MARKS.has(ch)) found.push({ start: i, text: ch, mark: true });
+      i += ch.length;
+    }
+  }
+  return found;
+}
 
 /** The words and marks of a text, in order. */
 export function tokenize(text: string): Token[] {
@@ -133,18 +204,21 @@ export function tokenize(text: string): Token[] {
   // Folding can change lengths (ß → ss); offsets then refer to the folded text, which is only used
   // to cut out the typed phrase, so the raw text is folded once and sliced by the same offsets.
   const source = folded.length === text.length ? text : folded;
-  for (const match of folded.matchAll(TOKEN)) {
-    const start = match.index ?? 0;
-    let norm = match[0];
+  const found = scan(folded);
+  for (let n = 0; n < found.length; n++) {
+    const { start, mark } = found[n];
+    let norm = found[n].text;
     let end = start + norm.length;
-    const punct = !/[\p{L}\p{N}]/u.test(norm);
-    if (!punct && folded[end] === '.' && (norm.length === 1 || DOTTED.has(norm))) {
+    if (!mark && folded[end] === '.' && (norm.length === 1 || DOTTED.has(norm))) {
       // "Dr." and "C." keep their stop: it ends no sentence. "No." only before a number.
-      if (norm !== 'no' || /^\.\s*\d/.test(folded.slice(end))) end += 1;
+      if (norm !== 'no' || /^\.\s*\d/.test(folded.slice(end))) {
+        end += 1;
+        n++;
+      }
     }
     if (norm.endsWith("'") && !norm.endsWith("s'")) norm = norm.slice(0, -1);
     // "Priya'd like": the name and the "'d" are two words.
-    const clitic = /^(.+)('d|'ll|'re|'ve)$/.exec(norm);
+    const clitic = norm.includes("'") ? /^(.+)('d|'ll|'re|'ve)$/.exec(norm) : null;
     if (clitic && !WORD_FIXES[norm]) {
       const cut = start + clitic[1].length;
       tokens.push(wordToken(source, clitic[1], start, cut));
@@ -153,22 +227,14 @@ export function tokenize(text: string): Token[] {
     }
     norm = WORD_FIXES[norm] ?? norm;
     const raw = source.slice(start, end);
-    tokens.push({
-      raw,
-      norm,
-      start,
-      end,
-      punct,
-      capital: !punct && /^\p{Lu}/u.test(raw),
-    });
+    tokens.push({ raw, norm, start, end, punct: mark, capital: !mark && isCapital(raw) });
   }
-  // The dots kept by an abbreviation appear as a separate match too; drop those.
-  return tokens.filter((t, i) => !(t.punct && t.norm === '.' && tokens[i - 1]?.end === t.end));
+  return tokens;
 }
 
 function wordToken(source: string, norm: string, start: number, end: number): Token {
   const raw = source.slice(start, end);
-  return { raw, norm, start, end, punct: false, capital: /^\p{Lu}/u.test(raw) };
+  return { raw, norm, start, end, punct: false, capital: isCapital(raw) };
 }
 
 /** A name token as keyed in the index: apostrophes dropped, so O'Brien = OBrien. */

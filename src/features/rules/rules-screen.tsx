@@ -165,14 +165,14 @@ export function RulesScreen(props: RulesScreenProps) {
     [confirm, deleteRule],
   );
 
-  // Indexed once per list, not per keystroke: the store replaces a list only when it changes.
+  // Indexed once per list while typing rules, not per keystroke: the store replaces a list only
+  // when it changes. Built only in plain-English mode, so a list change elsewhere costs nothing.
   const ruleIndex = useMemo(
-    () => buildRuleIndex({ guests, groups, tables }),
-    [guests, groups, tables],
+    () => (form.plainEnglish ? buildRuleIndex({ guests, groups, tables }) : null),
+    [form.plainEnglish, guests, groups, tables],
   );
   const reading = useMemo(() => {
-    if (!form.plainEnglish || form.parsedText === null || form.parsedText.trim() === '')
-      return null;
+    if (!ruleIndex || form.parsedText === null || form.parsedText.trim() === '') return null;
     return readSentence(
       form.parsedText,
       ruleIndex,
@@ -182,7 +182,7 @@ export function RulesScreen(props: RulesScreenProps) {
       tables,
       variant,
     );
-  }, [form.plainEnglish, form.parsedText, form.picks, ruleIndex, eventId, guests, tables, variant]);
+  }, [form.parsedText, form.picks, ruleIndex, eventId, guests, tables, variant]);
 
   const handleSentenceChange = (sentence: string) =>
     patchForm(variant === 'drawer' ? { sentence, parsedText: sentence } : { sentence });
