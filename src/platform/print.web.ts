@@ -1,4 +1,7 @@
 import type { SavedFile } from './files';
+import type { PrintOptions } from './print';
+
+export type { PrintOptions } from './print';
 
 const PRINTED = 'banqora-plan-printed';
 
@@ -9,13 +12,15 @@ function nonce(): string {
 }
 
 /**
- * The plan as the frame's document: a content policy that lets only our own print call run (by its
- * nonce) and loads nothing but the table pictures, and that call at the end of the body.
+ * The document as the frame's: a content policy that lets only our own print call run (by its
+ * nonce) and loads no picture from outside unless online pictures were asked for, and that call at
+ * the end of the body.
  */
-function printableDocument(html: string): string {
+function printableDocument(html: string, onlineImages: boolean): string {
   const key = nonce();
+  const images = onlineImages ? 'https: data:' : 'data:';
   const policy =
-    `default-src 'none'; img-src https: data:; style-src 'unsafe-inline'; ` +
+    `default-src 'none'; img-src ${images}; style-src 'unsafe-inline'; ` +
     `script-src 'nonce-${key}'`;
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   const script =
@@ -33,10 +38,10 @@ function printableDocument(html: string): string {
  * Opens the browser's print dialog on the document (where "Save as PDF" makes the file) from a
  * hidden frame, so that the app's own page is not what gets printed. The frame is sandboxed: its
  * document has an origin of its own and cannot reach the app's page or storage, so escaping the
- * guests' texts is no longer the only barrier. Only its own print script may run. Resolves null:
- * the browser keeps no file for the app to share.
+ * guests' texts is no longer the only barrier. Only its own print script may run. The page size
+ * comes from the document's own CSS. Resolves null: the browser keeps no file for the app to share.
  */
-export function printToPdf(html: string): Promise<SavedFile | null> {
+export function printToPdf(html: string, options: PrintOptions = {}): Promise<SavedFile | null> {
   return new Promise((resolve) => {
     const frame = document.createElement('iframe');
     // Scripts for the print call alone (see the policy above); modals for the print dialog.
@@ -53,7 +58,7 @@ export function printToPdf(html: string): Promise<SavedFile | null> {
       resolve(null);
     };
     window.addEventListener('message', done);
-    frame.srcdoc = printableDocument(html);
+    frame.srcdoc = printableDocument(html, options.onlineImages === true);
     document.body.appendChild(frame);
   });
 }

@@ -11,9 +11,9 @@ export {
   defaultSheetSize,
   NO_CALIBRATION,
   PAGE_SIZES,
-  pageSizeInPixels,
+  printLayout,
 } from './page';
-export type { Calibration, PageSizeName, PosterSize, SheetSize } from './page';
+export type { Calibration, PageSizeName, PosterSize, PrintLayout, SheetSize } from './page';
 export { buildPlaceCards, calibrated, cardGrid, cardText, SHEET_MARGIN } from './place-cards';
 export type { CardBox, CardStyle, PlaceCardOptions, PlaceCardSheets } from './place-cards';
 export { buildPrintModel, compareByFilingName, humanKey, printedName } from './seating';

@@ -33,20 +33,44 @@ export function mealSymbol(mealIndex: number): (typeof SYMBOLS)[number] {
   return SYMBOLS[((mealIndex % SYMBOLS.length) + SYMBOLS.length) % SYMBOLS.length];
 }
 
-/**
- * A meal mark: the meal's letter in white on a black symbol, `size` mm across. Drawn inline, so it
- * needs no font or picture from anywhere.
- */
-export function mealMark(meal: MealChoice, mealIndex: number, size: number): string {
+function mealDrawing(meal: MealChoice, mealIndex: number): string {
   const symbol = mealSymbol(mealIndex);
   const textY = symbol === 'triangle' ? 78 : 66;
   const fontSize = symbol === 'triangle' || symbol === 'star' ? 34 : 46;
   return (
-    `<svg class="meal-mark" data-meal="${escapeHtml(meal.name)}" data-symbol="${symbol}" ` +
-    `viewBox="0 0 100 100" width="${mm(size)}" height="${mm(size)}" role="img" aria-label="${escapeHtml(meal.name)}">` +
     `<g fill="#000">${symbolPath(symbol)}</g>` +
     `<text x="50" y="${textY}" text-anchor="middle" font-size="${fontSize}" font-weight="800" fill="#fff" ` +
-    `font-family="Arial, Helvetica, sans-serif">${escapeHtml(mealLetter(meal))}</text></svg>`
+    `font-family="Arial, Helvetica, sans-serif">${escapeHtml(mealLetter(meal))}</text>`
+  );
+}
+
+/**
+ * Each meal's mark drawn once, for the marks of a document to show by reference: one drawing per
+ * meal rather than per card keeps a sheet of hundreds of cards quick to print.
+ */
+export function mealSymbols(meals: readonly MealChoice[]): string {
+  if (meals.length === 0) return '';
+  const symbols = meals.map(
+    (meal, i) => `<symbol id="meal-${i}" viewBox="0 0 100 100">${mealDrawing(meal, i)}</symbol>`,
+  );
+  return `<svg width="0" height="0" style="position:absolute" aria-hidden="true">${symbols.join('')}</svg>`;
+}
+
+/**
+ * A meal mark: the meal's letter in white on a black symbol, `size` mm across. Drawn inline, so it
+ * needs no font or picture from anywhere; in a document that holds `mealSymbols`, by reference.
+ */
+export function mealMark(
+  meal: MealChoice,
+  mealIndex: number,
+  size: number,
+  shared = false,
+): string {
+  const body = shared ? `<use href="#meal-${mealIndex}"/>` : mealDrawing(meal, mealIndex);
+  return (
+    `<svg class="meal-mark" data-meal="${escapeHtml(meal.name)}" data-symbol="${mealSymbol(mealIndex)}" ` +
+    `data-letter="${escapeHtml(mealLetter(meal))}" viewBox="0 0 100 100" width="${mm(size)}" height="${mm(size)}" ` +
+    `role="img" aria-label="${escapeHtml(meal.name)}">${body}</svg>`
   );
 }
 

@@ -10,13 +10,28 @@ export type PageSizeName = keyof typeof PAGE_SIZES;
 export type SheetSize = 'A4' | 'Letter';
 export type PosterSize = 'A3' | 'A2' | 'Tabloid';
 
-/** 1 CSS pixel is 1/96 inch; expo-print takes its page size in those. */
-export const MM_PER_PX = 25.4 / 96;
+/** The native printer takes its page and margins in points, 72 to the inch. */
+const POINTS_PER_MM = 72 / 25.4;
 
-/** The page in CSS pixels, rounded to whole pixels as the native printer wants them. */
-export function pageSizeInPixels(size: PageSizeName): { width: number; height: number } {
+/** What the native printer is told about a page: its size and its margins, in points. */
+export type PrintLayout = {
+  width: number;
+  height: number;
+  margins: { top: number; right: number; bottom: number; left: number };
+};
+
+/**
+ * The page and margin of a document for the native printer, which lays out the page itself (iOS
+ * ignores the CSS page margins, so they are given here as well).
+ */
+export function printLayout(size: PageSizeName, marginMm: number): PrintLayout {
   const { width, height } = PAGE_SIZES[size];
-  return { width: Math.round(width / MM_PER_PX), height: Math.round(height / MM_PER_PX) };
+  const margin = Math.round(marginMm * POINTS_PER_MM * 100) / 100;
+  return {
+    width: Math.round(width * POINTS_PER_MM),
+    height: Math.round(height * POINTS_PER_MM),
+    margins: { top: margin, right: margin, bottom: margin, left: margin },
+  };
 }
 
 // Regions whose printers load Letter paper by default; the rest of the world uses A4.

@@ -2,7 +2,7 @@ import { DIETARY_LABELS } from '../engine';
 import type { DietaryNeed } from '../engine';
 import { escapeHtml } from '../exchange/text';
 import { fitText, LINE_HEIGHT } from './fit';
-import { allergyMark, mealMark } from './marks';
+import { allergyMark, mealMark, mealSymbols } from './marks';
 import { mm, NO_CALIBRATION, PAGE_SIZES, printDocument } from './page';
 import type { Calibration, SheetSize } from './page';
 import { buildPrintModel, printedName } from './seating';
@@ -83,7 +83,7 @@ function seriousNeeds(card: SeatedGuest): string {
 }
 
 function nameBlock(name: string, width: number, height: number, s: number): string {
-  const fitted = fitText(name, { width, height }, NAME_MAX);
+  const fitted = fitText(name, { width, height }, NAME_MAX, 3);
   const lines = fitted.lines.map(escapeHtml).join('<br>');
   return (
     `<div class="name" style="width:${mm(width * s)};height:${mm(height * s)};font-size:${mm(fitted.fontSize * s)};line-height:${LINE_HEIGHT}">` +
@@ -103,7 +103,7 @@ function face(card: SeatedGuest, width: number, height: number, s: number, marks
   if (marks) {
     if (card.meal) {
       parts.push(
-        `<div class="meal" style="left:${mm(PADDING * s)};bottom:${mm(PADDING * s * 0.6)}">${mealMark(card.meal, card.mealIndex, MEAL_MARK * s)}</div>`,
+        `<div class="meal" style="left:${mm(PADDING * s)};bottom:${mm(PADDING * s * 0.6)}">${mealMark(card.meal, card.mealIndex, MEAL_MARK * s, true)}</div>`,
       );
     }
     if (card.diet?.serious) {
@@ -135,30 +135,42 @@ function card(card: SeatedGuest, box: CardBox, style: CardStyle, s: number): str
   );
 }
 
-/** Short lines in the margin along every card edge, and for tent cards at every fold. */
+/**
+ * Short lines in the margin along every card edge, and for tent cards dashed ones at every fold:
+ * one drawing per sheet, as thousands of small boxes would slow the printing of a large event.
+ */
 function sheetMarks(style: CardStyle, page: SheetSize, calibration: Calibration): string {
   const { width, height } = PAGE_SIZES[page];
   const { boxes } = cardGrid(style, page);
   const xs = [...new Set(boxes.flatMap((b) => [b.x, b.x + b.width]))];
   const ys = [...new Set(boxes.flatMap((b) => [b.y, b.y + b.height]))];
   const folds = style === 'tent' ? [...new Set(boxes.map((b) => b.y + b.height / 2))] : [];
-  const marks: string[] = [];
-  const tick = (cls: string, box: CardBox) =>
-    marks.push(`<div class="${cls}" style="${boxStyle(calibrated(box, calibration))}"></div>`);
   const length = SHEET_MARGIN - 3;
+  const s = calibration.scale / 100;
+  const n = (value: number) => String(Math.round(value * 1000) / 1000);
+  const at = (x: number, y: number) =>
+    `M${n(calibration.offsetX + x * s)},${n(calibration.offsetY + y * s)}`;
+  const down = (y: number) => `V${n(calibration.offsetY + y * s)}`;
+  const across = (x: number) => `H${n(calibration.offsetX + x * s)}`;
+  const cuts: string[] = [];
   for (const x of xs) {
-    tick('cut v', { x, y: 1, width: 0, height: length });
-    tick('cut v', { x, y: height - 1 - length, width: 0, height: length });
+    cuts.push(at(x, 1) + down(1 + length), at(x, height - 1 - length) + down(height - 1));
   }
   for (const y of ys) {
-    tick('cut h', { x: 1, y, width: length, height: 0 });
-    tick('cut h', { x: width - 1 - length, y, width: length, height: 0 });
+    cuts.push(at(1, y) + across(1 + length), at(width - 1 - length, y) + across(width - 1));
   }
-  for (const y of folds) {
-    tick('fold-mark h', { x: 1, y, width: length, height: 0 });
-    tick('fold-mark h', { x: width - 1 - length, y, width: length, height: 0 });
-  }
-  return marks.join('');
+  const foldMarks = folds.flatMap((y) => [
+    at(1, y) + across(1 + length),
+    at(width - 1 - length, y) + across(width - 1),
+  ]);
+  return (
+    `<svg class="marks" width="${mm(width)}" height="${mm(height)}" viewBox="0 0 ${n(width)} ${n(height)}" aria-hidden="true">` +
+    `<path class="cut" d="${cuts.join(' ')}" stroke="#000" stroke-width="0.2" fill="none"/>` +
+    (foldMarks.length > 0
+      ? `<path class="fold-mark" d="${foldMarks.join(' ')}" stroke="#000" stroke-width="0.2" stroke-dasharray="1 0.8" fill="none"/>`
+      : '') +
+    '</svg>'
+  );
 }
 
 const STYLE = [
@@ -173,10 +185,7 @@ const STYLE = [
   '.allergy { display: flex; align-items: center; gap: 1mm; font-weight: 700; max-width: 45%; text-align: left; }',
   '.allergy svg { flex: none; }',
   '.fold { position: absolute; left: 0; right: 0; border-top: 0.2mm dashed #999; }',
-  '.cut, .fold-mark { position: absolute; }',
-  '.cut.v { border-left: 0.2mm solid #000; }',
-  '.cut.h { border-top: 0.2mm solid #000; }',
-  '.fold-mark.h { border-top: 0.2mm dashed #000; }',
+  '.marks { position: absolute; left: 0; top: 0; }',
   '.empty-note { padding: 20mm; font-size: 6mm; color: #444; }',
 ].join('\n');
 
@@ -195,6 +204,7 @@ export function buildPlaceCards(input: PrintInput, options: PlaceCardOptions): P
   const all = buildPrintModel(input).seated;
   const cards = options.only ? all.filter((c) => options.only?.has(c.guest.id)) : all;
   const sheetStyle = `width:${mm(width)};height:${mm(height)}`;
+  const marks = sheetMarks(options.style, options.page, calibration);
 
   const sheets: string[] = [];
   for (let start = 0; start < cards.length; start += boxes.length) {
@@ -202,9 +212,7 @@ export function buildPlaceCards(input: PrintInput, options: PlaceCardOptions): P
       .slice(start, start + boxes.length)
       .map((c, i) => card(c, calibrated(boxes[i], calibration), options.style, s))
       .join('\n');
-    sheets.push(
-      `<div class="sheet" style="${sheetStyle}">${sheetMarks(options.style, options.page, calibration)}\n${body}</div>`,
-    );
+    sheets.push(`<div class="sheet" style="${sheetStyle}">${marks}\n${body}</div>`);
   }
   if (sheets.length === 0) {
     sheets.push(
@@ -218,7 +226,7 @@ export function buildPlaceCards(input: PrintInput, options: PlaceCardOptions): P
       page: options.page,
       margin: 0,
       style: STYLE,
-      body: sheets.join('\n'),
+      body: mealSymbols(input.meals) + sheets.join('\n'),
     }),
     cards,
     sheets: cards.length === 0 ? 0 : sheets.length,

@@ -154,11 +154,23 @@ describe('place cards', () => {
     }
     const firstSheet = result.html.split('class="sheet"')[1];
     const rows = style === 'tent' ? 2 : 4;
-    expect(firstSheet.split('class="cut v"').length - 1).toBe(3 * 2);
-    expect(firstSheet.split('class="cut h"').length - 1).toBe((rows + 1) * 2);
-    expect(firstSheet.split('class="fold-mark h"').length - 1).toBe(
-      style === 'tent' ? rows * 2 : 0,
+    const paths = Object.fromEntries(
+      [...firstSheet.matchAll(/<path class="([^"]*)" d="([^"]*)"/g)].map((m) => [
+        m[1],
+        m[2].split(' '),
+      ]),
     );
+    // Three vertical card edges and rows + 1 horizontal ones, each marked at both paper edges.
+    expect(paths.cut.filter((d: string) => d.includes('V'))).toHaveLength(3 * 2);
+    expect(paths.cut.filter((d: string) => d.includes('H'))).toHaveLength((rows + 1) * 2);
+    expect(paths['fold-mark'] ?? []).toHaveLength(style === 'tent' ? rows * 2 : 0);
+    // Marks stay in the margin, off the cards.
+    for (const d of [...paths.cut, ...(paths['fold-mark'] ?? [])]) {
+      const [, x1, y1, axis, end] = /^M([\d.]+),([\d.]+)([VH])([\d.]+)$/.exec(d) ?? [];
+      const [from, to] = axis === 'V' ? [Number(y1), Number(end)] : [Number(x1), Number(end)];
+      const edge = axis === 'V' ? size[1] : size[0];
+      expect(to <= SHEET_MARGIN || from >= edge - SHEET_MARGIN).toBe(true);
+    }
   });
 
   it('print the name on both halves of a tent card, the back one turned, and the marks on the front', () => {
@@ -179,8 +191,12 @@ describe('place cards', () => {
       const start = html.indexOf(`data-guest="${id}"`);
       return html.slice(start, html.indexOf('class="card ', start + 1));
     };
-    expect(cardOf('g4')).toMatch(/data-symbol="triangle".*>V<\/text>/);
-    expect(cardOf('g5')).toMatch(/data-symbol="square".*>F<\/text>/);
+    expect(cardOf('g4')).toContain('data-symbol="triangle" data-letter="V"');
+    expect(cardOf('g5')).toContain('data-symbol="square" data-letter="F"');
+    // Each meal's drawing is in the document once, with its letter.
+    expect(html).toMatch(
+      /<symbol id="meal-2" [^>]*><g fill="#000"><polygon[^>]*\/><\/g><text[^>]*>V<\/text>/,
+    );
     expect(cardOf('g5')).toContain('allergy-mark');
     expect(cardOf('g5')).toContain('Shellfish allergy');
     expect(cardOf('g3')).not.toContain('allergy-mark');
@@ -203,7 +219,7 @@ describe('place cards', () => {
     });
   });
 
-  it('shrink a 60-character name to fit the card, on one or two lines, and never cut it', () => {
+  it('shrink a 60-character name to fit the card, on up to three lines, and never cut it', () => {
     const long = 'Maximiliana Wilhelmina Montgomery-Featherstonehaugh de Vries';
     expect(long).toHaveLength(60);
     const huge = { ...input, guests: [guest('g3', long)], diets: [] };
@@ -212,7 +228,7 @@ describe('place cards', () => {
     expect(match).not.toBeNull();
     const fontSize = Number(match?.[1]);
     const printed = (match?.[2] ?? '').split('<br>');
-    expect(printed.join(' ')).toBe(long);
+    expect(printed.join(' ').replace(/- /g, '-')).toBe(long);
     const cardInner = (210 - 2 * SHEET_MARGIN) / 2 - 12;
     for (const line of printed)
       expect(textWidthEm(line) * fontSize).toBeLessThanOrEqual(cardInner + 0.01);
@@ -236,7 +252,7 @@ describe('fitText', () => {
     const box = { width: 80, height: 30 };
     const fitted = fitText(text, box, 12);
     expect(fitted.lines).toHaveLength(lineCount);
-    expect(fitted.lines.join(' ')).toBe(text);
+    expect(fitted.lines.join(' ').replace(/- /g, '-')).toBe(text);
     for (const line of fitted.lines)
       expect(textWidthEm(line) * fitted.fontSize).toBeLessThanOrEqual(80.0001);
     expect(fitted.fontSize * 1.15 * lineCount).toBeLessThanOrEqual(30.0001);
