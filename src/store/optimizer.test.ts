@@ -162,6 +162,18 @@ describe('runOptimizer', () => {
     expect(tableOf(ann.id)).not.toBe(tableOf(bob.id));
   });
 
+  it('says it is stopping in the same change as the press, then saves the best plan', async () => {
+    await eventWithBrokenRule(true);
+    const pending = store().runOptimizer({ seed: 5, maxMillis: 60_000 });
+    expect(store().optimizer).toMatchObject({ stopping: false });
+    await until(() => expect(store().optimizer?.fraction).toBeGreaterThan(0));
+    store().stopOptimizer();
+    expect(store().optimizer).toMatchObject({ stopping: true });
+    expect(await pending).toBeNull();
+    expect(store().optimizer).toBeNull();
+    expect(store().lastOptimization).toMatchObject({ stopped: true });
+  });
+
   it('starts from a fresh draw when the event has no arrangement, and says why it cannot seat', async () => {
     const event = await repo.createEvent({ name: 'Dinner' });
     await repo.createGuest(guestInput(event.id, 'Ann'));

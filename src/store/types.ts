@@ -227,6 +227,8 @@ export type OptimizerStatus = {
   fraction: number;
   bestScore: number;
   bestHardViolations: number;
+  /** Stop was pressed: the best plan found is being saved. */
+  stopping: boolean;
 };
 
 /** What the last optimisation of the current event did, for the seating screens to say. */

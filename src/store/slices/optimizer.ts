@@ -9,14 +9,15 @@ import {
 import type { Guest, GuestGroup, SeatingAssignment } from '../../engine';
 import { messageOf, userMessage } from '../failures';
 import type { Optimizing, Slice } from '../types';
+import { yieldToUi } from '../yield';
 import { conflictText, GENERATION_FAILED_TEXT, saveAsActive } from './arrangements';
 
 export const OPTIMIZER_MILLIS = 4000;
 export const OPTIMIZER_STALE_TEXT =
   'Guests or tables changed while optimizing; nothing was saved. Try again.';
 const OPTIMIZER_SLICE_MILLIS = 16;
-
-const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Progress is shown at this pace rather than after every slice: each change redraws what reads it.
+const PROGRESS_EVERY_MILLIS = 100;
 
 function seatKeys(assignments: readonly SeatingAssignment[]): string {
   return assignments
@@ -67,19 +68,24 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
       const request = { eventId: currentEventId, guests, tables, rules };
       const seed = options.seed ?? randomSeed();
       const current = activeArrangement?.eventId === currentEventId ? activeArrangement : null;
-      let start = current?.solution.assignments;
-      if (!start) {
-        const drawn = solve(request, seed);
-        if (drawn.success) start = drawn.solution.assignments;
-      }
-      const seated = new Set((start ?? []).map((a) => a.guestId));
-      const locked = current ? [...get().lockedGuestIds].filter((id) => seated.has(id)) : [];
+      const lockedNow = get().lockedGuestIds;
       stopRequested = false;
+      // Shown before any of the setup runs: the press answers within the frame.
       set({
-        optimizer: { fraction: 0, bestScore: 0, bestHardViolations: 0 },
+        optimizer: { fraction: 0, bestScore: 0, bestHardViolations: 0, stopping: false },
         lastOptimization: null,
       });
       try {
+        // Each part of the setup is a task of its own, so none holds the thread for long.
+        await yieldToUi();
+        let start = current?.solution.assignments;
+        if (!start) {
+          const drawn = solve(request, seed);
+          if (drawn.success) start = drawn.solution.assignments;
+          await yieldToUi();
+        }
+        const seated = new Set((start ?? []).map((a) => a.guestId));
+        const locked = current ? [...lockedNow].filter((id) => seated.has(id)) : [];
         const run = startOptimization(request, {
           seed,
           start,
@@ -88,19 +94,27 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
           maxMillis: options.maxMillis ?? OPTIMIZER_MILLIS,
           shouldStop: () => stopRequested,
         });
+        await yieldToUi();
         let progress = run.progress();
+        let shownAt = -Infinity;
         while (!progress.done && !stopRequested) {
           progress = run.step({ maxMillis: OPTIMIZER_SLICE_MILLIS });
-          set({
-            optimizer: {
-              fraction: progress.fraction,
-              bestScore: progress.bestScore,
-              bestHardViolations: progress.bestHardViolations,
-            },
-          });
-          await nextTick();
+          const now = Date.now();
+          if (now - shownAt >= PROGRESS_EVERY_MILLIS && !stopRequested) {
+            shownAt = now;
+            set({
+              optimizer: {
+                fraction: progress.fraction,
+                bestScore: progress.bestScore,
+                bestHardViolations: progress.bestHardViolations,
+                stopping: false,
+              },
+            });
+          }
+          await yieldToUi();
         }
         const result = run.result();
+        await yieldToUi();
         if (!result.success) {
           const refusal = conflictText(result.conflictReport);
           set({ optimizer: null, error: refusal });
@@ -112,6 +126,7 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
           result.solution.assignments,
           households,
         );
+        await yieldToUi();
         const unchanged =
           start !== undefined && seatKeys(start) === seatKeys(result.solution.assignments);
         // A plan no better than the one on screen is not stored; with no plan yet, the draw is kept.
@@ -161,6 +176,9 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
 
     stopOptimizer() {
       stopRequested = true;
+      // Said at once: saving the best plan found may take a moment yet.
+      const { optimizer } = get();
+      if (optimizer && !optimizer.stopping) set({ optimizer: { ...optimizer, stopping: true } });
     },
 
     async toggleGuestLock(guestId) {

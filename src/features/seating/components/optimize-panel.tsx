@@ -8,9 +8,12 @@ import { GREEN } from '../colors';
 import { useOptimize } from '../use-optimize';
 
 /** The marks in which the drawer screen and the per-event screen differ here. */
-const optimizeTexts: Record<ScreenVariant, { arrow: string; busy: string; sep: string }> = {
-  drawer: { arrow: '->', busy: 'Optimizing...', sep: ' - ' },
-  event: { arrow: '→', busy: 'Optimizing…', sep: ' · ' },
+const optimizeTexts: Record<
+  ScreenVariant,
+  { arrow: string; busy: string; stopping: string; sep: string }
+> = {
+  drawer: { arrow: '->', busy: 'Optimizing...', stopping: 'Stopping...', sep: ' - ' },
+  event: { arrow: '→', busy: 'Optimizing…', stopping: 'Stopping…', sep: ' · ' },
 };
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
@@ -76,11 +79,14 @@ export function OptimizeStatus({ variant }: { variant: ScreenVariant }) {
         testID="optimize-running"
       >
         <View style={styles.line}>
-          <Text style={[styles.title, { color: theme.text }]}>{marks.busy}</Text>
+          <Text style={[styles.title, { color: theme.text }]}>
+            {optimizer.stopping ? marks.stopping : marks.busy}
+          </Text>
           <Button
             label="Stop"
             variant="ghost"
             onPress={stop}
+            disabled={optimizer.stopping}
             style={styles.stop}
             testID="optimize-stop"
           />
