@@ -482,6 +482,42 @@ describe('hand moves and undo', () => {
     await expect(store().undoSeatChange()).resolves.toBeNull();
   });
 
+  it('draws a move at once, and puts the seats back and rejects when its write fails', async () => {
+    const { event, ann, bob, cid, t1, t2, original } = await generated();
+    const before = { assignments: seatsOf(), ...judgement() };
+    const db = await getDb();
+    await db.execAsync(
+      "CREATE TRIGGER no_seats BEFORE UPDATE OF assignments ON arrangements BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const apart = [
+      seat(event.id, ann.id, t1.id, 0),
+      seat(event.id, cid.id, t1.id, 1),
+      seat(event.id, bob.id, t2.id, 0),
+    ];
+
+    const pending = store().changeSeats(apart, 'Moved Bob to T2');
+    // Drawn before anything is stored, and known to be unsaved.
+    expect(seatsOf()).toBe(apart);
+    expect(store().unsavedSeats).toEqual({ arrangementId: original.id, assignments: apart });
+    await expect(pending).rejects.toThrow('disk full');
+
+    expect({ assignments: seatsOf(), ...judgement() }).toEqual(before);
+    expect(store().activeArrangement).toEqual(
+      store().arrangements.find((a) => a.id === original.id),
+    );
+    expect(liveSeatHistory(store()).undo).toEqual([]);
+    expect(store().unsavedSeats).toBeNull();
+    expect((await repo.getArrangementById(original.id))?.solution).toMatchObject(before);
+
+    // Storage works again: the same move lands, seats and judgement together.
+    await db.execAsync('DROP TRIGGER no_seats');
+    await store().changeSeats(apart, 'Moved Bob to T2');
+    expect((await repo.getArrangementById(original.id))?.solution).toMatchObject({
+      assignments: apart,
+      score: 100,
+    });
+  });
+
   it('renames a plan in storage and in both places it is shown; a blank name keeps it', async () => {
     const { event, active } = await seededEvent();
     await store().selectEvent(event.id);

@@ -209,6 +209,11 @@ export type SeatHistory = {
 
 export type SeatEditing = {
   seatHistory: SeatHistory;
+  /**
+   * Seats drawn by a hand move, undo or redo whose write has not settled yet (null once every one
+   * has): shown at once, stored a moment later, put back if the write fails.
+   */
+  unsavedSeats: { arrangementId: string; assignments: SeatingAssignment[] } | null;
   /** Saves new seats for the active arrangement (as a fix does) and records the step for undo. */
   changeSeats(assignments: SeatingAssignment[], label: string): Promise<void>;
   /** Puts back the seats before the last change; resolves to that change, or null when none. */

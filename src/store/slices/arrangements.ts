@@ -122,11 +122,14 @@ export const createArrangementsSlice: Slice<ArrangementsSlice> = (set, get) => (
   },
 
   async updateArrangementAssignments(arrangementId, assignments) {
-    await repo.updateArrangementAssignments(arrangementId, assignments);
     const { guests, tables, rules } = get();
     const evaluation = evaluateSeating(assignments, guests, tables, rules);
-    await repo.updateArrangementEvaluation(arrangementId, evaluation);
+    // Seats and their judgement land together or not at all.
+    await repo.updateArrangementSeats(arrangementId, assignments, evaluation);
     set((state) => {
+      // Later seats are drawn already and on their way to storage: they bring their own judgement.
+      const drawn = state.unsavedSeats;
+      if (drawn?.arrangementId === arrangementId && drawn.assignments !== assignments) return {};
       const arrangements = replaceById(state.arrangements, arrangementId, (entry) =>
         withSeats(entry, assignments, evaluation),
       );
