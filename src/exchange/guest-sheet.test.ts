@@ -9,6 +9,7 @@ import {
   planGuestMerge,
   planSheetSeating,
   previewGuestMerge,
+  readGuestJson,
   readGuestSheet,
   readRememberedMappings,
   recallMapping,
@@ -154,6 +155,23 @@ describe('readGuestSheet and mapSheetRows', () => {
     expect(sheet).toEqual({ headers: ['Name', 'Email'], rows: [['Smith, John', 'j@x.org']] });
     const [row] = mapSheetRows(sheet, guessMapping(sheet.headers));
     expect(row).toMatchObject({ firstName: 'John', lastName: 'Smith', displayName: 'John Smith' });
+  });
+
+  it.each([
+    ['a top-level list', '[{"Name":"Ann Lee","RSVP":"yes"},{"Name":"Bo","Table":4}]'],
+    ['a "guests" member', '{"guests":[{"Name":"Ann Lee","RSVP":"yes"},{"Name":"Bo","Table":4}]}'],
+  ])('reads JSON from elsewhere as %s', (_label, text) => {
+    expect(readGuestJson(text)).toEqual({
+      headers: ['Name', 'RSVP', 'Table'],
+      rows: [
+        ['Ann Lee', 'yes', ''],
+        ['Bo', '', '4'],
+      ],
+    });
+  });
+
+  it.each(['[]', '{"tables":[]}', '[1, 2]'])('refuses JSON without guests: %s', (text) => {
+    expect(() => readGuestJson(text)).toThrow('The JSON holds no list of guests.');
   });
 
   it('fails a header without rows with the usual message', () => {

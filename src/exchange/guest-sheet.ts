@@ -117,3 +117,41 @@ export function mapSheetRows(sheet: GuestSheet, mapping: ColumnMapping): SheetGu
     return guest;
   });
 }
+
+const cellText = (value: unknown): string => {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value).trim();
+};
+
+/**
+ * Reads guests from JSON written by another tool as a sheet: a list of objects at the top level
+ * or under "guests"; their keys, in the order first met, are the columns. Throws when the text
+ * holds no such list.
+ */
+export function readGuestJson(text: string): GuestSheet {
+  const parsed: unknown = JSON.parse(text.trim());
+  const list = Array.isArray(parsed)
+    ? parsed
+    : typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>).guests
+      : undefined;
+  const items = Array.isArray(list)
+    ? list.filter(
+        (item): item is Record<string, unknown> =>
+          typeof item === 'object' && item !== null && !Array.isArray(item),
+      )
+    : [];
+  if (items.length === 0) throw new Error('The JSON holds no list of guests.');
+  const headers: string[] = [];
+  const seen = new Set<string>();
+  for (const item of items) {
+    for (const key of Object.keys(item)) {
+      if (!seen.has(key)) {
+        seen.add(key);
+        headers.push(key);
+      }
+    }
+  }
+  return { headers, rows: items.map((item) => headers.map((key) => cellText(item[key]))) };
+}

@@ -30,7 +30,7 @@ export type { ColumnMapping, ColumnRole, RememberedMappings } from './sheet-colu
 export { splitFullName } from './full-name';
 export { countStatuses, rsvpStatus, statusCountsText } from './rsvp';
 export type { RsvpStatus, StatusCounts } from './rsvp';
-export { mapSheetRows, readGuestSheet } from './guest-sheet';
+export { mapSheetRows, readGuestJson, readGuestSheet } from './guest-sheet';
 export type { GuestSheet, SheetGuest } from './guest-sheet';
 export { findRepeats, foldName, matchGuests } from './guest-matching';
 export type { MatchableGuest } from './guest-matching';

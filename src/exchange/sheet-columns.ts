@@ -170,6 +170,9 @@ addExact('table', [
 ]);
 addExact('seat', ['seat', 'seat number', 'seat no', 'seat num']);
 
+// Ids of another system's records name nothing here.
+addExact('ignore', ['id', 'event id', 'group id', 'guest id', 'table id']);
+
 // Otherwise a word of the header decides, the first of this list that it holds.
 const BY_WORD: readonly [RegExp, ColumnRole][] = [
   [/\be ?mail/, 'email'],

@@ -138,6 +138,30 @@ describe('guest-list preview', () => {
     expect(screen.getByLabelText('Read Group as Ignore')).toBeTruthy();
   });
 
+  it('previews guests of JSON written elsewhere the same way', async () => {
+    await withEvent();
+    show();
+    await press('format-json');
+    fireEvent.changeText(
+      screen.getByTestId('import-text'),
+      JSON.stringify([
+        { id: 'x1', 'Full Name': 'Anna de la Cruz', Attending: 'Accepted', Party: 'Cruz' },
+        { id: 'x2', 'Full Name': 'Bo Ek', Attending: 'No' },
+      ]),
+    );
+    await press('preview-columns');
+    await waitFor(() => screen.getByTestId('guest-list-preview'), { timeout: 10000 });
+    expect(screen.getByLabelText('Read id as Ignore')).toBeTruthy();
+    expect(screen.getByTestId('preview-split')).toHaveTextContent(
+      'Names split: Anna | de la Cruz; Bo | Ek',
+    );
+    await importPreview();
+    expect(useStore.getState().guests.map((g) => [g.firstName, g.lastName, g.status])).toEqual([
+      ['Anna', 'de la Cruz', 'active'],
+      ['Bo', 'Ek', 'declined'],
+    ]);
+  });
+
   it('shows repeated rows and keeps them apart when asked', async () => {
     await withEvent();
     show();

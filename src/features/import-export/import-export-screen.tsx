@@ -2,7 +2,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { buildExportData, buildGuestCSV, buildHTML, readGuestSheet } from '../../exchange';
+import {
+  buildExportData,
+  buildGuestCSV,
+  buildHTML,
+  readGuestJson,
+  readGuestSheet,
+} from '../../exchange';
 import type {
   ColumnMapping,
   DuplicateChoice,
@@ -179,7 +185,7 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
   const canUndo = useStore(canUndoGuestListImport);
 
   /** Reads the CSV once for the preview; `quiet` after a pick, where the alert already spoke. */
-  const openPreview = async (input: string, quiet = false) => {
+  const openPreview = async (input: string, as: ImportFormat, quiet = false) => {
     const eventId = useStore.getState().currentEventId;
     if (!quiet && input.trim() === '') {
       await alert('Empty input', 'Paste JSON/CSV or pick a file first.');
@@ -191,7 +197,7 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
     }
     let sheet: GuestSheet;
     try {
-      sheet = readGuestSheet(input);
+      sheet = as === 'json' ? readGuestJson(input) : readGuestSheet(input);
     } catch (failure) {
       if (!quiet) await alert('Parse error', failureText(failure));
       return;
@@ -258,7 +264,7 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
       }
       await alert('File loaded', `${picked.name} ${marks.dash} ready to parse.`);
       if (!picked.name.endsWith('.json') && picked.text.includes(',')) {
-        await openPreview(picked.text, true);
+        await openPreview(picked.text, 'csv', true);
       }
     } catch (failure) {
       await alert('Error', failureText(failure));
@@ -443,16 +449,14 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
           loading={importing}
           testID="parse-import"
         />
-        {format === 'csv' ? (
-          <Button
-            label="Preview columns"
-            variant="ghost"
-            onPress={() => void openPreview(kept ? kept.text : text)}
-            disabled={!event || importing || previewBusy}
-            style={styles.below}
-            testID="preview-columns"
-          />
-        ) : null}
+        <Button
+          label="Preview columns"
+          variant="ghost"
+          onPress={() => void openPreview(kept ? kept.text : text, format)}
+          disabled={!event || importing || previewBusy}
+          style={styles.below}
+          testID="preview-columns"
+        />
         {sheetResult !== null ? (
           <View style={styles.result} testID="sheet-import-result">
             <Text
