@@ -222,7 +222,8 @@ test('an import keeps to its event while the user switches to another', async ({
       .getByTestId('event-select-screen')
       .getByRole('button', { name, exact: true })
       .click();
-    await expect(page.getByTestId('overview-event-name')).toHaveText(name);
+    // The event's lists load after the import's transaction: on a loaded machine that is seconds.
+    await expect(page.getByTestId('overview-event-name')).toHaveText(name, { timeout: 60_000 });
   };
   await switchTo('Event A');
   await (await drawer()).getByTestId('drawer-item-import-export').click();
