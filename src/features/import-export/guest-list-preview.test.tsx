@@ -162,6 +162,33 @@ describe('guest-list preview', () => {
     ]);
   });
 
+  it('brings the plan across from table and seat columns, tables created when missing', async () => {
+    const event = await withEvent();
+    await useStore
+      .getState()
+      .addTable({ eventId: event.id, name: 'Table 1', capacity: 4, shape: 'round' });
+    show();
+    await preview('Name,Table,Seat\nAnn Lee,1,2\nBo Ek,Head table,\nCy Ray,,');
+    await importPreview();
+    expect(lastAlert()?.[1]).toBe(
+      'Updated 0 guests, added 3, skipped 0.\n2 guests seated from the file (1 table created).',
+    );
+    const { guests, tables, activeArrangement } = useStore.getState();
+    const nameOf = (id: string) => guests.find((g) => g.id === id)?.firstName;
+    const tableOf = (id: string) => tables.find((t) => t.id === id)?.name;
+    expect(activeArrangement?.name).toBe('Imported seating');
+    expect(
+      activeArrangement?.solution.assignments.map((a) => [
+        nameOf(a.guestId),
+        tableOf(a.tableId),
+        a.seatIndex,
+      ]),
+    ).toEqual([
+      ['Ann', 'Table 1', 1],
+      ['Bo', 'Head table', 0],
+    ]);
+  });
+
   it('shows repeated rows and keeps them apart when asked', async () => {
     await withEvent();
     show();
