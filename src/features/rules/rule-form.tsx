@@ -46,6 +46,7 @@ export type RuleFormProps = {
   guestName: (id: string) => string;
   tableName: (id: string) => string;
   onPick: (phrase: string, id: string | null) => void;
+  onClearPicks: () => void;
   onUseForm: (draft: RuleDraft) => void;
 };
 
@@ -65,6 +66,7 @@ export function RuleForm({
   guestName,
   tableName,
   onPick,
+  onClearPicks,
   onUseForm,
 }: RuleFormProps) {
   const theme = useTheme();
@@ -147,6 +149,7 @@ export function RuleForm({
       guestName={guestName}
       tableName={tableName}
       onPick={onPick}
+      onClearPicks={onClearPicks}
       onUseForm={onUseForm}
     />
   ) : null;

@@ -396,8 +396,8 @@ describe('RulesScreen plain English', () => {
   );
 
   it('per-event: an ambiguous name is asked and a tap on the guest saves the rule', async () => {
-    const { eventId, bob } = await seed();
-    const annLee = await useStore
+    const { eventId, ann, bob } = await seed();
+    await useStore
       .getState()
       .addGuest(guestInput(eventId, 'Ann Lee', { firstName: 'Ann', lastName: 'Lee' }));
     await renderScreen('event', eventId);
@@ -411,16 +411,21 @@ describe('RulesScreen plain English', () => {
     expect(lastAlert()[0]).toBe('Choose first');
     expect(await storedRules(eventId)).toEqual([]);
 
-    await pressChip('Ann Lee');
-    // Whichever panel reads it (the patterns agree when Ann Lee is the first Ann), it names her.
-    expect(screen.getByText(/Ann Lee(, | and )Bob/)).toBeOnTheScreen();
+    // The list is in name order, so the patterns alone would take Ann Lee: here the pick decides.
+    await pressChip('Ann Smith');
+    expect(
+      screen.getByText('Ann Smith and Bob must sit beside each other (hard rule)'),
+    ).toBeOnTheScreen();
+    await pressButton('Choose again');
+    expect(screen.getByText('"Ann" fits 2 guests. Which one?')).toBeOnTheScreen();
+    await pressChip('Ann Smith');
     await pressButton('Add');
     const [saved] = await storedRules(eventId);
     expect(saved).toMatchObject({
       type: 'MUST_ADJACENT',
       priority: 'hard',
       weight: 100,
-      guestIds: [annLee.id, bob.id],
+      guestIds: [ann.id, bob.id],
     });
   });
 

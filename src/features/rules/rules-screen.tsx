@@ -195,6 +195,8 @@ export function RulesScreen(props: RulesScreenProps) {
     [],
   );
 
+  const clearPicks = useCallback(() => setForm((state) => ({ ...state, picks: {} })), []);
+
   // What could be read of a sentence that makes no rule starts the form.
   const fillFormFrom = useCallback(
     (draft: RuleDraft) =>
@@ -411,6 +413,7 @@ export function RulesScreen(props: RulesScreenProps) {
         guestName={getGuestName}
         tableName={getTableName}
         onPick={pick}
+        onClearPicks={clearPicks}
         onUseForm={fillFormFrom}
       />
       <ConflictsPanel

@@ -15,6 +15,8 @@ export type SentencePanelProps = {
   guestName: NameOf;
   tableName: NameOf;
   onPick: (phrase: string, id: string | null) => void;
+  /** Forgets the answers given, so the questions come back. */
+  onClearPicks: () => void;
   onUseForm: (draft: RuleDraft) => void;
 };
 
@@ -92,6 +94,7 @@ export function SentencePanel({
   guestName,
   tableName,
   onPick,
+  onClearPicks,
   onUseForm,
 }: SentencePanelProps) {
   const theme = useTheme();
@@ -139,6 +142,14 @@ export function SentencePanel({
             </View>
           </View>
         ))}
+        {Object.keys(picks).length > 0 ? (
+          <Button
+            label="Choose again"
+            variant="ghost"
+            onPress={onClearPicks}
+            testID="rule-choose-again"
+          />
+        ) : null}
       </View>
     );
   }
@@ -177,6 +188,12 @@ export function SentencePanel({
             </View>
           );
         })}
+        <Button
+          label="Fill in the form instead"
+          variant="ghost"
+          onPress={() => onUseForm(result.draft)}
+          testID="rule-use-form"
+        />
       </View>
     );
   }
