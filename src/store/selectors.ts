@@ -20,3 +20,26 @@ export function liveSeatHistory(state: Pick<Store, 'activeArrangement' | 'seatHi
   }
   return seatHistory;
 }
+
+type Pickers<Inputs extends readonly unknown[]> = {
+  readonly [K in keyof Inputs]: (state: Store) => Inputs[K];
+};
+
+/**
+ * A selector computed from a few fields of the store, kept while each of them is the same object
+ * (the store replaces a list or record whenever it changes, never edits it): every screen that
+ * reads it shares one computation per change of its inputs, and gets the same result object.
+ */
+export function createSelector<Inputs extends readonly unknown[], Result>(
+  pickers: Pickers<Inputs>,
+  compute: (...inputs: Inputs) => Result,
+): (state: Store) => Result {
+  let last: { inputs: Inputs; result: Result } | null = null;
+  return (state) => {
+    const inputs = pickers.map((pick) => pick(state)) as unknown as Inputs;
+    if (last && inputs.every((input, i) => Object.is(input, last!.inputs[i]))) return last.result;
+    const result = compute(...inputs);
+    last = { inputs, result };
+    return result;
+  };
+}

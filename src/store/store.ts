@@ -14,7 +14,7 @@ import { createSeatHistorySlice } from './slices/seat-history';
 import type { Store } from './types';
 
 export type * from './types';
-export { liveSeatHistory } from './selectors';
+export { createSelector, liveSeatHistory } from './selectors';
 export { GENERATION_FAILED_TEXT } from './slices/arrangements';
 export { canUndoGuestListImport } from './slices/guest-list';
 export { unknownEventText } from './slices/events';

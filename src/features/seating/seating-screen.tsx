@@ -36,7 +36,8 @@ import { computeAllSatisfaction, statsOf } from './satisfaction';
 import type { ListItem } from './seating-list';
 import { matchItems as matchRows, viewItems as viewRows } from './seating-list';
 import type { ViewMode } from './seating-model';
-import { buildSeatingModel, findGuests, rollCall } from './seating-model';
+import { findGuests, rollCall } from './seating-model';
+import { selectSeatingModel } from './seating-model-selector';
 import { seatingTexts } from './seating-texts';
 import { useDetailScroll } from './use-detail-scroll';
 import { useOptimize } from './use-optimize';
@@ -94,10 +95,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
   // The generation guard above waits for a stored event; an id that names none shows so instead.
   const routeStatus = useRouteEvent(routeEventId, 'check');
 
-  const model = useMemo(
-    () => buildSeatingModel(activeArrangement, guests, tables, rules),
-    [activeArrangement, guests, tables, rules],
-  );
+  const model = useStore(selectSeatingModel);
   const results = useMemo(
     () =>
       computeAllSatisfaction(rules, tables, model.tableByGuest, model.seatByGuest, checkedIn, {
