@@ -282,6 +282,8 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
       await alert('No event', 'Create an event first to import data.');
       return;
     }
+    // The last preview import's message and undo end with any other import.
+    setSheetResult(null);
     setProgress({ done: 0, total: 0 });
     try {
       const result = await importText(format, input, eventId, (done, total) =>
