@@ -9,6 +9,7 @@ export { randomSeed, seededRandom } from './random';
 export { layoutTable } from './seat-geometry';
 export type { SeatPosition, TableLayout, TableOutline } from './seat-geometry';
 export { solve } from './solve';
+export { solveAroundLocks } from './locked-draw';
 export { honoursPreference, optimize, startOptimization, summarizeOptimization } from './optimize';
 export type {
   OptimizationSummary,

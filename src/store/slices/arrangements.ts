@@ -1,6 +1,6 @@
 import * as repo from '../../db/repository';
 import type { ArrangementEvaluation } from '../../db/repository';
-import { judgeAssignments, solve } from '../../engine';
+import { ACTIVE_STATUS, judgeAssignments, solveAroundLocks } from '../../engine';
 import type {
   Arrangement,
   ConflictReport,
@@ -74,12 +74,30 @@ export const createArrangementsSlice: Slice<ArrangementsSlice> = (set, get) => (
   solverRunning: false,
 
   async runSolver(seed) {
-    const { currentEventId, guests, tables, rules } = get();
+    const { currentEventId, guests, tables, rules, activeArrangement, lockedGuestIds } = get();
     if (!currentEventId) return null;
     set({ solverRunning: true });
     try {
       const request = { eventId: currentEventId, guests, tables, rules };
-      const result = seed === undefined ? solve(request) : solve(request, seed);
+      // Locked guests of the plan on screen keep their seats in the new draw (and stay locked).
+      const active = new Set(guests.filter((g) => g.status === ACTIVE_STATUS).map((g) => g.id));
+      const lockedSeats =
+        activeArrangement?.eventId === currentEventId
+          ? activeArrangement.solution.assignments.filter(
+              (a) => lockedGuestIds.has(a.guestId) && active.has(a.guestId),
+            )
+          : [];
+      const result = solveAroundLocks(request, seed, lockedSeats);
+      const kept = result.success
+        ? lockedSeats.filter((locked) =>
+            result.solution.assignments.some(
+              (a) =>
+                a.guestId === locked.guestId &&
+                a.tableId === locked.tableId &&
+                a.seatIndex === locked.seatIndex,
+            ),
+          )
+        : [];
       if (!result.success) {
         const refusal = conflictText(result.conflictReport);
         set({ solverRunning: false, error: refusal });
@@ -92,6 +110,7 @@ export const createArrangementsSlice: Slice<ArrangementsSlice> = (set, get) => (
           `Arrangement ${new Date().toLocaleTimeString()}`,
           result.solution,
           { solverRunning: false },
+          kept.map((seat) => seat.guestId),
         ),
       );
       return null;
