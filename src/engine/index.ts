@@ -6,6 +6,7 @@ export { explainGuestPlacement } from './explain';
 export { judgeAssignments, seatId } from './judge';
 export type { Judgement } from './judge';
 export { randomSeed, seededRandom } from './random';
+export { compareNatural, inNaturalOrder } from './natural-order';
 export { layoutTable } from './seat-geometry';
 export type { SeatPosition, TableLayout, TableOutline } from './seat-geometry';
 export { solve } from './solve';

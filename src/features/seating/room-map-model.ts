@@ -1,3 +1,4 @@
+import { compareNatural } from '../../engine';
 import type { SeatingModel } from './seating-model';
 
 /** One table of the room map, in plain values so that an unchanged table is not drawn again. */
@@ -17,9 +18,13 @@ export type RoomMapColumn = { key: string; tiles: TableTile[] };
 /** Tables stacked in one column of the map. */
 export const ROOM_MAP_ROWS = 2;
 
-/** The room map's columns: the tables in list order, top to bottom, then left to right. */
+/**
+ * The room map's columns: the tables in natural order of their names (Table 2 before Table 10), top
+ * to bottom, then left to right.
+ */
 export function roomMapColumns(model: SeatingModel, rows = ROOM_MAP_ROWS): RoomMapColumn[] {
-  const tiles = model.tableInfos.map((info): TableTile => {
+  const ordered = [...model.tableInfos].sort((a, b) => compareNatural(a.table.name, b.table.name));
+  const tiles = ordered.map((info): TableTile => {
     const states = Array.from({ length: Math.max(0, info.table.capacity) }, () => 'e');
     for (const entry of info.assignments) {
       if (entry.seatIndex < 0 || entry.seatIndex >= states.length) continue;
