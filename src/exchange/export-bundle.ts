@@ -144,7 +144,8 @@ function writeArrangement(arrangement: Arrangement): Arrangement {
  * The export bundle of the current event: the event (left out when there is none), every guest,
  * table, rule and group handed in, and the arrangements of the current event only. Members and
  * record fields come in a fixed order; optional fields a record does not hold are left out. The
- * event's meals and its guests' diets follow in "meals" when there are any.
+ * event's meals and its guests' diets follow in "meals" when there are any, and the groups whose
+ * "Seat together" is off in "households" when there are any.
  * Its file text is `JSON.stringify(bundle, null, 2)`.
  */
 export function buildExportData(data: ExchangeData): ExportBundle {
@@ -154,6 +155,8 @@ export function buildExportData(data: ExchangeData): ExportBundle {
   const diets = (data.diets ?? [])
     .filter((diet) => guestIds.has(diet.guestId))
     .map((diet) => ({ ...ordered(diet, DIET_FIELDS), needs: [...diet.needs] }));
+  const groupIds = new Set(data.groups.map((group) => group.id));
+  const separateGroupIds = (data.separatedGroupIds ?? []).filter((id) => groupIds.has(id));
   return {
     ...(event ? { event: ordered(event, EVENT_FIELDS) } : {}),
     guests: data.guests.map((guest) => ordered(guest, GUEST_FIELDS)),
@@ -164,5 +167,6 @@ export function buildExportData(data: ExchangeData): ExportBundle {
       ? data.arrangements.filter((a) => a.eventId === event.id).map(writeArrangement)
       : [],
     ...(choices.length > 0 || diets.length > 0 ? { meals: { choices, diets } } : {}),
+    ...(separateGroupIds.length > 0 ? { households: { separateGroupIds } } : {}),
   };
 }

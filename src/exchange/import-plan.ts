@@ -28,6 +28,8 @@ export type ImportSource = {
   /** A bundle's "meals" member: the meal choices and the guests' diets. */
   mealChoices?: ImportItem[];
   diets?: ImportItem[];
+  /** A bundle's "households" member: file ids of the groups whose "Seat together" is off. */
+  separateGroupIds?: string[];
 };
 
 /** The event an import writes into, as it stands when the import starts. */
@@ -74,6 +76,8 @@ export type ImportPlan = {
   mealChoices?: MealChoice[];
   /** Diets of guests of this import. */
   diets?: GuestDiet[];
+  /** Groups this import adds whose "Seat together" is off. */
+  separatedGroupIds?: string[];
   report: ImportReport;
 };
 
@@ -116,7 +120,18 @@ export function readImportSource(format: ImportFormat, text: string): ImportSour
     arrangements: readList(parsed, 'arrangements'),
     mealChoices: readList(meals, 'choices'),
     diets: readList(meals, 'diets'),
+    separateGroupIds: readSeparateGroups(parsed),
   };
+}
+
+/** The group ids of a bundle's "households" member; a member of another shape counts as none. */
+function readSeparateGroups(parsed: unknown): string[] {
+  const households = isPlainObject(parsed) ? parsed.households : undefined;
+  const list = isPlainObject(households) ? households.separateGroupIds : undefined;
+  if (!Array.isArray(list)) return [];
+  return list
+    .map((id) => (typeof id === 'number' ? String(id) : id))
+    .filter((id): id is string => typeof id === 'string' && id !== '');
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -665,7 +680,27 @@ export function planImport(
   report.tables = tables.length;
   report.rules = rules.length;
   report.arrangements = arrangements.length;
-  return { eventId, groups, guests, tables, rules, arrangements, mealChoices, diets, report };
+  // "Seat together" off travels with the groups this import adds; a group of the event keeps its own.
+  const added = new Set(groups.map((group) => group.id));
+  const separatedGroupIds = [
+    ...new Set(
+      (source.separateGroupIds ?? [])
+        .map((fileId) => groupIds.get(fileId))
+        .filter((id): id is string => id !== undefined && added.has(id)),
+    ),
+  ];
+  return {
+    eventId,
+    groups,
+    guests,
+    tables,
+    rules,
+    arrangements,
+    mealChoices,
+    diets,
+    ...(separatedGroupIds.length > 0 ? { separatedGroupIds } : {}),
+    report,
+  };
 }
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;

@@ -21,6 +21,8 @@ export type ExchangeData = {
   /** The event's meal choices and its guests' diets; an event without either writes no "meals". */
   meals?: readonly MealChoice[];
   diets?: readonly GuestDiet[];
+  /** Groups whose "Seat together" is off; every other group keeps its guests together. */
+  separatedGroupIds?: readonly string[];
 };
 
 /** The export bundle; `JSON.stringify(bundle, null, 2)` is its file text. */
@@ -33,6 +35,8 @@ export type ExportBundle = {
   arrangements: Arrangement[];
   /** Added after the specified members, only when the event has meals or diets. */
   meals?: { choices: MealChoice[]; diets: GuestDiet[] };
+  /** Added after the specified members, only when a group of the bundle has "Seat together" off. */
+  households?: { separateGroupIds: string[] };
 };
 
 /** One imported record as read: a plain key-to-value object, values unchecked. */

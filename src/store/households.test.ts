@@ -77,4 +77,21 @@ describe('households in the store', () => {
     expect(store().separatedGroupIds.size).toBe(0);
     expect(await repo.getSeparatedGroupIds(event.id)).toEqual([]);
   });
+
+  it('an import stores the groups it brings with "Seat together" off', async () => {
+    const event = await repo.createEvent({ name: 'Wedding' });
+    await store().selectEvent(event.id);
+    const group = { id: 'imported-group', eventId: event.id, name: 'Kim family' };
+    await store().importRecords({
+      eventId: event.id,
+      groups: [group],
+      guests: [],
+      tables: [],
+      rules: [],
+      arrangements: [],
+      separatedGroupIds: [group.id],
+    });
+    expect(await repo.getSeparatedGroupIds(event.id)).toEqual([group.id]);
+    expect([...store().separatedGroupIds]).toEqual([group.id]);
+  });
 });

@@ -144,6 +144,8 @@ export type ImportBatch = {
   tables: readonly Table[];
   rules: readonly Rule[];
   arrangements: readonly Arrangement[];
+  /** Groups of this import whose "Seat together" is off. */
+  separatedGroupIds?: readonly string[];
 };
 
 export type ImportOutcome = { activeScore: number | null };

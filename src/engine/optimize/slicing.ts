@@ -147,7 +147,7 @@ export function startOptimization(
     let count = 0;
     while (!done) {
       if (count >= sliceIterations) break;
-      if ((count & 15) === 0 && count > 0) {
+      if ((count & 3) === 0 && count > 0) {
         const now = Date.now() - began;
         if (now >= sliceMillis || elapsedMs + now >= maxMillis) break;
       }

@@ -99,6 +99,7 @@ function exchangeData(): ExchangeData {
     groups: s.groups,
     arrangements: s.arrangements,
     activeArrangement: s.activeArrangement,
+    separatedGroupIds: [...s.separatedGroupIds],
   };
 }
 

@@ -14,6 +14,7 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
       repo.getArrangementsByEvent(eventId),
       repo.getActiveArrangement(eventId),
     ]);
+    const separated = await repo.getSeparatedGroupIds(eventId);
     const locks = activeArrangement ? await repo.getArrangementLocks(activeArrangement.id) : [];
     if (get().currentEventId !== eventId) return;
     set({
@@ -24,6 +25,7 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
       arrangements,
       activeArrangement,
       lockedGuestIds: new Set(locks),
+      separatedGroupIds: new Set(separated),
     });
   }
 
@@ -45,6 +47,12 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
       try {
         if (batch.guests.length > 0 || batch.groups.length > 0) {
           await repo.insertImportedGuests(batch.groups, batch.guests, written);
+        }
+        if (batch.separatedGroupIds && batch.separatedGroupIds.length > 0) {
+          await repo.setGroupsSeatTogether(
+            eventId,
+            batch.separatedGroupIds.map((groupId) => ({ groupId, seatTogether: false })),
+          );
         }
         if (batch.tables.length > 0) await repo.insertImportedTables(batch.tables, written);
         if (batch.rules.length > 0) await repo.insertImportedRules(batch.rules, written);
