@@ -131,7 +131,17 @@ describe('understandRule: the faults of the pattern path', () => {
   });
 
   it('never throws and makes nothing of empty or odd input', () => {
-    for (const text of ['', '   ', '?', '....', 'x'.repeat(5000), '\u0000\u0001', '🎉🎉 🎉']) {
+    const pasted = 'Carl next to Dana and '.repeat(30);
+    for (const text of [
+      '',
+      '   ',
+      '?',
+      '....',
+      'x'.repeat(5000),
+      pasted,
+      '\u0000\u0001',
+      '🎉🎉 🎉',
+    ]) {
       expect(() => read(text)).not.toThrow();
       expect(read(text).kind).not.toBe('rule');
     }

@@ -54,6 +54,8 @@ const SOFT_WEIGHT = 50;
 const NEAR_DISTANCE = 2;
 /** A relation that pairs everyone it names stops here: beyond it, a list is no longer a pair rule. */
 const MAX_PAIR_GUESTS = 8;
+/** Longer texts are pasted paragraphs, not rules; reading them on every keystroke would lag. */
+const MAX_TEXT = 500;
 
 type MentionKind = 'guest' | 'group' | 'table';
 type Mention = {
@@ -508,8 +510,13 @@ const TYPE_DEFAULT_PRIORITY: Record<KnownRuleType, KnownRulePriority> = {
   EMPTY_SEAT: 'hard',
 };
 
+const phraseParts = new Map<string, string[]>();
 const hasPhrase = (words: readonly string[], phrase: string): boolean => {
-  const parts = phrase.split(' ');
+  let parts = phraseParts.get(phrase);
+  if (!parts) {
+    parts = phrase.split(' ');
+    phraseParts.set(phrase, parts);
+  }
   outer: for (let i = 0; i + parts.length <= words.length; i++) {
     for (let k = 0; k < parts.length; k++) if (words[i + k] !== parts[k]) continue outer;
     return true;
@@ -1000,13 +1007,13 @@ const FLIP: Partial<Record<Relation, Relation>> = {
 function readClause(
   clause: Clause,
   previous: Mention[],
-  sentenceWords: readonly string[],
+  sentence: { priority: KnownRulePriority | null; prefer: boolean },
 ): Reading {
   const { items, relation } = clause;
   const people = items.flatMap((x) => (x.t === 'mention' && x.m.kind !== 'table' ? [x.m] : []));
   const mentions = [...people, ...clause.tables];
   const words = wordsOf(items);
-  const priority = priorityOf(words) ?? priorityOf(sentenceWords);
+  const priority = priorityOf(words) ?? sentence.priority;
   if (!relation) {
     return {
       ok: false,
@@ -1021,7 +1028,7 @@ function readClause(
     (justBefore?.t === 'word' && justBefore.norm === 'no') ||
     negated(wordsOf(before)) ||
     (relation.relation !== 'table' && negated(wordsOf(items.slice(relation.at, relation.end))));
-  const prefer = anyPhrase(words, PREFER_PHRASES) || anyPhrase(sentenceWords, PREFER_PHRASES);
+  const prefer = sentence.prefer || anyPhrase(words, PREFER_PHRASES);
 
   const subjectsM = before.flatMap((x) => (x.t === 'mention' && x.m.kind !== 'table' ? [x.m] : []));
   const objectsM = items
@@ -1413,8 +1420,15 @@ export function understandRule(
 ): RuleUnderstanding {
   const index = ruleIndexFor(context);
   const trimmed = typeof text === 'string' ? text.trim() : '';
-  const tokens = tokenize(trimmed);
   const emptyDraft: RuleDraft = { guestIds: [] };
+  if (trimmed.length > MAX_TEXT) {
+    return {
+      kind: 'none',
+      reason: 'This is too long to be one rule: type the rules one or a few at a time.',
+      draft: emptyDraft,
+    };
+  }
+  const tokens = tokenize(trimmed);
   if (tokens.filter((t) => !t.punct).length < 2) {
     return {
       kind: 'none',
@@ -1437,10 +1451,15 @@ export function understandRule(
     trimmed,
   );
   const clauses = clausesOf(items);
+  // Wording anywhere in the sentence ("Ideally, …") holds for every clause that says none itself.
+  const sentence = {
+    priority: priorityOf(sentenceWords),
+    prefer: anyPhrase(sentenceWords, PREFER_PHRASES),
+  };
   const readings: Reading[] = [];
   let previous: Mention[] = [];
   for (const clause of clauses) {
-    const reading = readClause(clause, previous, sentenceWords);
+    const reading = readClause(clause, previous, sentence);
     readings.push(reading);
     const named = reading.mentions.filter((m) => m.kind !== 'table');
     if (named.length > 0) previous = named;
