@@ -17,6 +17,7 @@ import * as salvage from './repository/salvage';
 import * as guestList from './repository/guest-list';
 import * as meals from './repository/meals';
 import * as households from './repository/households';
+import * as floorPlan from './repository/floor-plan';
 
 export type { Connection } from './transaction';
 export type { SavedAlongside } from './repository/arrangements';
@@ -31,6 +32,7 @@ export type {
 export type { EventPatch, GuestPatch, RulePatch, TablePatch } from './patches';
 export type { ArrangementSeatsChange } from './repository/tables';
 export type { AppStateKey } from './repository/app-state';
+export type { FloorPlanRecords } from './repository/floor-plan';
 export type { ImportTargetRecords, RowsWritten } from './repository/import';
 export type {
   GuestChange,
@@ -108,3 +110,4 @@ export const {
 } = meals;
 export const { getSeparatedGroupIds, setGroupsSeatTogether } = households;
 export const { readWhatCanBeRead } = salvage;
+export const { getFloorPlan, newRoomObjectId, saveRoom, writePlanStates } = floorPlan;

@@ -6,6 +6,7 @@ import { startReactions } from './reactions';
 import { createArrangementsSlice } from './slices/arrangements';
 import { createCheckInsSlice } from './slices/check-ins';
 import { createEventsSlice } from './slices/events';
+import { createFloorPlanSlice } from './slices/floor-plan';
 import { createGuestListSlice } from './slices/guest-list';
 import { createImportSlice } from './slices/import';
 import { createOptimizerSlice } from './slices/optimizer';
@@ -41,6 +42,7 @@ export const useStore = create<Store>()((...api) => ({
   ...createCheckInsSlice(...api),
   ...createImportSlice(...api),
   ...createGuestListSlice(...api),
+  ...createFloorPlanSlice(...api),
 }));
 
 startReactions(useStore);

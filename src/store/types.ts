@@ -17,6 +17,11 @@ import type {
 } from '../db/repository';
 import type {
   Arrangement,
+  PlanChange,
+  PlanHistory,
+  PlanItemState,
+  Room,
+  RoomObject,
   Event,
   Guest,
   GuestGroup,
@@ -272,6 +277,34 @@ export type Optimizing = {
   setGroupSeatTogether(groupId: string, seatTogether: boolean): Promise<void>;
 };
 
+/** The room of the event the floor plan was loaded for. */
+export type FloorPlanState = {
+  eventId: string | null;
+  room: Room | null;
+  objects: RoomObject[];
+  /** Degrees by table id; absent is 0. */
+  rotations: Record<string, number>;
+};
+
+export type FloorPlanSlice = {
+  floorPlan: FloorPlanState;
+  planHistory: PlanHistory;
+  /** Reads the event's room, objects and table turns (its tables come with `loadTables`). */
+  loadFloorPlan(eventId: string): Promise<void>;
+  saveRoom(room: Room): Promise<void>;
+  /**
+   * Moves, turns, adds or removes tables and objects of the floor plan's event: shown at once,
+   * stored in one write, and recorded for undo. A failed write puts everything back and rejects.
+   */
+  changePlan(states: PlanItemState[], label: string): Promise<void>;
+  /** Puts a new object in the room of the floor plan's event (undoable); resolves to it. */
+  addRoomObject(fields: Omit<RoomObject, 'id' | 'eventId'>, label: string): Promise<RoomObject>;
+  /** Takes back the last change; resolves to it, or null when there is none. */
+  undoPlanChange(): Promise<PlanChange | null>;
+  /** Makes the last undone change again; resolves to it, or null when there is none. */
+  redoPlanChange(): Promise<PlanChange | null>;
+};
+
 export type Store = EventsSlice &
   RecordsSlice &
   ArrangementsSlice &
@@ -279,7 +312,8 @@ export type Store = EventsSlice &
   Optimizing &
   CheckInsSlice &
   ImportSlice &
-  GuestListSlice;
+  GuestListSlice &
+  FloorPlanSlice;
 
 /** The current event's data and the busy flags, as first described. */
 export type StoreState = Pick<

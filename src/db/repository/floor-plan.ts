@@ -1,5 +1,5 @@
 import type { PlanItemState, Room, RoomObject, RoomObjectKind, RoomUnit } from '../../engine';
-import { orNull } from '../records';
+import { newId, orNull } from '../records';
 import { getDb, withTransaction, type Connection } from '../transaction';
 
 // The room of an event: its size, the fixed things in it and how its tables are turned. Where a
@@ -139,4 +139,9 @@ export async function writePlanStates(
   await withTransaction(async (db) => {
     for (const state of states) await writeState(db, eventId, state);
   });
+}
+
+/** A new id for an object placed in a room. */
+export function newRoomObjectId(): string {
+  return newId();
 }

@@ -21,13 +21,17 @@ export type SnapResult = { x: number; y: number; guides: AlignmentGuide[] };
 
 type Lines = { low: number; mid: number; high: number };
 
+// The directives let the floor plan run these on the UI thread while a finger drags; elsewhere
+// they are plain strings.
 function linesOf(bounds: Bounds, axis: 'x' | 'y'): Lines {
+  'worklet';
   const low = axis === 'x' ? bounds.minX : bounds.minY;
   const high = axis === 'x' ? bounds.maxX : bounds.maxY;
   return { low, mid: (low + high) / 2, high };
 }
 
 function roundTo(value: number, step: number): number {
+  'worklet';
   return Math.round(value / step) * step;
 }
 
@@ -44,7 +48,9 @@ export function snapPosition(
   neighbours: readonly Bounds[],
   options: SnapOptions,
 ): SnapResult {
+  'worklet';
   const settle = (axis: 'x' | 'y', centre: number, halfSize: number) => {
+    'worklet';
     let best: { shift: number; at: number; other: Bounds } | null = null;
     const own: Lines = { low: centre - halfSize, mid: centre, high: centre + halfSize };
     for (const other of neighbours) {

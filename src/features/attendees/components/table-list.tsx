@@ -11,6 +11,7 @@ import type { AttendeesTexts } from '../texts';
 import { TableForm, useTableEditor } from './table-form';
 import { TableRow } from './table-row';
 import { reportFailure } from '../../shell/failure-message';
+import { FloorPlanLink } from '../../floor-plan/floor-plan-link';
 
 export type TableListProps = {
   /** The event that new tables belong to; missing, saving does nothing. */
@@ -65,7 +66,10 @@ export function TableList({ eventId, texts }: TableListProps) {
         <Text style={[styles.count, { color: theme.muted }]} testID="table-count">
           {tableCountText(tables.length)}
         </Text>
-        <Button label="+ Table" onPress={openNew} testID="add-table" />
+        <View style={styles.actions}>
+          {eventId && tables.length > 0 ? <FloorPlanLink eventId={eventId} /> : null}
+          <Button label="+ Table" onPress={openNew} testID="add-table" />
+        </View>
       </View>
       <FlatList
         data={tables}
@@ -90,6 +94,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   count: { fontSize: 15, fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: 8 },
   content: { paddingHorizontal: 16 },
   emptyBox: { marginTop: 32 },
   empty: { fontSize: 15, textAlign: 'center', lineHeight: 22 },
