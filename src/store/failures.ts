@@ -21,6 +21,11 @@ export class EventGoneError extends Error {
 const BUSY_PATTERN =
   /database is locked|database table is locked|database is busy|SQLITE_(BUSY|LOCKED)/i;
 
+// A file opened read-only at start (damaged, or from a newer version): SQLITE_READONLY, and the
+// refusal of a connection with query_only on.
+const READ_ONLY_PATTERN = /readonly database|read-only|query_only|SQLITE_READONLY/i;
+export const READ_ONLY_TEXT = 'The data is open read-only, so nothing can be changed.';
+
 function textOf(failure: unknown): string {
   if (failure instanceof Error) return failure.message || failure.name;
   return String(failure);
@@ -35,7 +40,9 @@ export function userMessage(failure: unknown, fallback: string): string {
   const cause = failure instanceof EventGoneError ? failure.cause : failure;
   console.warn(`Write failed: ${textOf(cause)}`);
   if (failure instanceof EventGoneError) return EVENT_GONE_TEXT;
+  if (failure instanceof repo.ConnectionResetError) return failure.message;
   if (BUSY_PATTERN.test(textOf(failure))) return DATABASE_BUSY_TEXT;
+  if (READ_ONLY_PATTERN.test(textOf(failure))) return READ_ONLY_TEXT;
   return fallback;
 }
 

@@ -104,9 +104,11 @@ export type ArrangementsSlice = {
 
   /**
    * Resolves to the text recorded in `error` when this run was refused or failed, null otherwise,
-   * so the screen that asked can tell the user; the state changes as for any other caller.
+   * so the screen that asked can tell the user; the state changes as for any other caller. Rules
+   * named in `disabling` are judged as off and switched off in the same transaction as the plan,
+   * so a refused or failed run keeps them on.
    */
-  runSolver(seed?: number): Promise<string | null>;
+  runSolver(seed?: number, disabling?: readonly string[]): Promise<string | null>;
   loadArrangements(eventId: string): Promise<void>;
   setActiveArrangement(arrangementId: string): Promise<void>;
   updateArrangementAssignments(

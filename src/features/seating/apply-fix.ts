@@ -50,8 +50,8 @@ export async function applyFix(
 
   switch (action) {
     case 'disable_rule':
-      await useStore.getState().updateRule(rule.id, { enabled: false });
-      return generate(seed);
+      // One transaction: the rule goes off only together with the plan made without it.
+      return useStore.getState().runSolver(seed, [rule.id]);
     case 'regenerate':
       return generate(seed);
     case 'move_to_table': {

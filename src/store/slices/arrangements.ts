@@ -52,16 +52,26 @@ export async function saveAsActive(
   solution: Solution,
   alongside: Partial<Store> = {},
   lockedGuestIds: readonly string[] = [],
+  disabledRuleIds: readonly string[] = [],
 ): Promise<Arrangement> {
   const arrangement = await repo.saveArrangement(eventId, name, solution, true, {
     lockedGuestIds,
+    disabledRuleIds,
   });
+  const off = new Set(disabledRuleIds);
   set((state) => {
     if (state.currentEventId !== eventId) return alongside;
     return {
       arrangements: [arrangement, ...alignActiveFlags(state.arrangements, eventId, arrangement.id)],
       activeArrangement: arrangement,
       lockedGuestIds: new Set(lockedGuestIds),
+      ...(off.size > 0
+        ? {
+            rules: state.rules.map((rule) =>
+              off.has(rule.id) ? { ...rule, enabled: false } : rule,
+            ),
+          }
+        : {}),
       ...alongside,
     };
   });
@@ -73,9 +83,18 @@ export const createArrangementsSlice: Slice<ArrangementsSlice> = (set, get) => (
   activeArrangement: null,
   solverRunning: false,
 
-  async runSolver(seed) {
-    const { currentEventId, guests, tables, rules, activeArrangement, lockedGuestIds } = get();
+  async runSolver(seed, disabling = []) {
+    const { currentEventId, guests, tables, activeArrangement, lockedGuestIds } = get();
     if (!currentEventId) return null;
+    // Rules switched off by this generation are written with its plan, in one transaction, and
+    // reach the list only once both are stored.
+    const off = new Set(disabling);
+    const rules = get().rules.map((rule) =>
+      off.has(rule.id) ? { ...rule, enabled: false } : rule,
+    );
+    const disabledRuleIds = get()
+      .rules.filter((rule) => off.has(rule.id) && rule.enabled)
+      .map((rule) => rule.id);
     set({ solverRunning: true });
     try {
       const request = { eventId: currentEventId, guests, tables, rules };
@@ -111,6 +130,7 @@ export const createArrangementsSlice: Slice<ArrangementsSlice> = (set, get) => (
           result.solution,
           { solverRunning: false },
           kept.map((seat) => seat.guestId),
+          disabledRuleIds,
         ),
       );
       return null;
