@@ -780,4 +780,31 @@ addLater(
   'Carl at table 2 only if Dana is not there',
 );
 
+// A second later batch, of wordings meant to trip it up; the first run made wrong rules of the
+// possessive, the late "not", the exception and the clause that went on from its first guest.
+addLater(
+  'lists',
+  [R('NOT_ADJACENT', ['carl', 'dana']), R('NEAR', ['carl', 'priya'])],
+  'Carl not next to Dana but near Priya',
+);
+addLater(
+  'lists',
+  [R('MUST_ADJACENT', ['carl', 'dana']), R('AWAY_FROM', ['carl', 'priya'])],
+  'Carl next to Dana and away from Priya',
+);
+addLater('lists', [R('AWAY_FROM', ['carl', 'dana'])], 'Carl and Dana broke up, keep them apart');
+addLater(
+  'priority',
+  [R('MUST_ADJACENT', ['carl', 'dana'], 'soft')],
+  'Carl loves sitting next to Dana',
+);
+addLater('unknown', 'ask', "Carl's wife next to Dana", "Keep Dana's mum away from Oliver");
+addLater(
+  'unsupported',
+  'none',
+  'Carl next to Dana, not Priya',
+  'Carl next to Dana except at table 2',
+  'Everyone except Carl at table 2',
+);
+
 export const LATER_CORPUS: readonly CorpusCase[] = later;

@@ -69,6 +69,8 @@ type Mention = {
   /** The phrase names nothing on the list. */
   unknown?: boolean;
   fuzzy?: boolean;
+  /** Someone named through a guest ("Carl's wife"): that guest is no candidate. */
+  relative?: boolean;
   /** A group's name as the user should read it. */
   label?: string;
 };
@@ -226,6 +228,8 @@ const SOFT_PHRASES = [
   'wants',
   'want',
   'likes',
+  'loves',
+  'enjoys',
   'if it works',
 ];
 const PREFER_PHRASES = [
@@ -717,6 +721,13 @@ function guestsForWord(
   return { ids, fuzzy: true };
 }
 
+/** Who a possessive can point at ("Carl's wife"): another person, never the guest named. */
+const RELATIVES = new Set(
+  'wife husband partner spouse mum mom mother dad father son daughter brother sister kids kid children child baby parents girlfriend boyfriend fiance fiancee date friend friends cousin cousins aunt uncle nephew niece grandma grandpa grandmother grandfather boss colleague plus-one guest'.split(
+    ' ',
+  ),
+);
+
 /** Sentence words that are also given names: typed with a capital, they name a guest (Will, May). */
 const NAME_LIKE_WORDS = new Set(['will', 'may', 'mark', 'rich', 'bill', 'pat', 'sue', ...KINSHIP]);
 
@@ -751,6 +762,18 @@ function guestAt(scan: Scan, i: number): Mention | null {
     }
     if (!ok || !ids || initials === length) continue;
     if (length > 1 && !spansDistinctWords(scan, k, end, ids)) continue;
+    // "Carl's wife" is someone else than Carl: a name the list does not hold by that phrase.
+    if (scan.norms[end - 1].endsWith("'s") && RELATIVES.has(scan.norms[end] ?? '')) {
+      return {
+        kind: 'guest',
+        from: i,
+        to: end + 1,
+        phrase: phraseOf(scan, i, end + 1),
+        ids: [],
+        unknown: true,
+        relative: true,
+      };
+    }
     return {
       kind: 'guest',
       from: i,
@@ -959,7 +982,13 @@ type Planned = {
 };
 
 type Reading =
-  | { ok: true; planned: Planned[]; priority: KnownRulePriority | null; mentions: Mention[] }
+  | {
+      ok: true;
+      planned: Planned[];
+      priority: KnownRulePriority | null;
+      mentions: Mention[];
+      subjects?: Mention[];
+    }
   | { ok: false; reason: string; mentions: Mention[]; type?: KnownRuleType };
 
 const wordsOf = (items: readonly Item[]) =>
@@ -1004,9 +1033,12 @@ const FLIP: Partial<Record<Relation, Relation>> = {
   away: 'near',
 };
 
+/** The clause before: everyone it named, and the guests its relation started from. */
+type Previous = { all: Mention[]; subjects: Mention[] };
+
 function readClause(
   clause: Clause,
-  previous: Mention[],
+  previous: Previous,
   sentence: { priority: KnownRulePriority | null; prefer: boolean },
 ): Reading {
   const { items, relation } = clause;
@@ -1034,17 +1066,56 @@ function readClause(
   const objectsM = items
     .slice(relation.end)
     .flatMap((x) => (x.t === 'mention' && x.m.kind !== 'table' ? [x.m] : []));
+  // "Carl next to Dana, not Priya": the "not" belongs to Priya alone, which one rule cannot say.
+  const after = items.slice(relation.end);
+  const laterNot = after.findIndex((x) => x.t === 'word' && NEGATIONS.has(x.norm));
+  if (laterNot !== -1 && after.slice(laterNot).some((x) => x.t === 'mention')) {
+    return {
+      ok: false,
+      reason: 'Write the "not" part as a rule of its own, such as "Carl not next to Priya".',
+      mentions,
+    };
+  }
   let subjects = subjectsM;
   if (
     subjects.length === 0 &&
     (objectsM.length === 0 || relation.relation === 'between' || binary(relation.relation))
   ) {
+    // "…, and away from Priya" goes on from the guests the clause before started from; "… keep
+    // them apart" takes everyone it named.
     const pronoun = words.some((w) => PRONOUNS.has(w));
-    if (previous.length > 0 && (pronoun || objectsM.length > 0)) subjects = previous;
+    if (objectsM.length > 0 && previous.subjects.length > 0) subjects = previous.subjects;
+    else if (pronoun && previous.all.length > 0) subjects = previous.all;
   }
   const table = clause.tables[0];
   const tableSlot = table ? { mention: table, ids: table.ids } : undefined;
+  const read = readRelation(
+    relation,
+    subjects,
+    objectsM,
+    tableSlot,
+    table,
+    neg,
+    prefer,
+    priority,
+    mentions,
+    items,
+  );
+  return read.ok ? { ...read, subjects } : read;
+}
 
+function readRelation(
+  relation: Found,
+  subjects: Mention[],
+  objectsM: Mention[],
+  tableSlot: Slot | undefined,
+  table: Mention | undefined,
+  neg: boolean,
+  prefer: boolean,
+  priority: KnownRulePriority | null,
+  mentions: Mention[],
+  items: readonly Item[],
+): Reading {
   if (relation.relation === 'empty') {
     if (neg)
       return {
@@ -1295,6 +1366,9 @@ function refusal(words: readonly string[], free: readonly string[], text: string
       (w === 'if' && !PRESERVED_IFS.some((p) => hasPhrase(words.slice(Math.max(0, i - 1)), p))) ||
       w === 'unless',
   );
+  if (['except', 'excluding'].some((w) => words.includes(w)) || hasPhrase(words, 'other than')) {
+    return 'An exception ("except …") cannot be part of a rule: write the rules without it.';
+  }
   if (conditional)
     return 'A condition ("if …", "unless …") cannot be part of a rule: write the rule itself.';
   const room = free.find((w) => ROOM_WORDS.has(w));
@@ -1381,8 +1455,12 @@ function choiceFor(index: RuleIndex, mention: Mention): RuleChoice {
     return {
       phrase: mention.phrase,
       kind: 'guest',
-      candidates: unique([...mention.ids, ...nearGuests(index, mention.phrase)]),
-      question: `No guest is called "${mention.phrase}". Who did you mean?`,
+      candidates: mention.relative
+        ? []
+        : unique([...mention.ids, ...nearGuests(index, mention.phrase)]),
+      question: mention.relative
+        ? `Who is "${mention.phrase}"? Name them as they are on the guest list.`
+        : `No guest is called "${mention.phrase}". Who did you mean?`,
     };
   }
   const ids = [...mention.ids].sort((a, b) =>
@@ -1457,12 +1535,15 @@ export function understandRule(
     prefer: anyPhrase(sentenceWords, PREFER_PHRASES),
   };
   const readings: Reading[] = [];
-  let previous: Mention[] = [];
+  let previous: Previous = { all: [], subjects: [] };
   for (const clause of clauses) {
     const reading = readClause(clause, previous, sentence);
     readings.push(reading);
     const named = reading.mentions.filter((m) => m.kind !== 'table');
-    if (named.length > 0) previous = named;
+    if (named.length > 0) {
+      const subjects = reading.ok && reading.subjects ? reading.subjects : named;
+      previous = { all: named, subjects };
+    }
   }
   if (refused) return { kind: 'none', reason: refused, draft: draftOf(readings, picks) };
 
