@@ -138,6 +138,29 @@ describe('selectEvent, one tap after another', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  it('keeps the lists of an earlier tap that loaded while a later, refused one was looked up', async () => {
+    const { event, ann } = await seededEvent();
+    const realLookup = repo.getEvent;
+    let releaseGone: () => void = () => {};
+    const spy = jest.spyOn(repo, 'getEvent').mockImplementation(async (eventId) => {
+      if (eventId === 'gone') await new Promise<void>((r) => (releaseGone = r));
+      return realLookup(eventId);
+    });
+    try {
+      const first = store().selectEvent(event.id);
+      const refused = store().selectEvent('gone');
+      await first;
+      expect(store().isLoading).toBe(true);
+      releaseGone();
+      expect(await refused).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+
+    expect(store()).toMatchObject({ currentEventId: event.id, isLoading: false });
+    expect(store().guests.map((g) => g.id)).toContain(ann.id);
+  });
+
   it('shows the new event in one change after the tap and the lookup, with the locks of its plan', async () => {
     const first = await seededEvent('First');
     const second = await seededEvent('Second');

@@ -10,11 +10,11 @@ export function unknownEventText(eventId: string): string {
 
 /** One tap on an event, from its lookup to its lists shown. */
 type SelectionRequest = {
-  phase: 'checking' | 'waiting' | 'loading' | 'done' | 'refused';
+  phase: 'checking' | 'loading' | 'done' | 'refused';
   /** The tap before, while this one may still be refused. */
   before: SelectionRequest | null;
-  /** Goes on with a known event whose turn came back after a later tap was refused. */
-  resume: (() => void) | null;
+  /** A later tap's event became current: nothing of this one is shown any more. */
+  superseded: boolean;
   /** Settles `done`: its lists are shown, it was refused, or a later tap took over. */
   finish: () => void;
 };
@@ -34,7 +34,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     const request: SelectionRequest = {
       phase: 'checking',
       before: selection,
-      resume: null,
+      superseded: false,
       finish,
     };
     selection = request;
@@ -44,10 +44,13 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     const begin = () => {
       request.phase = 'loading';
       // Nothing tapped before this one can become current any more.
-      for (let earlier = request.before; earlier; earlier = earlier.before) earlier.finish();
+      for (let earlier = request.before; earlier; earlier = earlier.before) {
+        earlier.superseded = true;
+        earlier.finish();
+      }
       request.before = null;
       set({ currentEventId: eventId });
-      loadEvent(eventId, isLatest).finally(() => {
+      loadEvent(eventId, request, isLatest).finally(() => {
         request.phase = 'done';
         finish();
       });
@@ -59,7 +62,6 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
         let back = request.before;
         while (back?.phase === 'refused') back = back.before;
         selection = back;
-        back?.resume?.();
       }
       // Another selection may still be loading; its own end clears the flag.
       const settled = selection === null || selection.phase === 'done';
@@ -70,12 +72,9 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     const accepted = repo.getEvent(eventId).then(
       (event) => {
         if (!event) return refuse(unknownEventText(eventId));
-        if (isLatest()) begin();
-        else {
-          // A later tap is still being looked up; this one goes on only if that one is refused.
-          request.phase = 'waiting';
-          request.resume = begin;
-        }
+        // A later tap whose event is current already wins; one still being looked up wins once
+        // its event is known, and hands back to this one if it is refused.
+        if (!request.superseded) begin();
         return true;
       },
       (failure: unknown) => refuse(messageOf(failure)),
@@ -88,11 +87,15 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
   }
 
   /**
-   * Reads everything shown of the event, then sets it in one change while the request is the
-   * latest: screens never draw a mix of two events' lists. A failed read still shows the lists
-   * that loaded.
+   * Reads everything shown of the event, then sets it in one change unless a later tap's event
+   * became current meanwhile: screens never draw a mix of two events' lists. A failed read still
+   * shows the lists that loaded. The busy flag stays while a later tap is still being looked up.
    */
-  async function loadEvent(eventId: string, isLatest: () => boolean): Promise<void> {
+  async function loadEvent(
+    eventId: string,
+    request: SelectionRequest,
+    isLatest: () => boolean,
+  ): Promise<void> {
     // Remembering the choice is a convenience for the next start; its failure loses no data.
     repo.setAppState(repo.APP_STATE_KEYS.currentEventId, eventId).catch(() => undefined);
     const reads = await Promise.allSettled([
@@ -125,23 +128,23 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       // A read of its own: the active arrangement is an object apart from its list entry.
       const activeArrangement = await repo.getActiveArrangement(eventId);
       const locks = activeArrangement ? await repo.getArrangementLocks(activeArrangement.id) : [];
-      if (!isLatest()) return;
+      if (request.superseded) return;
       set((state) => ({
         ...lists,
         ...present(state),
         activeArrangement,
         lockedGuestIds: new Set(locks),
         separatedGroupIds,
-        isLoading: false,
+        ...(isLatest() ? { isLoading: false } : {}),
       }));
     } catch (failure) {
-      if (isLatest()) {
+      if (!request.superseded) {
         set((state) => ({
           ...lists,
           ...present(state),
           separatedGroupIds,
           error: messageOf(failure),
-          isLoading: false,
+          ...(isLatest() ? { isLoading: false } : {}),
         }));
       }
     }
