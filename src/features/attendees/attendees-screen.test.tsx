@@ -309,6 +309,31 @@ describe('AttendeesScreen guests tab', () => {
     expect(screen.getByText("Group: Bride's family")).toBeOnTheScreen();
   });
 
+  it('"Seat together": on for a new group unless switched off, and switched for the chosen group', async () => {
+    await withEvent();
+    await show();
+    await press('add-guest');
+    await press('guest-form-new-group');
+    expect(screen.getByTestId('group-form-seat-together').props.value).toBe(true);
+    type('group-form-name', 'Smith family');
+    await act(async () => {
+      fireEvent(screen.getByTestId('group-form-seat-together'), 'valueChange', false);
+    });
+    await press('group-form-primary');
+    await waitFor(() => expect(useStore.getState().separatedGroupIds.size).toBe(1));
+    const [group] = useStore.getState().groups;
+    expect([...useStore.getState().separatedGroupIds]).toEqual([group.id]);
+    const row = screen.getByTestId('group-seat-together');
+    expect(row.props.value).toBe(false);
+    expect(screen.getByLabelText('Seat Smith family together')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent(row, 'valueChange', true);
+    });
+    await waitFor(() => expect(useStore.getState().separatedGroupIds.size).toBe(0));
+    expect(screen.getByTestId('group-seat-together').props.value).toBe(true);
+  });
+
   it.each([
     { failure: new Error(''), shown: 'Could not create group.' },
     { failure: new Error('Error finalizing statement'), shown: 'Could not create group.' },

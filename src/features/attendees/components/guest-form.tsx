@@ -8,6 +8,7 @@ import { Card, ChipSelector, Input, Modal, useDialog, useModal, useTheme } from 
 import type { ChipOption } from '../../../ui';
 import { failureMessage } from '../../shell/failure-message';
 import { buildDisplayName, optionalText, statusOptions } from '../attendee-lists';
+import { GroupSeatTogether, SeatTogetherRow } from './seat-together-switch';
 import { useRecordForm } from './use-record-form';
 import type { AttendeesTexts } from '../texts';
 
@@ -56,6 +57,8 @@ export function useGuestEditor(eventId: string | null | undefined) {
 
   const groupForm = useModal();
   const [groupName, setGroupName] = useState('');
+  const [groupSeatTogether, setGroupSeatTogether] = useState(true);
+  const storeSeatTogether = useStore((s) => s.setGroupSeatTogether);
   const [creating, setCreating] = useState(false);
 
   const handleSaveGuest = async () => {
@@ -94,6 +97,7 @@ export function useGuestEditor(eventId: string | null | undefined) {
   const { open: openGroupForm, close: closeGroupForm } = groupForm;
   const openNewGroup = () => {
     setGroupName('');
+    setGroupSeatTogether(true);
     openGroupForm();
   };
 
@@ -107,6 +111,7 @@ export function useGuestEditor(eventId: string | null | undefined) {
     setCreating(true);
     try {
       const group = await addGroup({ eventId, name });
+      if (!groupSeatTogether) await storeSeatTogether(group.id, false);
       setDraft((current) => ({ ...current, groupId: group.id }));
       setGroupName('');
       closeGroupForm();
@@ -123,6 +128,8 @@ export function useGuestEditor(eventId: string | null | undefined) {
     groupFormOpen: groupForm.isOpen,
     groupName,
     setGroupName,
+    groupSeatTogether,
+    setGroupSeatTogether,
     creating,
     openNewGroup,
     closeGroupForm,
@@ -204,6 +211,12 @@ export function GuestForm({ editor, groups, texts }: GuestFormProps) {
           onChange={field('groupId')}
           testID="guest-form-group"
         />
+        {draft.groupId ? (
+          <GroupSeatTogether
+            groupId={draft.groupId}
+            name={groups.find((group) => group.id === draft.groupId)?.name ?? 'the group'}
+          />
+        ) : null}
         <Pressable
           onPress={editor.openNewGroup}
           accessibilityRole="link"
@@ -241,6 +254,12 @@ export function GuestForm({ editor, groups, texts }: GuestFormProps) {
           onChangeText={editor.setGroupName}
           autoFocus
           testID="group-form-name"
+        />
+        <SeatTogetherRow
+          label="Seat together"
+          value={editor.groupSeatTogether}
+          onChange={editor.setGroupSeatTogether}
+          testID="group-form-seat-together"
         />
       </Modal>
     </Modal>
