@@ -139,6 +139,10 @@ function OutcomeCard({
       `Preferences the score does not count: ${outcome.preferencesHonouredAfter} of ${outcome.preferencesTotal} honoured (before: ${outcome.preferencesHonouredBefore})`,
     );
   }
+  if (outcome.households && outcome.households.total > 0) {
+    const { total, togetherBefore, togetherAfter } = outcome.households;
+    lines.push(`Households at one table: ${togetherBefore} ${arrow} ${togetherAfter} of ${total}`);
+  }
   return (
     <View
       style={[

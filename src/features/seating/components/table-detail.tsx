@@ -1,9 +1,11 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SeatingAssignment } from '../../../engine';
-import { useTheme } from '../../../ui';
+import { useStore } from '../../../store/store';
+import { useInks, useTheme } from '../../../ui';
 import { GREEN, RED } from '../colors';
+import { splitHouseholdsAt } from '../households-model';
 import { ruleTypeLabel } from '../rule-type-labels';
 import type { SeatingModel, TableInfo } from '../seating-model';
 import { nameOrUnknown } from '../seating-model';
@@ -21,6 +23,13 @@ export type TableDetailHeadProps = {
 export function TableDetailHead({ info, model, texts, onBack }: TableDetailHeadProps) {
   const theme = useTheme();
   const { table, assignments, rules, violatedRuleIds } = info;
+  const inks = useInks();
+  const groups = useStore((s) => s.groups);
+  const separated = useStore((s) => s.separatedGroupIds);
+  const split = useMemo(
+    () => splitHouseholdsAt(info, model, groups, separated),
+    [info, model, groups, separated],
+  );
   return (
     <View style={styles.detailHead} testID="table-detail">
       <Pressable
@@ -38,6 +47,20 @@ export function TableDetailHead({ info, model, texts, onBack }: TableDetailHeadP
       <Text style={[styles.small, { color: theme.muted }]}>
         {`${table.shape}${texts.sep}${assignments.length}/${table.capacity} seats`}
       </Text>
+      {split.length > 0 ? (
+        <View style={styles.detailSection} testID="split-households">
+          <Text style={[styles.heading, { color: theme.muted }]}>Households split:</Text>
+          {split.map((household) => (
+            <Text
+              key={household.groupId}
+              style={[styles.small, { color: inks.warningText }]}
+              testID={`split-household-${household.groupId}`}
+            >
+              {household.text}
+            </Text>
+          ))}
+        </View>
+      ) : null}
       {rules.length > 0 ? (
         <View style={styles.detailSection}>
           <Text style={[styles.heading, { color: theme.muted }]}>Rules affecting this table:</Text>
