@@ -699,7 +699,11 @@ function guestsForWord(
   if (token.punct) return null;
   const norm = token.norm.replace(/\.$/, '');
   if (TITLES.has(norm)) return null;
-  if (VOCABULARY.has(norm) && !(token.capital && NAME_LIKE_WORDS.has(norm))) return null;
+  // A word of the sentence names a guest only when typed with a capital inside the sentence
+  // ("… next to Young"), or at its start when it is a common given name ("Will next to …").
+  const firstWord = i === 0 || scan.tokens[i - 1].punct;
+  const capitalName = token.capital && (firstWord ? NAME_LIKE_WORDS.has(norm) : true);
+  if (VOCABULARY.has(norm) && !capitalName) return null;
   if (/^\d+$/.test(norm)) return null;
   if (norm.length === 1) {
     if (!allowInitial || !/^[a-z]$/.test(norm)) return null;
@@ -713,12 +717,28 @@ function guestsForWord(
     const base = index.byWord.get(nameKey(norm.slice(0, -2)));
     if (base) return { ids: base, fuzzy: false };
   }
-  if (VOCABULARY.has(norm)) return null;
+  // Typos are forgiven in what looks like a name: "costs" in a sentence typed with capitals is a
+  // word, not a misspelt Costa.
+  if (VOCABULARY.has(norm) || !(token.capital || (scan.allLower && opensName(scan, i)))) {
+    return null;
+  }
   const near = fuzzyWords(index, key);
   if (near.length === 0) return null;
   const ids = new Set<string>();
   for (const word of near) for (const id of index.byWord.get(word) ?? []) ids.add(id);
   return { ids, fuzzy: true };
+}
+
+/** Words after which a name is expected: in a text typed all in lower case, only a word there may be a misspelt name ("at all costs" is no Costa). */
+const NAME_OPENERS = new Set(
+  "and & to from with between beside besides near than as keep put seat place by of alongside avoid separate both let not never don't please nor but while seated".split(
+    ' ',
+  ),
+);
+function opensName(scan: Scan, i: number): boolean {
+  let k = i - 1;
+  while (k >= 0 && TITLES.has(scan.norms[k].replace(/\.$/, ''))) k--;
+  return k < 0 || scan.tokens[k].punct || NAME_OPENERS.has(scan.norms[k]);
 }
 
 /** Who a possessive can point at ("Carl's wife"): another person, never the guest named. */
@@ -814,7 +834,7 @@ function looksLikeName(scan: Scan, i: number): boolean {
   if (VOCABULARY.has(norm) || VOCABULARY.has(token.norm) || TITLES.has(norm.replace(/\.$/, '')))
     return false;
   if (ROOM_WORDS.has(norm) || STORY_WORDS.has(norm) || APP_VERBS.has(norm)) return false;
-  return token.capital || scan.allLower;
+  return token.capital || (scan.allLower && opensName(scan, i));
 }
 
 function mentionsOf(scan: Scan): Item[] {

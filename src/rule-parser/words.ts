@@ -335,6 +335,9 @@ together apart away separate split spread near next close beside between same di
 husband wife mum mom dad mother father brother sister son daughter aunt uncle grandma grandpa nan nana
 granny grandmother grandfather parents kids children baby babies boyfriend girlfriend partner fiance fiancee
 ex family friend friends colleague colleagues boss
+long young hall white black green brown king wood hill little price bell ward north west south east lane
+fox day star stone field rice cross sharp hunt fair bright gray grey bird house home dean page english
+french best end cook mason miller baker carter turner walker parker hunter knight bishop marsh moss
 `
     .split(/\s+/)
     .filter(Boolean),
