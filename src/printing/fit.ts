@@ -2,7 +2,6 @@
 // Android printers fall back to), so that an estimate never falls short with any device's font.
 const NARROW = /[iljtfI.,:;'’!|()[\]\s-]/;
 const WIDE = /[MWmw@%ÆŒæœ]/;
-const CAPITAL = /\p{Lu}/u;
 
 /** Estimated width of a line of text in em. */
 export function textWidthEm(text: string): number {
@@ -10,7 +9,7 @@ export function textWidthEm(text: string): number {
   for (const ch of text) {
     if (NARROW.test(ch)) width += 0.42;
     else if (WIDE.test(ch)) width += 1.1;
-    else if (CAPITAL.test(ch)) width += 0.86;
+    else if (ch !== ch.toLowerCase()) width += 0.86;
     else if (ch.charCodeAt(0) > 0x2e7f) width += 1.0;
     else width += 0.74;
   }

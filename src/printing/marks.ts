@@ -1,6 +1,7 @@
 import type { MealChoice } from '../engine';
 import { escapeHtml } from '../exchange/text';
 import { mm } from './page';
+import { NOT_A_LETTER } from './seating';
 
 // Symbols that stay apart in dim light and on a grey printer: no colour is needed to tell them.
 const SYMBOLS = ['circle', 'square', 'triangle', 'diamond', 'hexagon', 'star'] as const;
@@ -24,8 +25,8 @@ function symbolPath(symbol: (typeof SYMBOLS)[number]): string {
 
 /** The letter a meal is marked with: its name's first letter or digit, in capitals. */
 export function mealLetter(meal: MealChoice): string {
-  const match = /[\p{L}\p{N}]/u.exec(meal.name);
-  return match ? match[0].toLocaleUpperCase() : '?';
+  const first = Array.from(meal.name.replace(NOT_A_LETTER, ''))[0];
+  return first ? first.toLocaleUpperCase() : '?';
 }
 
 /** The symbol a meal is marked with, by its place in the event's list. */

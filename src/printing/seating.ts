@@ -92,6 +92,13 @@ export function buildPrintModel(input: PrintInput): PrintModel {
   return { seated, unseated, absent, dietOf: (id) => diets.get(id), mealOf };
 }
 
+/**
+ * Blanks, punctuation and symbols: what filing ignores. Written as ranges, not Unicode property
+ * escapes, which the phone's JavaScript engine may lack.
+ */
+export const NOT_A_LETTER =
+  /[\s!-/:-@[-`{-~\u00a0-\u00bf\u00d7\u00f7\u2000-\u206f\u2190-\u2bff\u3000-\u303f\uff01-\uff0f]+/g;
+
 const FOLDS: Record<string, string> = {
   ß: 'ss',
   æ: 'ae',
@@ -114,7 +121,7 @@ export function humanKey(text: string): string {
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[ßæœøłđðþı]/g, (ch) => FOLDS[ch])
-    .replace(/[^\p{L}\p{N}]+/gu, '');
+    .replace(NOT_A_LETTER, '');
 }
 
 /** Last name and first name of a guest for filing; a guest with no last name files by the display name's last word. */
