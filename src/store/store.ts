@@ -9,6 +9,7 @@ import { createEventsSlice } from './slices/events';
 import { createFloorPlanSlice } from './slices/floor-plan';
 import { createGuestListSlice } from './slices/guest-list';
 import { createImportSlice } from './slices/import';
+import { createMealsSlice } from './slices/meals';
 import { createOptimizerSlice } from './slices/optimizer';
 import { createRecordsSlice } from './slices/records';
 import { createSeatHistorySlice } from './slices/seat-history';
@@ -43,6 +44,7 @@ export const useStore = create<Store>()((...api) => ({
   ...createImportSlice(...api),
   ...createGuestListSlice(...api),
   ...createFloorPlanSlice(...api),
+  ...createMealsSlice(...api),
 }));
 
 startReactions(useStore);

@@ -12,6 +12,7 @@ import type {
   GuestListUndo,
   GuestsChange,
   ImportTargetRecords,
+  PrintedCardRecord,
   RulePatch,
   TablePatch,
 } from '../db/repository';
@@ -24,7 +25,9 @@ import type {
   RoomObject,
   Event,
   Guest,
+  GuestDiet,
   GuestGroup,
+  MealChoice,
   OptimizationSummary,
   Rule,
   SeatingAssignment,
@@ -153,6 +156,9 @@ export type ImportBatch = {
   arrangements: readonly Arrangement[];
   /** Groups of this import whose "Seat together" is off. */
   separatedGroupIds?: readonly string[];
+  /** New meal choices of the event, and the diets of the imported guests. */
+  mealChoices?: readonly MealChoice[];
+  diets?: readonly GuestDiet[];
 };
 
 export type ImportOutcome = { activeScore: number | null };
@@ -307,6 +313,46 @@ export type FloorPlanSlice = {
   redoPlanChange(): Promise<PlanChange | null>;
 };
 
+/** How the user's printer really prints: where the sheet lands (mm) and at what scale (%). */
+export type Calibration = { offsetX: number; offsetY: number; scale: number };
+
+export type PrintSettings = {
+  calibration: Calibration;
+  /** Table pictures of the printed plan fetched from the online image service. */
+  onlinePictures: boolean;
+};
+
+/** The current event's meal choices and its guests' diets; the printing settings. */
+export type MealsSlice = {
+  /** The event the meal lists belong to; screens of another event see none. */
+  mealsEventId: string | null;
+  mealChoices: MealChoice[];
+  guestDiets: GuestDiet[];
+  printSettings: PrintSettings;
+
+  loadMeals(eventId: string): Promise<void>;
+  readMealChoices(eventId: string): Promise<MealChoice[]>;
+  /** Replaces the event's meals; an entry with the id of one keeps it (and its guests' choices). */
+  saveMealChoices(
+    eventId: string,
+    entries: readonly { id?: string; name: string }[],
+  ): Promise<void>;
+  /** Stores a guest's meal and needs; a record that says nothing clears them. */
+  setGuestDiet(diet: GuestDiet): Promise<void>;
+  loadPrintSettings(): Promise<void>;
+  savePrintSettings(patch: Partial<PrintSettings>): Promise<void>;
+  /** What the last printed place cards of the plan (or else of the event) said. */
+  readPrintedCards(
+    eventId: string,
+    arrangementId: string | null,
+  ): Promise<PrintedCardRecord | null>;
+  rememberPrintedCards(
+    eventId: string,
+    arrangementId: string,
+    texts: Readonly<Record<string, string>>,
+  ): Promise<void>;
+};
+
 export type Store = EventsSlice &
   RecordsSlice &
   ArrangementsSlice &
@@ -315,7 +361,8 @@ export type Store = EventsSlice &
   CheckInsSlice &
   ImportSlice &
   GuestListSlice &
-  FloorPlanSlice;
+  FloorPlanSlice &
+  MealsSlice;
 
 /** The current event's data and the busy flags, as first described. */
 export type StoreState = Pick<

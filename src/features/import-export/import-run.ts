@@ -29,7 +29,10 @@ export async function importText(
 ): Promise<ImportResult> {
   const source = readImportSource(format, text);
   const store = useStore.getState();
-  const stored = await store.readImportTarget(eventId);
+  const [stored, meals] = await Promise.all([
+    store.readImportTarget(eventId),
+    store.readMealChoices(eventId),
+  ]);
   const plan = planImport(
     source,
     {
@@ -37,6 +40,7 @@ export async function importText(
       guestIds: new Set(stored.guestIds),
       tableIds: new Set(stored.tableIds),
       groups: stored.groups,
+      meals,
     },
     newRecordId,
   );

@@ -106,8 +106,11 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       repo.getArrangementsByEvent(eventId),
       repo.getCheckIns(eventId),
       repo.getSeparatedGroupIds(eventId),
+      repo.getMealChoices(eventId),
+      repo.getGuestDiets(eventId),
     ]);
-    const [guests, groups, tables, rules, arrangements, checkIns, groupSeating] = reads;
+    const [guests, groups, tables, rules, arrangements, checkIns, groupSeating, meals, diets] =
+      reads;
     const lists: Partial<StoreState> = {};
     if (guests.status === 'fulfilled') lists.guests = guests.value;
     if (groups.status === 'fulfilled') lists.groups = groups.value;
@@ -119,6 +122,12 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     const separatedGroupIds = new Set(
       groupSeating.status === 'fulfilled' ? groupSeating.value : [],
     );
+    // Meals that cannot be read show as none, never as another event's.
+    const mealLists = {
+      mealsEventId: eventId,
+      mealChoices: meals.status === 'fulfilled' ? meals.value : [],
+      guestDiets: diets.status === 'fulfilled' ? diets.value : [],
+    };
     // Added to what the set holds: ids of other events stay, as they always did.
     const present = (state: Store) =>
       ids.length > 0 ? { checkedIn: new Set([...state.checkedIn, ...ids]) } : {};
@@ -135,6 +144,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
         activeArrangement,
         lockedGuestIds: new Set(locks),
         separatedGroupIds,
+        ...mealLists,
         ...(isLatest() ? { isLoading: false } : {}),
       }));
     } catch (failure) {
@@ -143,6 +153,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
           ...lists,
           ...present(state),
           separatedGroupIds,
+          ...mealLists,
           error: messageOf(failure),
           ...(isLatest() ? { isLoading: false } : {}),
         }));

@@ -54,6 +54,9 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
             batch.separatedGroupIds.map((groupId) => ({ groupId, seatTogether: false })),
           );
         }
+        if ((batch.mealChoices?.length ?? 0) > 0 || (batch.diets?.length ?? 0) > 0) {
+          await repo.insertImportedMeals(batch.mealChoices ?? [], batch.diets ?? []);
+        }
         if (batch.tables.length > 0) await repo.insertImportedTables(batch.tables, written);
         if (batch.rules.length > 0) await repo.insertImportedRules(batch.rules, written);
         if (batch.arrangements.length > 0) {
@@ -76,6 +79,10 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
       } finally {
         // Also after a failure: the stages that landed are shown.
         await reloadImported(eventId).catch(() => undefined);
+        if (get().currentEventId === eventId)
+          await get()
+            .loadMeals(eventId)
+            .catch(() => undefined);
       }
       return { activeScore };
     },
