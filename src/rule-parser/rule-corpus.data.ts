@@ -781,7 +781,8 @@ addLater(
 );
 
 // A second later batch, of wordings meant to trip it up; the first run made wrong rules of the
-// possessive, the late "not", the exception and the clause that went on from its first guest.
+// possessive, the late "not", the exception, the clause that went on from its first guest and the
+// word read as a misspelt name ("costs" as Costa).
 addLater(
   'lists',
   [R('NOT_ADJACENT', ['carl', 'dana']), R('NEAR', ['carl', 'priya'])],
@@ -798,6 +799,12 @@ addLater(
   [R('MUST_ADJACENT', ['carl', 'dana'], 'soft')],
   'Carl loves sitting next to Dana',
 );
+addLater(
+  'typos',
+  [R('AWAY_FROM', ['carl', 'dana'], 'hard')],
+  'Carl must be kept away from Dana at all costs',
+);
+addLater('typos', [R('MUST_ADJACENT', ['carl', 'dana'], 'hard')], 'carl next to dana at all costs');
 addLater('unknown', 'ask', "Carl's wife next to Dana", "Keep Dana's mum away from Oliver");
 addLater(
   'unsupported',
