@@ -230,6 +230,27 @@ test.describe('by touch', () => {
   });
 });
 
+/** Prints the floor plan and gives back the document the print frame was handed. */
+async function printedHtml(page: Page, withNames: boolean) {
+  // The frame is gone once printed: keep the document it was given.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { printed: string[] }).printed = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLIFrameElement) seen.push(node.srcdoc);
+    }).observe(document.body, { childList: true });
+  });
+  await page.getByTestId('plan-print').click();
+  if (withNames) await page.getByTestId('plan-print-names').click();
+  await page.getByTestId('plan-print-sheet-primary').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { printed: string[] }).printed.length))
+    .toBe(1);
+  return page.evaluate(() => (window as unknown as { printed: string[] }).printed[0]);
+}
+
 /** Pixels of an RGB PPM image, as written by pdftoppm. */
 function readPpm(path: string) {
   const data = readFileSync(path);
@@ -293,7 +314,11 @@ test('the printed plan is to scale: a 10-seat round measures 1.8 m at 1:100', as
   browser,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const eventId = await eventFromImport(page, 'Print Wedding', { guests: [], tables: rounds(17) });
+  const guests = Array.from({ length: 40 }, (_, i) => ({
+    firstName: `Guest${i + 1}`,
+    displayName: `Guest ${i + 1}`,
+  }));
+  const eventId = await eventFromImport(page, 'Print Wedding', { guests, tables: rounds(17) });
   await page.goto(`/floor-plan/${eventId}`);
   await page.getByTestId('plan-add').click();
   await page.getByTestId('plan-object-sheet-primary').click();
@@ -303,23 +328,17 @@ test('the printed plan is to scale: a 10-seat round measures 1.8 m at 1:100', as
   await expect(page.getByTestId('plan-counter')).toHaveText('17 of 17 tables placed');
   await expect(page.getByTestId('plan-issues')).toHaveCount(0);
   await snap(page, testInfo, 'plan-arranged');
+  await page.getByRole('button', { name: /^Table 1, T01/ }).click();
+  await expect(page.getByTestId('plan-item-panel')).toBeVisible();
+  await snap(page, testInfo, 'plan-selected');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.getByTestId('plan-fit-the-room').click();
+  await snap(page, testInfo, 'plan-selected-small');
+  await page.getByTestId('plan-panel-done').click();
+  await snap(page, testInfo, 'plan-small');
+  await page.setViewportSize({ width: 412, height: 860 });
 
-  // The frame is gone once printed: keep the document it was given.
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { printed: string[] }).printed = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLIFrameElement) seen.push(node.srcdoc);
-    }).observe(document.body, { childList: true });
-  });
-  await page.getByTestId('plan-print').click();
-  await page.getByTestId('plan-print-sheet-primary').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { printed: string[] }).printed.length))
-    .toBe(1);
-  const html = await page.evaluate(() => (window as unknown as { printed: string[] }).printed[0]);
+  const html = await printedHtml(page, false);
   // Drawn inline: nothing in the page is fetched from anywhere.
   expect(/\s(src|href)=/.test(html)).toBe(false);
 
@@ -354,4 +373,168 @@ test('the printed plan is to scale: a 10-seat round measures 1.8 m at 1:100', as
   // 1.81 m with chairs → 181 px, give or take the line's width.
   expect(median).toBeGreaterThanOrEqual(178);
   expect(median).toBeLessThanOrEqual(186);
+
+  await test.step('"with names" lists each table\'s guests in seat order beside the room', async () => {
+    await page.goto(`/seating/${eventId}`);
+    const seating = page.getByTestId('seating-screen-event');
+    await seating.getByRole('button', { name: 'Generate Seating' }).click();
+    await expect(seating.getByTestId('seating-floor-plan')).toBeVisible();
+    await expect(seating.getByRole('button', { name: /on the floor plan/ })).toHaveCount(17);
+    await snap(page, testInfo, 'seating-floor-plan');
+    await seating.getByRole('button', { name: /^Table 2, T02 on the floor plan/ }).click();
+    await expect(seating.getByTestId('table-detail')).toContainText('T02');
+
+    await page.goto(`/floor-plan/${eventId}`);
+    const named = await printedHtml(page, true);
+    const lists = [...named.matchAll(/<p><b>(\d+) T\d+<\/b>: ([^<]*)<\/p>/g)];
+    expect(lists).toHaveLength(17);
+    const listed = lists.flatMap((m) => m[2].split(', ').filter((name) => name !== '—'));
+    expect(listed.sort()).toEqual(guests.map((g) => g.displayName).sort());
+    const sheet = await browser.newPage();
+    await sheet.setContent(named.replace(/<script[\s\S]*?<\/script>/g, ''));
+    await sheet.pdf({ path: `${out}-names.pdf`, preferCSSPageSize: true });
+    await sheet.close();
+    expect(execFileSync('pdfinfo', [`${out}-names.pdf`]).toString()).toMatch(/Pages:\s+1\n/);
+    expect(execFileSync('pdftotext', [`${out}-names.pdf`, '-']).toString()).toContain('Guest 1');
+  });
+
+  await test.step("a table's seat map opens from the plan", async () => {
+    await page.getByRole('button', { name: /^Table 3, T03/ }).click();
+    await page.getByTestId('plan-open-seat-map').click();
+    await expect.poll(() => pathOf(page)).toBe(`/seating/${eventId}`);
+    await expect(page.getByTestId('table-detail')).toContainText('T03');
+  });
+});
+
+/** Frame intervals and slow pointer events while `work` runs, from the page's own timeline. */
+async function frameTimes(page: Page, work: () => Promise<void>) {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      frames_: number[];
+      slow_: number[];
+      on_: boolean;
+    };
+    w.frames_ = [];
+    w.slow_ = [];
+    w.on_ = true;
+
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.frames_.push(now - last);
+      last = now;
+      if (w.on_) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.slow_.push(entry.duration);
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  await work();
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      frames_: number[];
+      slow_: number[];
+      on_: boolean;
+    };
+    w.on_ = false;
+    const frames = w.frames_.slice(1).sort((a, b) => a - b);
+    const at = (list: number[], q: number) =>
+      list[Math.min(list.length - 1, Math.floor(q * list.length))] ?? 0;
+    return {
+      frames: frames.length,
+      median: at(frames, 0.5),
+      p95: at(frames, 0.95),
+      max: frames[frames.length - 1],
+      slowEvents: w.slow_.length,
+    };
+  });
+}
+
+test('60 tables and 10 objects: drag, pan and zoom frame times in the web build', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const eventId = await eventFromImport(page, 'Big Hall', { guests: [], tables: rounds(60) });
+  await page.goto(`/floor-plan/${eventId}`);
+  await page.getByTestId('plan-room-button').click();
+  await page.getByTestId('plan-room-width').fill('40');
+  await page.getByTestId('plan-room-height').fill('30');
+  await page.getByTestId('plan-room-sheet-primary').click();
+  await expect(page.getByTestId('plan-room-size')).toHaveText('· 40 m × 30 m');
+  const kinds = [
+    'Dance floor',
+    'Stage',
+    'Bar',
+    'Buffet',
+    'Entrance',
+    'Exit',
+    'Pillar',
+    'Pillar',
+    'Pillar',
+    'Pillar',
+  ];
+  for (const kind of kinds) {
+    await page.getByTestId('plan-add').click();
+    await page.getByRole('radio', { name: kind, exact: true }).click();
+    await page.getByTestId('plan-object-sheet-primary').click();
+    await expect(page.getByTestId('plan-item-panel')).toBeVisible();
+    await page.getByTestId('plan-panel-done').click();
+  }
+  await page.getByTestId('plan-arrange').click();
+  await expect(page.getByTestId('plan-counter')).toHaveText('60 of 60 tables placed');
+  await expect(page.getByRole('button', { name: /^Pillar/ })).toHaveCount(4);
+  await snap(page, testInfo, 'plan-60-tables');
+
+  const report = (label: string, figures: Awaited<ReturnType<typeof frameTimes>>) => {
+    const line = `${label}: ${figures.frames} frames, median ${figures.median.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, max ${figures.max.toFixed(1)} ms, pointer events over 16 ms to paint: ${figures.slowEvents}`;
+    testInfo.annotations.push({ type: 'timing', description: line });
+    console.log(`[${testInfo.project.name}] ${line}`);
+  };
+
+  const table = page.getByRole('button', { name: /^Table 30, T30/ });
+  const start = await centreOf(table);
+  report(
+    'drag a table (60 moves)',
+    await frameTimes(page, async () => {
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 60; i++) await page.mouse.move(start.x + i * 2, start.y + i);
+      await page.mouse.up();
+      await expect(page.getByTestId('plan-note')).toHaveText('Moved T30');
+    }),
+  );
+
+  const canvas = await page.getByTestId('plan-canvas').boundingBox();
+  if (!canvas) throw new Error('no canvas');
+  // The strip under the zoom buttons is floor: nothing stands on it at the fitted zoom.
+  const floor = { x: canvas.x + 20, y: canvas.y + 20 };
+  report(
+    'pan the room (60 moves)',
+    await frameTimes(page, async () => {
+      await page.mouse.move(floor.x, floor.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 60; i++) await page.mouse.move(floor.x + i * 2, floor.y + i);
+      await page.mouse.up();
+    }),
+  );
+  const cdp = await page.context().newCDPSession(page);
+  report(
+    'pinch zoom (30 moves, touch)',
+    await frameTimes(page, async () => {
+      const cx = canvas.x + canvas.width / 2;
+      const cy = canvas.y + canvas.height / 2;
+      const points = (spread: number) => [
+        { x: cx - spread, y: cy, id: 1 },
+        { x: cx + spread, y: cy, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(20) });
+      for (let i = 1; i <= 30; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: points(20 + i * 3),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }),
+  );
 });

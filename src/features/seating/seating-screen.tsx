@@ -16,6 +16,7 @@ import { OptimizeButton, OptimizeStatus } from './components/optimize-panel';
 import { PlansSheet } from './components/plans-sheet';
 import { RollCallBar } from './components/roll-call-bar';
 import { RoomMap, RoomMapHead } from './components/room-map';
+import { SeatingRoomMap } from '../floor-plan/floor-plan-preview';
 import { RulesCard } from './components/rules-card';
 import { RulesSheet } from './components/rules-sheet';
 import { ScoreBar } from './components/score-bar';
@@ -45,7 +46,10 @@ import { useScreenEvent } from './use-screen-event';
 import { useSeatEditor } from './use-seat-editor';
 import { useSeatingActions } from './use-seating-actions';
 
-export type SeatingScreenProps = VariantProps;
+export type SeatingScreenProps = VariantProps & {
+  /** A table to open at once (the floor plan's link to a table's seat map). */
+  tableId?: string;
+};
 
 /**
  * The review of the active arrangement: score, seed, finder, roll call, rules, tables and guests.
@@ -71,7 +75,8 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const checkedIn = useStore((s) => s.checkedIn);
   const toggleCheckedIn = useCheckInToggle();
 
-  const [selectedTableId, setSelectedTableId] = useState<string | null>(null);
+  const [selectedTableId, setSelectedTableId] = useState<string | null>(props.tableId ?? null);
+  const currentEventId = useStore((s) => s.currentEventId);
   const [viewMode, setViewMode] = useState<ViewMode>('table');
   const [openSheet, setOpenSheet] = useState<'rules' | 'tables' | null>(null);
   const [fixSheetVisible, setFixSheetVisible] = useState(false);
@@ -218,8 +223,20 @@ export function SeatingScreen(props: SeatingScreenProps) {
         return (
           <RoomMapHead shown={roomMapShown} onToggle={() => setRoomMapShown((shown) => !shown)} />
         );
-      case 'room-map':
-        return <RoomMap columns={roomColumns} warn={texts.warn} onSelect={selectTable} />;
+      case 'room-map': {
+        const grid = <RoomMap columns={roomColumns} warn={texts.warn} onSelect={selectTable} />;
+        const planEventId = routeEventId ?? currentEventId;
+        return planEventId ? (
+          <SeatingRoomMap
+            eventId={planEventId}
+            fallback={grid}
+            onSelect={selectTable}
+            warn={texts.warn}
+          />
+        ) : (
+          grid
+        );
+      }
       case 'seat':
         return (
           <SeatRow
