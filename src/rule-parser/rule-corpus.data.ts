@@ -814,4 +814,7 @@ addLater(
   'Everyone except Carl at table 2',
 );
 
+// "the groom" and "the bride's parents" were read as the group "Groom's side" and the bride's family.
+addLater('unknown', 'ask', 'Carl next to the groom', "Seat the bride's parents at the head table");
+
 export const LATER_CORPUS: readonly CorpusCase[] = later;

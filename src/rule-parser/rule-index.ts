@@ -51,7 +51,15 @@ export const TABLE_KIND_WORDS: Record<string, keyof typeof TABLE_KINDS> = {
   child: 'kids',
 };
 
-export type GroupEntry = { id: string; name: string; core: string; memberIds: string[] };
+export type GroupEntry = {
+  id: string;
+  name: string;
+  /** The name without its group words: "Smith Family" → "smith". */
+  core: string;
+  /** The whole name, folded, without a leading "the". */
+  full: string;
+  memberIds: string[];
+};
 
 /**
  * The event's names, looked up by word. Built once per list (the store replaces a list when it
@@ -97,6 +105,11 @@ export function groupCore(words: readonly string[]): string {
     .map((w) => nameKey(w.replace(/'s?$/, '')))
     .filter((w) => w !== '' && !GROUP_WORDS.has(w))
     .join(' ');
+}
+
+/** Words compared as a whole name: folded, apostrophes dropped, without a leading "the". */
+export function wholeName(words: readonly string[]): string {
+  return (words[0] === 'the' ? words.slice(1) : words).map(nameKey).join(' ');
 }
 
 export function buildRuleIndex(context: UnderstandContext): RuleIndex {
@@ -150,16 +163,18 @@ export function buildRuleIndex(context: UnderstandContext): RuleIndex {
       members.set(guest.groupId, [...(members.get(guest.groupId) ?? []), guest.id]);
   }
 
-  const groups = context.groups.map((group) => ({
-    id: group.id,
-    name: group.name,
-    core: groupCore(
-      tokenize(group.name)
-        .filter((t) => !t.punct)
-        .map((t) => t.norm),
-    ),
-    memberIds: members.get(group.id) ?? [],
-  }));
+  const groups = context.groups.map((group) => {
+    const words = tokenize(group.name)
+      .filter((t) => !t.punct)
+      .map((t) => t.norm);
+    return {
+      id: group.id,
+      name: group.name,
+      core: groupCore(words),
+      full: wholeName(words),
+      memberIds: members.get(group.id) ?? [],
+    };
+  });
 
   const tableById = new Map<string, Table>();
   const tablesByNumber = new Map<number, string[]>();

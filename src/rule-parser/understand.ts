@@ -1,6 +1,13 @@
 import type { KnownRulePriority, KnownRuleType, RuleConfiguration } from '../engine';
 import type { ProposedRule } from './parse-natural-language-rule';
-import { fuzzyWords, groupCore, ruleIndexFor, TABLE_KIND_WORDS, tablesOfKind } from './rule-index';
+import {
+  fuzzyWords,
+  groupCore,
+  ruleIndexFor,
+  TABLE_KIND_WORDS,
+  tablesOfKind,
+  wholeName,
+} from './rule-index';
 import type { RuleIndex, UnderstandContext } from './rule-index';
 import { nameKey, numberAt, TITLES, tokenize, VOCABULARY } from './words';
 import type { Token } from './words';
@@ -660,15 +667,15 @@ function groupAt(scan: Scan, i: number): Mention | null {
     const end = k + length;
     if (!norms.slice(k, end).every((_, n) => isWord(scan, k + n))) continue;
     const words = norms.slice(k, end);
-    const core = groupCore(words);
-    if (!core) continue;
-    const groups = groupsWithCore(core);
+    // The whole name: "the groom" is a person, not the group "Groom's side".
+    const full = wholeName(words);
+    const groups = index.groups.filter((g) => g.full === full);
     const guestWord = length === 1 && index.byWord.has(nameKey(words[0]));
     if (groups.length === 1 && (the || length > 1 || !guestWord)) {
       return make(end, groups[0].memberIds, groups[0].name);
     }
   }
-  if (the && !index.byWord.has(nameKey(norms[k]))) {
+  if (the && !norms[k].includes("'") && !index.byWord.has(nameKey(norms[k]))) {
     const word = nameKey(norms[k]);
     for (const base of [word.replace(/es$/, ''), word.replace(/s$/, '')]) {
       if (base === word || base.length < 2) continue;
@@ -837,6 +844,29 @@ function looksLikeName(scan: Scan, i: number): boolean {
   return token.capital || (scan.allLower && opensName(scan, i));
 }
 
+/**
+ * "the groom", "the bride's parents": people the guest list knows by their names only. They are
+ * asked about, never taken for the group "Groom's side" or for a guest.
+ */
+function coupleMemberAt(scan: Scan, i: number): Mention | null {
+  const { norms } = scan;
+  if (norms[i] !== 'the') return null;
+  const word = norms[i + 1];
+  let to = -1;
+  if ((word === 'bride' || word === 'groom') && !GROUP_MARKERS.has(norms[i + 2] ?? '')) to = i + 2;
+  if ((word === "bride's" || word === "groom's") && RELATIVES.has(norms[i + 2] ?? '')) to = i + 3;
+  if (to === -1) return null;
+  return {
+    kind: 'guest',
+    from: i,
+    to,
+    phrase: phraseOf(scan, i, to),
+    ids: [],
+    unknown: true,
+    relative: true,
+  };
+}
+
 function mentionsOf(scan: Scan): Item[] {
   const items: Item[] = [];
   const { tokens } = scan;
@@ -851,6 +881,12 @@ function mentionsOf(scan: Scan): Item[] {
     if (mention) {
       items.push({ t: 'mention', m: mention });
       i = mention.to;
+      continue;
+    }
+    const person = coupleMemberAt(scan, i);
+    if (person) {
+      items.push({ t: 'mention', m: person });
+      i = person.to;
       continue;
     }
     if (looksLikeName(scan, i)) {
