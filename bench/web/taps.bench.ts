@@ -231,7 +231,8 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           screen.getByTestId('seating-optimize').click(),
         );
         optimize.push(o);
-        await page.waitForTimeout(1500);
+        // Stopped soon after it started, so that a short run is still running at the press.
+        await page.waitForTimeout(150);
         const stop = screen.getByTestId('optimize-stop');
         if (await stop.isVisible()) {
           const [answer, saved] = await measure(
@@ -343,7 +344,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           record(`${label}: top → "W"`, column, `no index (${height} px to scroll)`);
           continue;
         }
-        const firstW = `[...document.querySelectorAll('[data-testid="${list}"] [data-testid^="${list}-header-"]')].some((h) => h.textContent === 'W' && Math.abs(h.getBoundingClientRect().top - document.querySelector('[data-testid="${list}"]').getBoundingClientRect().top) < 80)`;
+        const firstW = `(() => { const list = document.querySelector('[data-testid="${list}"]'); const top = list.getBoundingClientRect().top; const stuck = [...list.querySelectorAll('[data-testid^="${list}-header-"]')].filter((h) => Math.abs(h.getBoundingClientRect().top - top) < 4); return stuck.at(-1)?.textContent === 'W'; })()`;
         const times: number[] = [];
         for (let run = 0; run < RUNS; run++) {
           await page.getByTestId(list).evaluate((node) => node.scrollTo({ top: 0 }));

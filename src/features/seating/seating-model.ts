@@ -186,8 +186,11 @@ export const capitalised = (text: string) => text.charAt(0).toUpperCase() + text
 
 /** Filled share of a table in whole percent, from the guests placed there. */
 export function fillPercent(info: TableInfo): number {
-  const { capacity } = info.table;
-  return capacity > 0 ? percentHalfUp(info.guests.length, capacity) : 0;
+  return fillPercentOf(info.guests.length, info.table.capacity);
+}
+
+export function fillPercentOf(count: number, capacity: number): number {
+  return capacity > 0 ? percentHalfUp(count, capacity) : 0;
 }
 
 /** What a screen reader says of a table card: "Table Alpha, 6 of 8 seated, 1 violation". */

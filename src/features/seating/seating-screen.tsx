@@ -26,6 +26,7 @@ import { SeatMapPanel } from './components/seat-map-panel';
 import { SeatNotice } from './components/seat-notice';
 import { SeatingHeader } from './components/seating-header';
 import { SeedInputRow, SeedRow } from './components/seed-row';
+import type { StatLink } from './components/stats-row';
 import { StatsRow } from './components/stats-row';
 import { TableCard } from './components/table-card';
 import { SeatRow, TableDetailHead } from './components/table-detail';
@@ -162,109 +163,214 @@ export function SeatingScreen(props: SeatingScreenProps) {
   );
 
   const hardCount = solution?.hardViolations.length ?? 0;
-  const { present, absent } = rollCall(model, checkedIn);
-  const enabledRuleCount = rules.filter((rule) => rule.enabled).length;
+  const { present, absent } = useMemo(() => rollCall(model, checkedIn), [model, checkedIn]);
+  const enabledRuleCount = useMemo(() => rules.filter((rule) => rule.enabled).length, [rules]);
+
+  // Handlers handed to memoised parts stay the same between renders, so that a change redraws
+  // only the parts whose data changed.
+  const openRules = useCallback(() => setOpenSheet('rules'), []);
+  const openTablesSheet = useCallback(() => setOpenSheet('tables'), []);
+  const closeSheet = useCallback(() => setOpenSheet(null), []);
+  const openFixSheet = useCallback(() => setFixSheetVisible(true), []);
+  const openPlans = useCallback(() => setPlansOpen(true), []);
+  const closePlans = useCallback(() => setPlansOpen(false), []);
+  const toggleRoomMap = useCallback(() => setRoomMapShown((shown) => !shown), []);
+  const optimizeFromFixes = useCallback(() => {
+    setFixSheetVisible(false);
+    optimize();
+  }, [optimize]);
+  const openHref = useCallback((href: string) => router.push(href), [router]);
+  const { undo, redo, canUndo, canRedo, openMove } = editor;
+  const optimizeButton = useMemo(
+    () => <OptimizeButton variant={variant} disabled={blocked} />,
+    [variant, blocked],
+  );
+  const score = solution?.score ?? 0;
 
   // The cards between the finder and the tables, in the order shown; a new card of the seating
   // review that belongs below the finder is one more child here.
-  const controls = solution ? (
-    <SeatingHeader onHeight={setControlsHeight} testID="seating-controls" place="below">
-      <RollCallBar present={present} absent={absent} score={solution.score} />
-      <RulesCard
-        rules={rules}
-        model={model}
-        results={results}
-        stats={stats}
-        texts={texts}
-        onOpen={() => setOpenSheet('rules')}
-      />
-      <ViewToggleRow
-        viewMode={viewMode}
-        onChangeView={changeView}
-        busy={blocked}
-        onRegenerate={handleRegenerate}
-        texts={texts}
-        accessory={<OptimizeButton variant={variant} disabled={blocked} />}
-      />
-      <OptimizeStatus variant={variant} />
-      <SeatEditBar editor={editor} planCount={planCount} onOpenPlans={() => setPlansOpen(true)} />
-    </SeatingHeader>
-  ) : null;
+  const controls = useMemo(
+    () => (
+      <SeatingHeader onHeight={setControlsHeight} testID="seating-controls" place="below">
+        <RollCallBar present={present} absent={absent} score={score} />
+        <RulesCard
+          rules={rules}
+          model={model}
+          results={results}
+          stats={stats}
+          texts={texts}
+          onOpen={openRules}
+        />
+        <ViewToggleRow
+          viewMode={viewMode}
+          onChangeView={changeView}
+          busy={blocked}
+          onRegenerate={handleRegenerate}
+          texts={texts}
+          accessory={optimizeButton}
+        />
+        <OptimizeStatus variant={variant} />
+        <SeatEditBar
+          undo={undo}
+          redo={redo}
+          canUndo={canUndo}
+          canRedo={canRedo}
+          planCount={planCount}
+          onOpenPlans={openPlans}
+        />
+      </SeatingHeader>
+    ),
+    [
+      setControlsHeight,
+      present,
+      absent,
+      score,
+      rules,
+      model,
+      results,
+      stats,
+      texts,
+      openRules,
+      viewMode,
+      changeView,
+      blocked,
+      handleRegenerate,
+      optimizeButton,
+      variant,
+      undo,
+      redo,
+      canUndo,
+      canRedo,
+      planCount,
+      openPlans,
+    ],
+  );
 
-  const renderItem = ({ item }: { item: ListItem }) => {
-    switch (item.kind) {
-      case 'match':
-        return (
-          <FinderMatchRow
-            guest={item.guest}
-            checked={checkedIn.has(item.guest.id)}
-            model={model}
-            texts={texts}
-            last={item.last}
-            onToggle={toggleCheckedIn}
-          />
-        );
-      case 'controls':
-        return controls;
-      case 'detail':
-        return <TableDetailHead info={item.info} model={model} texts={texts} onBack={clearTable} />;
-      case 'seat-map':
-        return (
-          <SeatMapPanel
-            info={item.info}
-            model={model}
-            checkedIn={checkedIn}
-            locked={lockedGuestIds}
-            editor={editor}
-            texts={texts}
-          />
-        );
-      case 'room-head':
-        return (
-          <RoomMapHead shown={roomMapShown} onToggle={() => setRoomMapShown((shown) => !shown)} />
-        );
-      case 'room-map': {
-        const grid = <RoomMap columns={roomColumns} warn={texts.warn} onSelect={selectTable} />;
-        const planEventId = routeEventId ?? currentEventId;
-        return planEventId ? (
-          <SeatingRoomMap
-            eventId={planEventId}
-            fallback={grid}
-            onSelect={selectTable}
-            warn={texts.warn}
-          />
-        ) : (
-          grid
-        );
+  const renderItem = useCallback(
+    ({ item }: { item: ListItem }) => {
+      switch (item.kind) {
+        case 'match':
+          return (
+            <FinderMatchRow
+              guest={item.guest}
+              checked={checkedIn.has(item.guest.id)}
+              model={model}
+              texts={texts}
+              last={item.last}
+              onToggle={toggleCheckedIn}
+            />
+          );
+        case 'controls':
+          return controls;
+        case 'detail':
+          return (
+            <TableDetailHead info={item.info} model={model} texts={texts} onBack={clearTable} />
+          );
+        case 'seat-map':
+          return (
+            <SeatMapPanel
+              info={item.info}
+              model={model}
+              checkedIn={checkedIn}
+              locked={lockedGuestIds}
+              editor={editor}
+              texts={texts}
+            />
+          );
+        case 'room-head':
+          return <RoomMapHead shown={roomMapShown} onToggle={toggleRoomMap} />;
+        case 'room-map': {
+          const grid = <RoomMap columns={roomColumns} warn={texts.warn} onSelect={selectTable} />;
+          const planEventId = routeEventId ?? currentEventId;
+          return planEventId ? (
+            <SeatingRoomMap
+              eventId={planEventId}
+              fallback={grid}
+              onSelect={selectTable}
+              warn={texts.warn}
+            />
+          ) : (
+            grid
+          );
+        }
+        case 'seat':
+          return (
+            <SeatRow
+              seatIndex={item.seatIndex}
+              assignment={item.assignment}
+              model={model}
+              texts={texts}
+              onMove={optimizing ? undefined : openMove}
+            />
+          );
+        case 'table':
+          return <TableCard info={item.info} model={model} texts={texts} onSelect={selectTable} />;
+        case 'guest': {
+          const tableId = model.tableByGuest.get(item.guest.id);
+          return (
+            <GuestCard
+              guest={item.guest}
+              tableId={tableId}
+              tableName={tableId === undefined ? '' : (model.tableById.get(tableId)?.name ?? '?')}
+              seatIndex={model.seatByGuest.get(item.guest.id) ?? 0}
+              violations={model.violationsByGuest.get(item.guest.id)}
+              texts={texts}
+              onSelect={selectGuest}
+            />
+          );
+        }
       }
-      case 'seat':
-        return (
-          <SeatRow
-            seatIndex={item.seatIndex}
-            assignment={item.assignment}
-            model={model}
-            texts={texts}
-            onMove={optimizing ? undefined : editor.openMove}
-          />
-        );
-      case 'table':
-        return <TableCard info={item.info} model={model} texts={texts} onSelect={selectTable} />;
-      case 'guest': {
-        const tableId = model.tableByGuest.get(item.guest.id);
-        return (
-          <GuestCard
-            guest={item.guest}
-            tableId={tableId}
-            tableName={tableId === undefined ? '' : (model.tableById.get(tableId)?.name ?? '?')}
-            seatIndex={model.seatByGuest.get(item.guest.id) ?? 0}
-            violations={model.violationsByGuest.get(item.guest.id)}
-            texts={texts}
-            onSelect={selectGuest}
-          />
-        );
-      }
-    }
-  };
+    },
+    [
+      checkedIn,
+      model,
+      texts,
+      toggleCheckedIn,
+      controls,
+      clearTable,
+      lockedGuestIds,
+      editor,
+      roomMapShown,
+      toggleRoomMap,
+      roomColumns,
+      selectTable,
+      optimizing,
+      openMove,
+      selectGuest,
+      routeEventId,
+      currentEventId,
+    ],
+  );
+
+  const statLinks = useMemo(
+    (): StatLink[] =>
+      routeEventId === undefined
+        ? []
+        : [
+            {
+              key: 'guests',
+              value: model.activeGuests.length,
+              label: 'Guests',
+              link: 'Manage →',
+              href: `/guests/${routeEventId}`,
+            },
+            {
+              key: 'tables',
+              value: tables.length,
+              label: 'Tables',
+              link: 'Manage →',
+              href: `/tables/${routeEventId}`,
+            },
+            {
+              key: 'rules',
+              value: enabledRuleCount,
+              label: 'Rules',
+              link: 'Edit →',
+              href: `/rules/${routeEventId}`,
+            },
+          ],
+    [routeEventId, model, tables, enabledRuleCount],
+  );
 
   const rootStyle = [
     styles.root,
@@ -329,7 +435,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
             testID="seating-plans"
           />
         ) : null}
-        <PlansSheet visible={plansOpen} onClose={() => setPlansOpen(false)} texts={texts} />
+        <PlansSheet visible={plansOpen} onClose={closePlans} texts={texts} />
       </ScrollView>
     );
   }
@@ -338,40 +444,13 @@ export function SeatingScreen(props: SeatingScreenProps) {
   // belongs above the finder is one more child here.
   const header = (
     <SeatingHeader testID="seating-header" place="above">
-      {texts.statsRow && routeEventId ? (
-        <StatsRow
-          stats={[
-            {
-              key: 'guests',
-              value: model.activeGuests.length,
-              label: 'Guests',
-              link: 'Manage →',
-              href: `/guests/${routeEventId}`,
-            },
-            {
-              key: 'tables',
-              value: tables.length,
-              label: 'Tables',
-              link: 'Manage →',
-              href: `/tables/${routeEventId}`,
-            },
-            {
-              key: 'rules',
-              value: enabledRuleCount,
-              label: 'Rules',
-              link: 'Edit →',
-              href: `/rules/${routeEventId}`,
-            },
-          ]}
-          onOpen={(href) => router.push(href)}
-        />
-      ) : null}
+      {texts.statsRow && routeEventId ? <StatsRow stats={statLinks} onOpen={openHref} /> : null}
       <ScoreBar
         score={solution.score}
         hardCount={hardCount}
         softCount={solution.softViolations.length}
         texts={texts}
-        onOpenFixes={() => setFixSheetVisible(true)}
+        onOpenFixes={openFixSheet}
       />
       {texts.seedControl ? (
         <SeedRow
@@ -408,7 +487,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
           <TablesCard
             model={model}
             texts={texts}
-            onOpenSheet={() => setOpenSheet('tables')}
+            onOpenSheet={openTablesSheet}
             onSelectTable={selectTable}
           />
         }
@@ -422,7 +501,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
       />
       <RulesSheet
         visible={openSheet === 'rules'}
-        onClose={() => setOpenSheet(null)}
+        onClose={closeSheet}
         rules={rules}
         model={model}
         results={results}
@@ -431,7 +510,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
       />
       <TablesSheet
         visible={openSheet === 'tables'}
-        onClose={() => setOpenSheet(null)}
+        onClose={closeSheet}
         model={model}
         texts={texts}
       />
@@ -441,18 +520,15 @@ export function SeatingScreen(props: SeatingScreenProps) {
         rules={rules}
         tables={tables}
         texts={texts}
-        onClose={() => setFixSheetVisible(false)}
+        onClose={closeFixSheet}
         onRegenerateAll={handleFixAll}
-        onOptimize={() => {
-          setFixSheetVisible(false);
-          optimize();
-        }}
+        onOptimize={optimizeFromFixes}
         onApply={handleApply}
         busy={blocked}
       />
       <MoveSheet model={model} editor={editor} texts={texts} />
       <SeatGuestSheet model={model} editor={editor} texts={texts} />
-      <PlansSheet visible={plansOpen} onClose={() => setPlansOpen(false)} texts={texts} />
+      <PlansSheet visible={plansOpen} onClose={closePlans} texts={texts} />
       <SeatNotice editor={editor} />
     </View>
   );

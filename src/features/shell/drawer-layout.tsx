@@ -2,6 +2,7 @@ import { Drawer } from 'expo-router/drawer';
 
 import { useTheme } from '../../ui';
 import { DrawerContent } from './drawer-content';
+import { FreezeWhenHidden } from './freeze';
 
 const screens = [
   { name: 'index', title: 'Overview' },
@@ -13,6 +14,10 @@ const screens = [
   { name: 'event-select', title: 'Switch Event' },
 ] as const;
 
+// The heavy lists. The other screens stay live while hidden: the Overview, for one, picks the
+// event to show when the current one is deleted, whichever screen is on show.
+const FROZEN_WHEN_HIDDEN: ReadonlySet<string> = new Set(['seating', 'attendees']);
+
 export function DrawerLayout({ defaultStatus }: { defaultStatus?: 'open' | 'closed' } = {}) {
   const theme = useTheme();
   return (
@@ -22,6 +27,13 @@ export function DrawerLayout({ defaultStatus }: { defaultStatus?: 'open' | 'clos
       // to Seating), not to the first screen of the drawer.
       backBehavior="history"
       drawerContent={(props) => <DrawerContent {...props} />}
+      screenLayout={({ children, route }) =>
+        FROZEN_WHEN_HIDDEN.has(route.name) ? (
+          <FreezeWhenHidden>{children}</FreezeWhenHidden>
+        ) : (
+          children
+        )
+      }
       screenOptions={{
         headerShown: true,
         headerStyle: { backgroundColor: theme.cardBg, borderBottomColor: theme.border },

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,10 +16,13 @@ import {
   statusCounts,
 } from '../attendee-lists';
 import type { StatusFilter } from '../attendee-lists';
+import type { LetterRow } from '../letter-index';
 import type { AttendeesTexts } from '../texts';
 import { GuestForm, useGuestEditor } from './guest-form';
-import { GuestRow } from './guest-row';
+import { GuestRow, guestRowHeight } from './guest-row';
 import { SelectionBar, useGuestSelection } from './guest-selection';
+import { INDEX_BAR_WIDTH, LetterHeader, LetterIndexBar } from './letter-index-bar';
+import { LETTER_HEADER_HEIGHT, letterRowKey, useLetterList } from './use-letter-list';
 import { reportFailure } from '../../shell/failure-message';
 
 export type GuestListProps = {
@@ -29,8 +32,6 @@ export type GuestListProps = {
   search: string;
   onSearchChange: (search: string) => void;
 };
-
-const keyOf = (guest: Guest) => guest.id;
 
 /** The guest list of one event with its search, its forms and removal on long press. */
 export function GuestList({ eventId, texts, search, onSearchChange }: GuestListProps) {
@@ -64,6 +65,23 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
   const groupNames = useMemo(() => groupNamesById(groups), [groups]);
   const selection = useGuestSelection();
   const { selecting, selected, toggle } = selection;
+  const { fontScale } = useWindowDimensions();
+  const groupOf = useCallback(
+    (guest: Guest) => (guest.groupId === undefined ? undefined : groupNames.get(guest.groupId)),
+    [groupNames],
+  );
+  const heightOf = useCallback(
+    (guest: Guest) =>
+      // A row being selected shows the name alone.
+      guestRowHeight(
+        !selecting && groupOf(guest) !== undefined,
+        !selecting && !!guest.email,
+        fontScale,
+      ),
+    [groupOf, fontScale, selecting],
+  );
+  const { indexed, rows, getItemLayout, stickyHeaderIndices, listRef, jumpTo, present } =
+    useLetterList(shown, heightOf);
 
   const remove = useCallback(
     async (guest: Guest) => {
@@ -75,17 +93,25 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
   );
   const onRemove = useCallback((guest: Guest) => void remove(guest), [remove]);
 
-  const renderItem = useCallback<ListRenderItem<Guest>>(
-    ({ item }) => (
-      <GuestRow
-        guest={item}
-        groupName={item.groupId === undefined ? undefined : groupNames.get(item.groupId)}
-        onOpen={selecting ? toggle : openEdit}
-        onRemove={onRemove}
-        selected={selecting ? selected.has(item.id) : undefined}
-      />
-    ),
-    [groupNames, openEdit, onRemove, selecting, selected, toggle],
+  const renderItem = useCallback<ListRenderItem<LetterRow>>(
+    ({ item }) =>
+      item.kind === 'header' ? (
+        <LetterHeader
+          letter={item.letter}
+          height={LETTER_HEADER_HEIGHT}
+          testID={`guest-list-header-${item.letter}`}
+        />
+      ) : (
+        <GuestRow
+          guest={item.guest}
+          groupName={groupOf(item.guest)}
+          height={heightOf(item.guest)}
+          onOpen={selecting ? toggle : openEdit}
+          onRemove={onRemove}
+          selected={selecting ? selected.has(item.guest.id) : undefined}
+        />
+      ),
+    [groupOf, heightOf, openEdit, onRemove, selecting, selected, toggle],
   );
 
   const empty = (
@@ -135,16 +161,24 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
         ) : null}
       </View>
       {selecting ? <SelectionBar selection={selection} shown={shown} groups={groups} /> : null}
-      <FlatList
-        data={shown}
-        extraData={selected}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListEmptyComponent={empty}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={contentStyle}
-        testID="guest-list"
-      />
+      <View style={styles.container}>
+        <FlatList
+          ref={listRef}
+          data={rows}
+          extraData={selected}
+          keyExtractor={letterRowKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          stickyHeaderIndices={stickyHeaderIndices}
+          ListEmptyComponent={empty}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[contentStyle, indexed ? styles.besideIndex : null]}
+          testID="guest-list"
+        />
+        {indexed ? (
+          <LetterIndexBar present={present} onJump={jumpTo} testID="guest-list-index" />
+        ) : null}
+      </View>
       <GuestForm editor={editor} groups={groups} texts={texts} />
     </View>
   );
@@ -165,5 +199,7 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   select: { minHeight: 32, paddingHorizontal: 12 },
   content: { paddingHorizontal: 16 },
+  // Room at the right for the A–Z strip, which lies over the list's edge.
+  besideIndex: { paddingRight: INDEX_BAR_WIDTH + 12 },
   empty: { fontSize: 15, textAlign: 'center', marginTop: 32, lineHeight: 22 },
 });

@@ -8,15 +8,32 @@ export type GuestRowProps = {
   guest: Guest;
   /** The name of the guest's group, when it names one of the event's groups. */
   groupName: string | undefined;
+  /** The row's height, from `guestRowHeight`: the list lays its rows out without measuring. */
+  height: number;
   onOpen: (guest: Guest) => void;
   onRemove: (guest: Guest) => void;
   /** In selection mode, whether the row is selected; a tap then selects instead of opening. */
   selected?: boolean;
 };
 
+const NAME_LINE = 22;
+const SUB_LINE = 18;
+const SUB_GAP = 3;
+const GAP = 8;
+const PADDING = 12;
+
+/** A row's height from what it shows, so that the list can jump to any row without measuring. */
+export function guestRowHeight(hasGroup: boolean, hasEmail: boolean, fontScale: number): number {
+  const sublines = (hasGroup ? 1 : 0) + (hasEmail ? 1 : 0);
+  return Math.ceil(
+    GAP + 2 * PADDING + 2 + NAME_LINE * fontScale + sublines * (SUB_GAP + SUB_LINE * fontScale),
+  );
+}
+
 export const GuestRow = memo(function GuestRow({
   guest,
   groupName,
+  height,
   onOpen,
   onRemove,
   selected,
@@ -32,6 +49,7 @@ export const GuestRow = memo(function GuestRow({
         // react-native-web drops accessibilityState; the ARIA prop reaches the page.
         aria-checked={selected}
         testID={`guest-row-${guest.id}`}
+        style={{ height }}
       >
         <Card
           style={[styles.card, styles.selectable, selected ? { borderColor: theme.accent } : null]}
@@ -55,14 +73,21 @@ export const GuestRow = memo(function GuestRow({
       accessibilityHint="Long press to remove"
       {...longPressAlternatives('Remove guest', () => onRemove(guest))}
       testID={`guest-row-${guest.id}`}
+      style={{ height }}
     >
       <Card style={styles.card}>
-        <Text style={[styles.name, { color: theme.text }]}>{guest.displayName}</Text>
+        <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
+          {guest.displayName}
+        </Text>
         {groupName !== undefined ? (
-          <Text style={[styles.line, { color: theme.accent }]}>Group: {groupName}</Text>
+          <Text style={[styles.line, { color: theme.accent }]} numberOfLines={1}>
+            Group: {groupName}
+          </Text>
         ) : null}
         {guest.email ? (
-          <Text style={[styles.line, { color: theme.muted }]}>{guest.email}</Text>
+          <Text style={[styles.line, { color: theme.muted }]} numberOfLines={1}>
+            {guest.email}
+          </Text>
         ) : null}
       </Card>
     </Pressable>
@@ -70,9 +95,9 @@ export const GuestRow = memo(function GuestRow({
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 8, paddingVertical: 12 },
-  name: { fontSize: 16, fontWeight: '600' },
-  line: { fontSize: 13, marginTop: 3 },
+  card: { flex: 1, marginBottom: GAP, paddingVertical: PADDING, justifyContent: 'center' },
+  name: { fontSize: 16, lineHeight: NAME_LINE, fontWeight: '600' },
+  line: { fontSize: 13, lineHeight: SUB_LINE, marginTop: SUB_GAP },
   selectable: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,6 +105,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  mark: { fontSize: 20 },
+  mark: { fontSize: 20, lineHeight: NAME_LINE },
   flex: { flex: 1 },
 });

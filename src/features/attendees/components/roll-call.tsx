@@ -1,6 +1,6 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Guest } from '../../../engine';
@@ -15,14 +15,37 @@ import {
   searchRollCall,
   sortByName,
 } from '../attendee-lists';
+import type { LetterRow } from '../letter-index';
+import { INDEX_BAR_WIDTH, LetterHeader, LetterIndexBar } from './letter-index-bar';
+import { LETTER_HEADER_HEIGHT, letterRowKey, useLetterList } from './use-letter-list';
+
+const CONTENT_PADDING = 16;
+const ROW_GAP = 8;
+const ROW_PADDING = 12;
+const NAME_LINE = 22;
+const EMAIL_LINE = 16;
+const EMAIL_GAP = 2;
+const BOX = 28;
+
+/** A roll-call row's height from what it shows, so that the list can jump without measuring. */
+export function rollCallRowHeight(hasEmail: boolean, fontScale: number): number {
+  const text = NAME_LINE * fontScale + (hasEmail ? EMAIL_GAP + EMAIL_LINE * fontScale : 0);
+  return Math.ceil(ROW_GAP + 2 * ROW_PADDING + 2 + Math.max(BOX, text));
+}
 
 type RollCallRowProps = {
   guest: Guest;
   present: boolean;
+  height: number;
   onToggle: (guestId: string) => void;
 };
 
-const RollCallRow = memo(function RollCallRow({ guest, present, onToggle }: RollCallRowProps) {
+const RollCallRow = memo(function RollCallRow({
+  guest,
+  present,
+  height,
+  onToggle,
+}: RollCallRowProps) {
   const theme = useTheme();
   return (
     <Pressable
@@ -31,6 +54,7 @@ const RollCallRow = memo(function RollCallRow({ guest, present, onToggle }: Roll
       accessibilityLabel={guest.displayName}
       aria-checked={present}
       testID={`roll-call-row-${guest.id}`}
+      style={{ height }}
     >
       <Card style={styles.row}>
         <View
@@ -44,9 +68,13 @@ const RollCallRow = memo(function RollCallRow({ guest, present, onToggle }: Roll
           {present ? <Text style={styles.boxMark}>OK</Text> : null}
         </View>
         <View style={styles.rowBody}>
-          <Text style={[styles.name, { color: theme.text }]}>{guest.displayName}</Text>
+          <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
+            {guest.displayName}
+          </Text>
           {guest.email ? (
-            <Text style={[styles.email, { color: theme.muted }]}>{guest.email}</Text>
+            <Text style={[styles.email, { color: theme.muted }]} numberOfLines={1}>
+              {guest.email}
+            </Text>
           ) : null}
         </View>
         <Text
@@ -84,8 +112,6 @@ function Figure({
 
 export type RollCallProps = { search: string; onSearchChange: (search: string) => void };
 
-const keyOf = (guest: Guest) => guest.id;
-
 /** Check-in at the door: active guests by name, a tap marks one present or absent again. */
 export function RollCall({ search, onSearchChange }: RollCallProps) {
   const theme = useTheme();
@@ -112,16 +138,43 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
   const figures = rollCallFigures(sorted.length, checkedIn);
   const searching = search.trim() !== '';
 
-  const renderItem = useCallback<ListRenderItem<Guest>>(
-    ({ item }) => (
-      <RollCallRow guest={item} present={checkedIn.has(item.id)} onToggle={toggleCheckedIn} />
-    ),
-    [checkedIn, toggleCheckedIn],
+  const { fontScale } = useWindowDimensions();
+  const heightOf = useCallback(
+    (guest: Guest) => rollCallRowHeight(!!guest.email, fontScale),
+    [fontScale],
+  );
+  // The rows' offsets count from the end of the summary and search above them, inside the
+  // list's padding.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(Math.round(event.nativeEvent.layout.height)),
+    [],
+  );
+  const { indexed, rows, getItemLayout, stickyHeaderIndices, listRef, jumpTo, present } =
+    useLetterList(shown, heightOf, CONTENT_PADDING + headerHeight, true);
+
+  const renderItem = useCallback<ListRenderItem<LetterRow>>(
+    ({ item }) =>
+      item.kind === 'header' ? (
+        <LetterHeader
+          letter={item.letter}
+          height={LETTER_HEADER_HEIGHT}
+          testID={`roll-call-list-header-${item.letter}`}
+        />
+      ) : (
+        <RollCallRow
+          guest={item.guest}
+          present={checkedIn.has(item.guest.id)}
+          height={heightOf(item.guest)}
+          onToggle={toggleCheckedIn}
+        />
+      ),
+    [checkedIn, heightOf, toggleCheckedIn],
   );
 
   const divider = <View style={[styles.divider, { backgroundColor: theme.border }]} />;
   const header = (
-    <View>
+    <View onLayout={onHeaderLayout}>
       <Card style={styles.summary} testID="roll-call-summary">
         <Figure value={figures.present} label="Present" color={theme.success} id="present" />
         {divider}
@@ -169,21 +222,32 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
   );
 
   return (
-    <FlatList
-      data={shown}
-      extraData={checkedIn}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={contentStyle}
-      testID="roll-call-list"
-    />
+    <View style={styles.container}>
+      <FlatList
+        ref={listRef}
+        data={rows}
+        extraData={checkedIn}
+        keyExtractor={letterRowKey}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        stickyHeaderIndices={stickyHeaderIndices}
+        ListHeaderComponent={header}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[contentStyle, indexed ? styles.besideIndex : null]}
+        testID="roll-call-list"
+      />
+      {indexed ? (
+        <LetterIndexBar present={present} onJump={jumpTo} testID="roll-call-list-index" />
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  container: { flex: 1 },
+  content: { padding: CONTENT_PADDING },
+  // Room at the right for the A–Z strip, which lies over the list's edge.
+  besideIndex: { paddingRight: INDEX_BAR_WIDTH + 12 },
   summary: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 26, fontWeight: '700' },
@@ -195,10 +259,16 @@ const styles = StyleSheet.create({
   clear: { position: 'absolute', right: 12, top: 12 },
   clearText: { fontSize: 15, fontWeight: '700' },
   hint: { fontSize: 13, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, paddingVertical: 12 },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: ROW_GAP,
+    paddingVertical: ROW_PADDING,
+  },
   box: {
-    width: 28,
-    height: 28,
+    width: BOX,
+    height: BOX,
     borderRadius: 6,
     borderWidth: 2,
     alignItems: 'center',
@@ -207,7 +277,7 @@ const styles = StyleSheet.create({
   },
   boxMark: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
   rowBody: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600' },
-  email: { fontSize: 12, marginTop: 2 },
+  name: { fontSize: 16, lineHeight: NAME_LINE, fontWeight: '600' },
+  email: { fontSize: 12, lineHeight: EMAIL_LINE, marginTop: EMAIL_GAP },
   state: { fontSize: 13, fontWeight: '600', marginLeft: 8 },
 });

@@ -114,7 +114,7 @@ export type FixSheetProps = {
   busy?: boolean;
 };
 
-export function FixSheet({
+export const FixSheet = memo(function FixSheet({
   visible,
   model,
   rules,
@@ -189,7 +189,7 @@ export function FixSheet({
       ) : null}
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },

@@ -130,7 +130,7 @@ export type GuestFinderProps = {
  * The finder card: title, search field and the single match or the hint. With several matches the
  * card stays open at the bottom and the screen's list continues it with `FinderMatchRow`s.
  */
-export function GuestFinder({
+export const GuestFinder = memo(function GuestFinder({
   query,
   onChangeQuery,
   matches,
@@ -175,7 +175,7 @@ export function GuestFinder({
       ) : null}
     </Card>
   );
-}
+});
 
 const CARD_RADIUS = 14;
 

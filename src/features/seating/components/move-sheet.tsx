@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Table } from '../../../engine';
@@ -15,7 +15,7 @@ type MoveRow = { key: string; table: Table; seated: number };
  * Moves one guest without the drawing: choose a table, then a seat (an empty one to move, a taken
  * one to swap). Every row is a labelled button, so it works with a screen reader alone.
  */
-export function MoveSheet({
+export const MoveSheet = memo(function MoveSheet({
   model,
   editor,
   texts,
@@ -158,7 +158,7 @@ export function MoveSheet({
       )}
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   smallText: { fontSize: 13, fontWeight: '700' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../../store/store';
@@ -27,7 +28,11 @@ export type OptimizeButtonProps = {
 };
 
 /** "Optimize": improve the plan on screen under the rules, keeping locked guests in their seats. */
-export function OptimizeButton({ variant, disabled, large = false }: OptimizeButtonProps) {
+export const OptimizeButton = memo(function OptimizeButton({
+  variant,
+  disabled,
+  large = false,
+}: OptimizeButtonProps) {
   const theme = useTheme();
   const running = useStore((s) => s.optimizer !== null);
   const optimize = useOptimize();
@@ -61,10 +66,14 @@ export function OptimizeButton({ variant, disabled, large = false }: OptimizeBut
       </Text>
     </Pressable>
   );
-}
+});
 
 /** While the optimiser runs: a progress bar, the best score so far and "Stop"; after it, what changed. */
-export function OptimizeStatus({ variant }: { variant: ScreenVariant }) {
+export const OptimizeStatus = memo(function OptimizeStatus({
+  variant,
+}: {
+  variant: ScreenVariant;
+}) {
   const theme = useTheme();
   const optimizer = useStore((s) => s.optimizer);
   const outcome = useStore((s) => s.lastOptimization);
@@ -112,7 +121,7 @@ export function OptimizeStatus({ variant }: { variant: ScreenVariant }) {
   }
   if (!outcome) return null;
   return <OutcomeCard outcome={outcome} variant={variant} />;
-}
+});
 
 function OutcomeCard({
   outcome,

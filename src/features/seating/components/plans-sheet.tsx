@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Arrangement } from '../../../engine';
@@ -15,7 +15,7 @@ function when(createdAt: string): string {
 }
 
 /** The event's stored arrangements: make one active, rename it, or delete one that is not active. */
-export function PlansSheet({
+export const PlansSheet = memo(function PlansSheet({
   visible,
   onClose,
   texts,
@@ -191,7 +191,7 @@ export function PlansSheet({
       />
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 10 },

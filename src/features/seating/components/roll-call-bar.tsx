@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../ui';
@@ -5,7 +6,7 @@ import { GREEN, RED, pctColor } from '../colors';
 
 export type RollCallBarProps = { present: number; absent: number; score: number };
 
-export function RollCallBar({ present, absent, score }: RollCallBarProps) {
+export const RollCallBar = memo(function RollCallBar({ present, absent, score }: RollCallBarProps) {
   const theme = useTheme();
   const figures = [
     { key: 'present', value: String(present), label: 'Present', color: GREEN },
@@ -22,7 +23,7 @@ export function RollCallBar({ present, absent, score }: RollCallBarProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   small: { fontSize: 11 },

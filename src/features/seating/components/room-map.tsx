@@ -98,7 +98,13 @@ const TableThumb = memo(function TableThumb({
 });
 
 /** The room map's title line, with the control that folds the map away. */
-export function RoomMapHead({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+export const RoomMapHead = memo(function RoomMapHead({
+  shown,
+  onToggle,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.head}>
@@ -116,7 +122,7 @@ export function RoomMapHead({ shown, onToggle }: { shown: boolean; onToggle: () 
       </Pressable>
     </View>
   );
-}
+});
 
 const Column = memo(function Column({
   tiles,

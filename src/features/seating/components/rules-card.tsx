@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Rule } from '../../../engine';
@@ -19,7 +20,14 @@ export type RulesCardProps = {
   onOpen: () => void;
 };
 
-export function RulesCard({ rules, model, results, stats, texts, onOpen }: RulesCardProps) {
+export const RulesCard = memo(function RulesCard({
+  rules,
+  model,
+  results,
+  stats,
+  texts,
+  onOpen,
+}: RulesCardProps) {
   const theme = useTheme();
   const enabled = rules.filter((rule) => rule.enabled);
   const hard = enabled.filter((rule) => rule.priority === 'hard').length;
@@ -82,7 +90,7 @@ export function RulesCard({ rules, model, results, stats, texts, onOpen }: Rules
       </Card>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { paddingVertical: 10, gap: 6 },

@@ -55,7 +55,7 @@ export type RulesSheetProps = Omit<RulesCardProps, 'onOpen'> & {
   onClose: () => void;
 };
 
-export function RulesSheet({
+export const RulesSheet = memo(function RulesSheet({
   visible,
   onClose,
   rules,
@@ -111,7 +111,7 @@ export function RulesSheet({
       ) : null}
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700', flexShrink: 1 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../ui';
@@ -13,7 +14,13 @@ export type ScoreBarProps = {
   onOpenFixes: () => void;
 };
 
-export function ScoreBar({ score, hardCount, softCount, texts, onOpenFixes }: ScoreBarProps) {
+export const ScoreBar = memo(function ScoreBar({
+  score,
+  hardCount,
+  softCount,
+  texts,
+  onOpenFixes,
+}: ScoreBarProps) {
   const theme = useTheme();
   return (
     <View
@@ -51,7 +58,7 @@ export function ScoreBar({ score, hardCount, softCount, texts, onOpenFixes }: Sc
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,32 +1,25 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SeatEditor } from '../use-seat-editor';
 import { SmallButton } from './small-button';
 
 /** Undo, redo and the plans of the event, always in reach on the seating screens. */
-export function SeatEditBar({
-  editor,
+export const SeatEditBar = memo(function SeatEditBar({
+  undo,
+  redo,
+  canUndo,
+  canRedo,
   planCount,
   onOpenPlans,
-}: {
-  editor: SeatEditor;
+}: Pick<SeatEditor, 'undo' | 'redo' | 'canUndo' | 'canRedo'> & {
   planCount: number;
   onOpenPlans: () => void;
 }) {
   return (
     <View style={styles.row} testID="seat-edit-bar">
-      <SmallButton
-        label="Undo"
-        onPress={editor.undo}
-        disabled={!editor.canUndo}
-        testID="seat-undo"
-      />
-      <SmallButton
-        label="Redo"
-        onPress={editor.redo}
-        disabled={!editor.canRedo}
-        testID="seat-redo"
-      />
+      <SmallButton label="Undo" onPress={undo} disabled={!canUndo} testID="seat-undo" />
+      <SmallButton label="Redo" onPress={redo} disabled={!canRedo} testID="seat-redo" />
       <View style={styles.spacer} />
       <SmallButton
         label={`Plans (${planCount})`}
@@ -36,7 +29,7 @@ export function SeatEditBar({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },

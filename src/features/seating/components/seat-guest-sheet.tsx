@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Modal, useTheme } from '../../../ui';
@@ -7,7 +7,7 @@ import type { SeatingTexts } from '../seating-texts';
 import type { SeatEditor } from '../use-seat-editor';
 
 /** Seats an unseated guest on the empty seat that was tapped. */
-export function SeatGuestSheet({
+export const SeatGuestSheet = memo(function SeatGuestSheet({
   model,
   editor,
   texts,
@@ -60,7 +60,7 @@ export function SeatGuestSheet({
       />
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sheetContent: { padding: 16 },

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import type { SeatEditor } from '../use-seat-editor';
 
 /** The snackbar line of the last change, with its Undo, Redo or way back. */
-export function SeatNotice({ editor }: { editor: SeatEditor }) {
+export const SeatNotice = memo(function SeatNotice({ editor }: { editor: SeatEditor }) {
   const { notice, dismissNotice } = editor;
   return (
     <Snackbar
@@ -26,4 +27,4 @@ export function SeatNotice({ editor }: { editor: SeatEditor }) {
       {notice?.message ?? ''}
     </Snackbar>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input, useTheme } from '../../../ui';
@@ -47,7 +48,12 @@ export type SeedRowProps = Omit<SeedInputRowProps, 'buttonLabel'> & {
   onToggleInput: () => void;
 };
 
-export function SeedRow({ seed, inputShown, onToggleInput, ...input }: SeedRowProps) {
+export const SeedRow = memo(function SeedRow({
+  seed,
+  inputShown,
+  onToggleInput,
+  ...input
+}: SeedRowProps) {
   const theme = useTheme();
   return (
     <View style={styles.seedRow}>
@@ -70,7 +76,7 @@ export function SeedRow({ seed, inputShown, onToggleInput, ...input }: SeedRowPr
       {inputShown ? <SeedInputRow {...input} buttonLabel="Use seed" /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   seedRow: { gap: 6 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../ui';
@@ -5,7 +6,13 @@ import { useTheme } from '../../../ui';
 export type StatLink = { key: string; value: number; label: string; link: string; href: string };
 
 /** The per-event row of counts, each leading to the screen that manages them. */
-export function StatsRow({ stats, onOpen }: { stats: StatLink[]; onOpen: (href: string) => void }) {
+export const StatsRow = memo(function StatsRow({
+  stats,
+  onOpen,
+}: {
+  stats: StatLink[];
+  onOpen: (href: string) => void;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.row}>
@@ -25,7 +32,7 @@ export function StatsRow({ stats, onOpen }: { stats: StatLink[]; onOpen: (href: 
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },

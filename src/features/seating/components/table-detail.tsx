@@ -20,7 +20,12 @@ export type TableDetailHeadProps = {
 };
 
 /** The top of a selected table's detail; its seats follow as list rows of their own. */
-export function TableDetailHead({ info, model, texts, onBack }: TableDetailHeadProps) {
+export const TableDetailHead = memo(function TableDetailHead({
+  info,
+  model,
+  texts,
+  onBack,
+}: TableDetailHeadProps) {
   const theme = useTheme();
   const { table, assignments, rules, violatedRuleIds } = info;
   const inks = useInks();
@@ -88,7 +93,7 @@ export function TableDetailHead({ info, model, texts, onBack }: TableDetailHeadP
       <Text style={[styles.heading, styles.detailSection, { color: theme.muted }]}>Seats:</Text>
     </View>
   );
-}
+});
 
 export type SeatRowProps = {
   seatIndex: number;

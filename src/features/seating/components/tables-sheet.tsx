@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { Modal, useTheme } from '../../../ui';
@@ -12,7 +12,12 @@ export type TablesSheetProps = {
   texts: SeatingTexts;
 };
 
-export function TablesSheet({ visible, onClose, model, texts }: TablesSheetProps) {
+export const TablesSheet = memo(function TablesSheet({
+  visible,
+  onClose,
+  model,
+  texts,
+}: TablesSheetProps) {
   const theme = useTheme();
   const sections = useMemo(
     () => model.tableInfos.map((info) => ({ key: info.table.id, info, data: info.guests })),
@@ -58,7 +63,7 @@ export function TablesSheet({ visible, onClose, model, texts }: TablesSheetProps
       ) : null}
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +22,7 @@ const VIEWS = [
   { mode: 'guest', label: 'By Guest' },
 ] as const;
 
-export function ViewToggleRow({
+export const ViewToggleRow = memo(function ViewToggleRow({
   viewMode,
   onChangeView,
   busy,
@@ -74,7 +75,7 @@ export function ViewToggleRow({
       {accessory}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
