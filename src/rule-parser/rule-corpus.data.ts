@@ -817,4 +817,12 @@ addLater(
 // "the groom" and "the bride's parents" were read as the group "Groom's side" and the bride's family.
 addLater('unknown', 'ask', 'Carl next to the groom', "Seat the bride's parents at the head table");
 
+// A guest paired with themselves made a one-guest pair rule; the same pair twice made two rules.
+addLater('not-a-rule', 'none', 'Hans next to Hans', 'Carl next to Carl');
+addLater(
+  'lists',
+  [R('MUST_ADJACENT', ['carl', 'dana'])],
+  'Carl next to Dana and Dana next to Carl',
+);
+
 export const LATER_CORPUS: readonly CorpusCase[] = later;

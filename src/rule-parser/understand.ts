@@ -1671,15 +1671,15 @@ export function understandRule(
       if (plan.type === 'FIXED_TABLE' || plan.type === 'PREFERRED_TABLE') {
         configuration = { ...configuration, fixedTableId: tableId, preferredTableId: tableId };
       }
-      if ((plan.type === 'GROUP_TOGETHER' || plan.type === 'GROUP_SEPARATE') && guestIds.length < 2)
-        continue;
+      // "Hans next to Hans" is no pair; a group of one is no group.
+      if (NEEDS_TWO.has(plan.type) && guestIds.length < 2) continue;
       const names = plan.groupLabel
         ? `${capitalise(plan.groupLabel)} (${guestIds.length} guests)`
         : joinNames(guestIds.map(guestName));
       if (
         rules.some(
           (r) =>
-            r.type === plan.type && sameList(r.guestIds, guestIds) && r.tableIds?.[0] === tableId,
+            r.type === plan.type && sameSet(r.guestIds, guestIds) && r.tableIds?.[0] === tableId,
         )
       )
         continue;
@@ -1714,5 +1714,16 @@ export function understandRule(
 /** A table named by a bare number reads as "Table 7". */
 const tableLabel = (name: string) => (/^\d+$/.test(name.trim()) ? `Table ${name.trim()}` : name);
 const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((x, i) => x === b[i]);
+/** Every rule type judges its guests as a set: "Carl next to Dana" and "Dana next to Carl" are one. */
+const sameSet = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((x) => b.includes(x));
+const NEEDS_TWO: ReadonlySet<KnownRuleType> = new Set([
+  'NOT_ADJACENT',
+  'MUST_ADJACENT',
+  'SAME_TABLE',
+  'DIFFERENT_TABLE',
+  'NEAR',
+  'AWAY_FROM',
+  'GROUP_TOGETHER',
+  'GROUP_SEPARATE',
+]);

@@ -167,7 +167,7 @@ const isCapital = (text: string) => {
   return first !== first.toLowerCase();
 };
 
-const MARKS = new Set(['.', ',', ';', ':', '!', '?', '&', '+', '/']);
+const MARKS = new Set(['.', ',', ';', ':', '!', '?', '&', '+', '/', '(', ')']);
 
 /** Words (letters and digits, with inner ' and -) and marks, in order, with their offsets. */
 function scan(text: string): { start: number; text: string; mark: boolean }[] {
