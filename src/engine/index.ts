@@ -10,6 +10,8 @@ export { compareNatural, inNaturalOrder } from './natural-order';
 export { layoutTable } from './seat-geometry';
 export type { SeatPosition, TableLayout, TableOutline } from './seat-geometry';
 export { solve } from './solve';
+export { preferenceStatus } from './preferences';
+export type { PreferenceStatus } from './preferences';
 export { solveAroundLocks } from './locked-draw';
 export { honoursPreference, optimize, startOptimization, summarizeOptimization } from './optimize';
 export type {

@@ -564,6 +564,38 @@ describe('RulesScreen plain English', () => {
 describe('RulesScreen list', () => {
   settleListsAfterEach();
 
+  it('marks whether the active plan honours each preference the score does not count', async () => {
+    const { eventId, ann, bob, cy, t1, t2 } = await seed();
+    const s = useStore.getState();
+    const together = await s.addRule(
+      ruleInput(eventId, { type: 'GROUP_TOGETHER', guestIds: [ann.id, bob.id, cy.id] }),
+    );
+    const apart = await s.addRule(
+      ruleInput(eventId, { type: 'GROUP_SEPARATE', guestIds: [ann.id, cy.id] }),
+    );
+    const counted = await s.addRule(
+      ruleInput(eventId, { type: 'DIFFERENT_TABLE', guestIds: [ann.id, cy.id] }),
+    );
+    await act(() => useStore.getState().selectEvent(eventId));
+    await act(() => useStore.getState().runSolver(1));
+    const plan = useStore.getState().activeArrangement!;
+    await act(() =>
+      useStore.getState().updateArrangementAssignments(plan.id, [
+        { id: `${t1.id}-0`, eventId, guestId: ann.id, tableId: t1.id, seatIndex: 0 },
+        { id: `${t1.id}-1`, eventId, guestId: bob.id, tableId: t1.id, seatIndex: 1 },
+        { id: `${t2.id}-0`, eventId, guestId: cy.id, tableId: t2.id, seatIndex: 0 },
+      ]),
+    );
+    await renderScreen('drawer', eventId);
+    expect(screen.getByTestId(`rule-row-preference-${together.id}-not-honoured`)).toHaveTextContent(
+      '○ Not counted in the score — 3 guests at 2 tables',
+    );
+    expect(screen.getByTestId(`rule-row-preference-${apart.id}-honoured`)).toHaveTextContent(
+      '◉ Honoured — 2 guests at 2 tables',
+    );
+    expect(screen.queryByTestId(new RegExp(`^rule-row-preference-${counted.id}`))).toBeNull();
+  });
+
   const rulesOf = (eventId: string, ids: [string, string]) => [
     ruleInput(eventId, { priority: 'hard', type: 'MUST_ADJACENT', guestIds: ids }),
     ruleInput(eventId, { priority: 'soft', type: 'NEAR', guestIds: ids }),

@@ -2,12 +2,20 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACTIVE_STATUS, detectRuleConflicts } from '../../engine';
-import type { Rule, RuleConflict } from '../../engine';
+import { ACTIVE_STATUS, detectRuleConflicts, preferenceStatus } from '../../engine';
+import type { PreferenceStatus, Rule, RuleConflict } from '../../engine';
 import { buildRuleIndex } from '../../rule-parser';
 import type { RuleDraft } from '../../rule-parser';
 import { useStore } from '../../store/store';
-import { Button, Card, longPressAlternatives, useDialog, useModal, useTheme } from '../../ui';
+import {
+  Button,
+  Card,
+  longPressAlternatives,
+  useDialog,
+  useInks,
+  useModal,
+  useTheme,
+} from '../../ui';
 import { failureMessage, reportFailure } from '../shell/failure-message';
 import { MissingEvent, useRouteEvent } from '../shell/route-event';
 import type { VariantProps } from '../shell/screen-variant';
@@ -36,12 +44,21 @@ const ignore = () => {};
 type RuleRowProps = {
   rule: Rule;
   description: string;
+  /** For a preference the score does not count: whether the active plan honours it. */
+  preference?: PreferenceStatus;
   onOpen: (rule: Rule) => void;
   onDelete: (rule: Rule) => void;
 };
 
-const RuleRow = memo(function RuleRow({ rule, description, onOpen, onDelete }: RuleRowProps) {
+const RuleRow = memo(function RuleRow({
+  rule,
+  description,
+  preference,
+  onOpen,
+  onDelete,
+}: RuleRowProps) {
   const theme = useTheme();
+  const inks = useInks();
   const typeText = spaced(rule.type).toUpperCase();
   return (
     <Pressable
@@ -66,6 +83,17 @@ const RuleRow = memo(function RuleRow({ rule, description, onOpen, onDelete }: R
           </View>
         </View>
         <Text style={[styles.rowDescription, { color: theme.text }]}>{description}</Text>
+        {preference ? (
+          <Text
+            style={[
+              styles.preference,
+              { color: preference.honoured ? theme.muted : inks.warningText },
+            ]}
+            testID={`rule-row-preference-${rule.id}-${preference.honoured ? 'honoured' : 'not-honoured'}`}
+          >
+            {`${preference.honoured ? '◉' : '○'} ${preference.text}`}
+          </Text>
+        ) : null}
       </Card>
     </Pressable>
   );
@@ -89,6 +117,7 @@ export function RulesScreen(props: RulesScreenProps) {
   const guests = useStore((s) => s.guests);
   const tables = useStore((s) => s.tables);
   const groups = useStore((s) => s.groups);
+  const activeArrangement = useStore((s) => s.activeArrangement);
   const loadGroups = useStore((s) => s.loadGroups);
   const loadRules = useStore((s) => s.loadRules);
   const loadGuests = useStore((s) => s.loadGuests);
@@ -130,6 +159,23 @@ export function RulesScreen(props: RulesScreenProps) {
     (id: string | undefined) => (id === undefined ? '' : (tableNames.get(id) ?? id)),
     [tableNames],
   );
+
+  // The active plan of this event, for the preferences the score does not count.
+  const preferences = useMemo(() => {
+    const plan =
+      activeArrangement && activeArrangement.eventId === eventId
+        ? activeArrangement.solution.assignments
+        : [];
+    const guestTable = new Map(plan.map((a) => [a.guestId, a.tableId]));
+    const statuses = new Map<string, PreferenceStatus>();
+    if (guestTable.size === 0) return statuses;
+    for (const rule of rules) {
+      if (!rule.enabled || (rule.priority !== 'hard' && rule.priority !== 'soft')) continue;
+      const status = preferenceStatus(rule, guestTable, getTableName);
+      if (status) statuses.set(rule.id, status);
+    }
+    return statuses;
+  }, [activeArrangement, eventId, rules, getTableName]);
 
   const hardCount = enabledRules.filter((r) => r.priority === 'hard').length;
   const softCount = enabledRules.filter((r) => r.priority === 'soft').length;
@@ -336,6 +382,7 @@ export function RulesScreen(props: RulesScreenProps) {
         <RuleRow
           rule={item.rule}
           description={description}
+          preference={preferences.get(item.rule.id)}
           onOpen={openEdit}
           onDelete={handleDelete}
         />
@@ -345,6 +392,7 @@ export function RulesScreen(props: RulesScreenProps) {
       variant,
       getGuestName,
       getTableName,
+      preferences,
       openEdit,
       handleDelete,
       disabledOpen,
@@ -448,6 +496,7 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
   badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
   rowDescription: { fontSize: 15 },
+  preference: { fontSize: 13, marginTop: 4 },
   empty: { alignItems: 'center', paddingVertical: 48, gap: 6 },
   emptyTitle: { fontSize: 17, fontWeight: '600' },
   emptySub: { fontSize: 14, textAlign: 'center' },

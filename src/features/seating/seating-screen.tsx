@@ -19,6 +19,7 @@ import { RoomMap, RoomMapHead } from './components/room-map';
 import { SeatingRoomMap } from '../floor-plan/floor-plan-preview';
 import { RulesCard } from './components/rules-card';
 import { RulesSheet } from './components/rules-sheet';
+import { UnhonouredPreferences } from './components/preference-marks';
 import { ScoreBar } from './components/score-bar';
 import { SeatEditBar } from './components/seat-edit-bar';
 import { SeatGuestSheet } from './components/seat-guest-sheet';
@@ -452,6 +453,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
         texts={texts}
         onOpenFixes={openFixSheet}
       />
+      <UnhonouredPreferences rules={rules} model={model} />
       {texts.seedControl ? (
         <SeedRow
           seed={seed}

@@ -9,6 +9,7 @@ import type { RuleSatisfaction, SatisfactionStats } from '../satisfaction';
 import type { SeatingModel } from '../seating-model';
 import { nameOrId as guestName } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
+import { PreferenceLine, statusIn } from './preference-marks';
 import { PctBar, PriorityBadge } from './rule-marks';
 
 export type RulesCardProps = {
@@ -74,16 +75,22 @@ export const RulesCard = memo(function RulesCard({
           const names = ids.slice(0, 2).map((id) => guestName(model, id));
           const more = ids.length > 2 ? ` +${ids.length - 2}` : '';
           const ok = results.get(rule.id)?.satisfied ?? true;
+          const status = statusIn(model, rule);
           return (
-            <View key={rule.id} style={styles.ruleRow} testID={`rules-card-row-${rule.id}`}>
-              <PriorityBadge priority={rule.priority} />
-              <Text style={[styles.ruleText, { color: theme.text }]} numberOfLines={1}>
-                {`${ruleTypeLabel(rule.type)}: ${names.join(', ')}${more}`}
-              </Text>
-              <View
-                style={[styles.dot, { backgroundColor: ok ? GREEN : RED }]}
-                testID={`rules-card-dot-${rule.id}-${ok ? 'ok' : 'violated'}`}
-              />
+            <View key={rule.id} style={styles.rule}>
+              <View style={styles.ruleRow} testID={`rules-card-row-${rule.id}`}>
+                <PriorityBadge priority={rule.priority} />
+                <Text style={[styles.ruleText, { color: theme.text }]} numberOfLines={1}>
+                  {`${ruleTypeLabel(rule.type)}: ${names.join(', ')}${more}`}
+                </Text>
+                <View
+                  style={[styles.dot, { backgroundColor: ok ? GREEN : RED }]}
+                  testID={`rules-card-dot-${rule.id}-${ok ? 'ok' : 'violated'}`}
+                />
+              </View>
+              {status ? (
+                <PreferenceLine status={status} testID={`rules-card-preference-${rule.id}`} />
+              ) : null}
             </View>
           );
         })}
@@ -109,6 +116,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
+  rule: { gap: 2 },
   ruleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   ruleText: { flex: 1, fontSize: 13 },
   dot: { width: 10, height: 10, borderRadius: 5 },

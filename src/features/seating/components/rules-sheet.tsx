@@ -10,6 +10,7 @@ import type { SeatingModel } from '../seating-model';
 import { nameOrId as guestName } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
 import type { RulesCardProps } from './rules-card';
+import { PreferenceLine, statusIn } from './preference-marks';
 import { PctBar, PriorityBadge } from './rule-marks';
 
 type SheetRowProps = {
@@ -23,6 +24,7 @@ const RuleSheetRow = memo(function RuleSheetRow({ rule, model, result, texts }: 
   const theme = useTheme();
   const ok = result?.satisfied ?? true;
   const tableIds = rule.tableIds ?? [];
+  const status = statusIn(model, rule);
   return (
     <Card style={styles.sheetRow} testID={`rules-sheet-row-${rule.id}`}>
       <View style={styles.ruleRow}>
@@ -46,6 +48,9 @@ const RuleSheetRow = memo(function RuleSheetRow({ rule, model, result, texts }: 
       >
         {`${ok ? texts.satisfiedLine : texts.violatedLine}: ${result?.detail ?? ''}`}
       </Text>
+      {status ? (
+        <PreferenceLine status={status} testID={`rules-sheet-preference-${rule.id}`} />
+      ) : null}
     </Card>
   );
 });
