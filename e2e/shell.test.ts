@@ -122,6 +122,7 @@ test('opens at "/" on the Overview with an empty drawer', async ({ page }, testI
     'Roll Call',
     'Rules',
     'Import / Export',
+    'Print',
     'Settings',
   ]) {
     await expect(panel.getByRole('button', { name: label, exact: true })).toBeVisible();

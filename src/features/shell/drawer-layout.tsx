@@ -10,6 +10,7 @@ const screens = [
   { name: 'attendees', title: 'Attendees' },
   { name: 'rules', title: 'Rules' },
   { name: 'import-export', title: 'Import / Export' },
+  { name: 'print', title: 'Print' },
   { name: 'settings', title: 'Settings' },
   { name: 'event-select', title: 'Switch Event' },
 ] as const;

@@ -59,6 +59,14 @@ export const drawerMenuItems: readonly DrawerMenuItem[] = [
     isActive: (p) => p.includes('/import-export'),
     testID: 'drawer-item-import-export',
   },
+  {
+    key: 'print',
+    icon: '🖨️',
+    label: 'Print',
+    href: '/(drawer)/print',
+    isActive: (p) => p === '/print' || p.startsWith('/print/'),
+    testID: 'drawer-item-print',
+  },
 ];
 
 export const SCORE_HIGH = '#4caf50';
