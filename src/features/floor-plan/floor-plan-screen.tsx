@@ -167,6 +167,8 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
     [commit],
   );
 
+  const clearSelection = useCallback(() => setSelectedId(null), []);
+
   const openSeatMap = useCallback(
     (tableId: string) => {
       if (!eventId) return;
@@ -510,7 +512,7 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
             selectedId={selectedId}
             onPress={onPress}
             onDrop={onDrop}
-            onClear={() => setSelectedId(null)}
+            onClear={clearSelection}
           />
         ) : (
           <Text style={[styles.loading, { color: theme.muted }]}>Loading the room…</Text>

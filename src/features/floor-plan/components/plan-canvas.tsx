@@ -55,8 +55,18 @@ type ItemProps = {
   guides: GuideValues;
   onPress: (id: string, dragged: boolean) => void;
   onDrop: (id: string, x: number, y: number) => void;
+  /** Everything the drawing shows, as one text: the drawing is made again only when it changes. */
+  faceKey: string;
   children: React.ReactNode;
 };
+
+/** An item is drawn again only when a value it shows changed; its drawing is new on every render. */
+function sameItem(a: ItemProps, b: ItemProps): boolean {
+  for (const key of Object.keys(a) as (keyof ItemProps)[]) {
+    if (key !== 'children' && a[key] !== b[key]) return false;
+  }
+  return true;
+}
 
 /**
  * One table or object over the drawing: a labelled button that the finger (or mouse) drags. The
@@ -207,7 +217,7 @@ const PlanItemView = memo(function PlanItemView({
       </Animated.View>
     </GestureDetector>
   );
-});
+}, sameItem);
 
 function TableFace({
   table,
@@ -533,6 +543,7 @@ export function PlanCanvas({ model, selectedId, onPress, onDrop, onClear }: Plan
                   guides={guides}
                   onPress={onPress}
                   onDrop={onDrop}
+                  faceKey={`${object.kind}|${object.shape}|${object.width}|${object.height}|${objectName(object)}|${entry.issue ?? ''}|${selected}`}
                 >
                   <ObjectFace entry={entry} theme={theme} selected={selected} />
                 </PlanItemView>
@@ -568,6 +579,7 @@ export function PlanCanvas({ model, selectedId, onPress, onDrop, onClear }: Plan
                   guides={guides}
                   onPress={onPress}
                   onDrop={onDrop}
+                  faceKey={`${table.number}|${table.name}|${table.shape}|${table.capacity}|${table.seated}|${table.violations}|${table.issue ?? ''}|${selected}`}
                 >
                   <TableFace table={table} theme={theme} selected={selected} />
                 </PlanItemView>
