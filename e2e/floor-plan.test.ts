@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { ARTIFACTS, expect, snap, test } from './fixtures';
-import { eventFromImport, pathOf } from './steps';
+import { download, eventFromImport, pathOf } from './steps';
 
 const PX = 40;
 
@@ -171,6 +171,20 @@ test('place tables by mouse, snap and line up, undo and redo, and a reload keeps
     expect(await fieldsOf(page)).toEqual({ x: 4.5, y: 6.5 });
     await expect(page.getByTestId('plan-field-rotation')).toHaveValue('15');
     await expect(page.getByTestId('plan-issues')).toBeVisible();
+  });
+
+  await test.step('the bundle carries the room, and importing it brings the plan along', async () => {
+    await page.goto('/import-export');
+    const bundle = JSON.parse((await download(page, 'export-json')).text);
+    expect(bundle.room).toMatchObject({ width: 16, height: 12, unit: 'm' });
+    expect(bundle.room.placements).toHaveLength(2);
+    const copyId = await eventFromImport(page, 'Snap Copy', bundle);
+    await page.goto(`/floor-plan/${copyId}`);
+    await expect(page.getByTestId('plan-counter')).toHaveText('2 of 2 tables placed');
+    await expect(page.getByTestId('plan-room-size')).toHaveText('· 16 m × 12 m');
+    await page.getByRole('button', { name: /^Table 2, S02/ }).click();
+    expect(await fieldsOf(page)).toEqual({ x: 4.5, y: 6.5 });
+    await expect(page.getByTestId('plan-field-rotation')).toHaveValue('15');
   });
 });
 

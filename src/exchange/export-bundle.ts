@@ -11,6 +11,7 @@ import type {
   Solution,
   Table,
 } from '../engine';
+import { writeRoomMember } from './room';
 import type { ExchangeData, ExportBundle } from './types';
 
 // Member order of each record in the written JSON.
@@ -145,7 +146,7 @@ function writeArrangement(arrangement: Arrangement): Arrangement {
  * table, rule and group handed in, and the arrangements of the current event only. Members and
  * record fields come in a fixed order; optional fields a record does not hold are left out. The
  * event's meals and its guests' diets follow in "meals" when there are any, and the groups whose
- * "Seat together" is off in "households" when there are any.
+ * "Seat together" is off in "households" when there are any, and the floor plan in "room" when the event has one.
  * Its file text is `JSON.stringify(bundle, null, 2)`.
  */
 export function buildExportData(data: ExchangeData): ExportBundle {
@@ -157,6 +158,7 @@ export function buildExportData(data: ExchangeData): ExportBundle {
     .map((diet) => ({ ...ordered(diet, DIET_FIELDS), needs: [...diet.needs] }));
   const groupIds = new Set(data.groups.map((group) => group.id));
   const separateGroupIds = (data.separatedGroupIds ?? []).filter((id) => groupIds.has(id));
+  const room = writeRoomMember(data.room, data.tables);
   return {
     ...(event ? { event: ordered(event, EVENT_FIELDS) } : {}),
     guests: data.guests.map((guest) => ordered(guest, GUEST_FIELDS)),
@@ -168,5 +170,6 @@ export function buildExportData(data: ExchangeData): ExportBundle {
       : [],
     ...(choices.length > 0 || diets.length > 0 ? { meals: { choices, diets } } : {}),
     ...(separateGroupIds.length > 0 ? { households: { separateGroupIds } } : {}),
+    ...(room ? { room } : {}),
   };
 }

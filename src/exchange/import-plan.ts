@@ -13,6 +13,8 @@ import type {
 import { parseGuestCSV } from './csv-import';
 import { mapImportedGuest, mapImportedRule, mapImportedTable } from './import-mapping';
 import { parseJSON } from './json-import';
+import { planRoomImport } from './room';
+import type { RoomImport } from './room';
 import type { ImportItem } from './types';
 
 export type ImportFormat = 'json' | 'csv';
@@ -30,6 +32,8 @@ export type ImportSource = {
   diets?: ImportItem[];
   /** A bundle's "households" member: file ids of the groups whose "Seat together" is off. */
   separateGroupIds?: string[];
+  /** A bundle's "room" member, as written; read by `planImport`. */
+  room?: unknown;
 };
 
 /** The event an import writes into, as it stands when the import starts. */
@@ -78,6 +82,8 @@ export type ImportPlan = {
   diets?: GuestDiet[];
   /** Groups this import adds whose "Seat together" is off. */
   separatedGroupIds?: string[];
+  /** The floor plan of a bundle's "room" member: its size, new objects, the tables' places. */
+  room?: RoomImport;
   report: ImportReport;
 };
 
@@ -121,6 +127,7 @@ export function readImportSource(format: ImportFormat, text: string): ImportSour
     mealChoices: readList(meals, 'choices'),
     diets: readList(meals, 'diets'),
     separateGroupIds: readSeparateGroups(parsed),
+    room: isPlainObject(parsed) ? parsed.room : undefined,
   };
 }
 
@@ -680,6 +687,7 @@ export function planImport(
   report.tables = tables.length;
   report.rules = rules.length;
   report.arrangements = arrangements.length;
+  const room = planRoomImport(source.room, eventId, tableIds, newId);
   // "Seat together" off travels with the groups this import adds; a group of the event keeps its own.
   const added = new Set(groups.map((group) => group.id));
   const separatedGroupIds = [
@@ -699,6 +707,7 @@ export function planImport(
     mealChoices,
     diets,
     ...(separatedGroupIds.length > 0 ? { separatedGroupIds } : {}),
+    ...(room ? { room } : {}),
     report,
   };
 }

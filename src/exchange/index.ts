@@ -52,3 +52,4 @@ export type {
   GuestUpdate,
   RepeatChoice,
 } from './guest-merge';
+export type { RoomData, RoomImport, RoomMember } from './room';

@@ -1,3 +1,4 @@
+import type { RoomData, RoomMember } from './room';
 import type {
   Arrangement,
   Event,
@@ -23,6 +24,8 @@ export type ExchangeData = {
   diets?: readonly GuestDiet[];
   /** Groups whose "Seat together" is off; every other group keeps its guests together. */
   separatedGroupIds?: readonly string[];
+  /** The event's floor plan as stored; an event without one writes no "room". */
+  room?: RoomData | null;
 };
 
 /** The export bundle; `JSON.stringify(bundle, null, 2)` is its file text. */
@@ -37,6 +40,8 @@ export type ExportBundle = {
   meals?: { choices: MealChoice[]; diets: GuestDiet[] };
   /** Added after the specified members, only when a group of the bundle has "Seat together" off. */
   households?: { separateGroupIds: string[] };
+  /** Added after the specified members, only when the event has a room, objects or placed tables. */
+  room?: RoomMember;
 };
 
 /** One imported record as read: a plain key-to-value object, values unchecked. */

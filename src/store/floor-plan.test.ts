@@ -124,4 +124,55 @@ describe('floor plan changes', () => {
       unit: 'ft',
     });
   });
+
+  it("an import's room keeps the event's own size, and places its objects and tables", async () => {
+    const { event, a } = await openPlan();
+    await store().saveRoom({ eventId: event.id, width: 18, height: 12, unit: 'm' });
+    const pillar = {
+      id: 'p1',
+      eventId: event.id,
+      kind: 'pillar' as const,
+      shape: 'circle' as const,
+      x: 2,
+      y: 2,
+      width: 0.5,
+      height: 0.5,
+      rotation: 0,
+    };
+    const batch = {
+      eventId: event.id,
+      groups: [],
+      guests: [],
+      tables: [],
+      rules: [],
+      arrangements: [],
+      room: {
+        room: { width: 30, height: 20, unit: 'ft' as const },
+        states: [
+          { kind: 'object' as const, id: 'p1', object: pillar },
+          { kind: 'table' as const, id: a.id, x: 6, y: 5, rotation: 90 },
+        ],
+      },
+    };
+    await store().importRecords(batch);
+    expect(store().floorPlan).toMatchObject({
+      room: { width: 18, height: 12, unit: 'm' },
+      objects: [pillar],
+      rotations: { [a.id]: 90 },
+    });
+    expect(await stored(event.id)).toContainEqual(['A', 6, 5, 90]);
+
+    const fresh = await repo.createEvent({ name: 'Fresh' });
+    await store().importRecords({
+      ...batch,
+      eventId: fresh.id,
+      room: { ...batch.room, states: [] },
+    });
+    expect((await repo.getFloorPlan(fresh.id)).room).toEqual({
+      eventId: fresh.id,
+      width: 30,
+      height: 20,
+      unit: 'ft',
+    });
+  });
 });

@@ -159,6 +159,8 @@ export type ImportBatch = {
   /** New meal choices of the event, and the diets of the imported guests. */
   mealChoices?: readonly MealChoice[];
   diets?: readonly GuestDiet[];
+  /** A bundle's floor plan: the room's size (kept only when the event has none) and the writes. */
+  room?: { room: Pick<Room, 'width' | 'height' | 'unit'>; states: readonly PlanItemState[] };
 };
 
 export type ImportOutcome = { activeScore: number | null };

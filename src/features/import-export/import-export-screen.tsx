@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -100,6 +100,7 @@ function exchangeData(): ExchangeData {
     arrangements: s.arrangements,
     activeArrangement: s.activeArrangement,
     separatedGroupIds: [...s.separatedGroupIds],
+    room: s.floorPlan.eventId === s.currentEventId ? s.floorPlan : null,
   };
 }
 
@@ -171,6 +172,11 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
 
   const events = useStore((s) => s.events);
   const currentEventId = useStore((s) => s.currentEventId);
+  const loadFloorPlan = useStore((s) => s.loadFloorPlan);
+  // The bundle carries the floor plan: have it read before an export is asked for.
+  useEffect(() => {
+    if (currentEventId) loadFloorPlan(currentEventId).catch(() => undefined);
+  }, [currentEventId, loadFloorPlan]);
   // A flag, not the counts: an import of many rows redraws only the status line per row.
   const hasData = useStore((s) => s.guests.length > 0 || s.tables.length > 0);
   const event = events.find((e) => e.id === currentEventId);

@@ -1,5 +1,5 @@
 import * as repo from '../../db/repository';
-import type { ImportSlice, Slice } from '../types';
+import type { ImportBatch, ImportSlice, Slice } from '../types';
 import { evaluateSeating, withSeats } from './arrangements';
 
 export const createImportSlice: Slice<ImportSlice> = (set, get) => {
@@ -27,6 +27,15 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
       lockedGuestIds: new Set(locks),
       separatedGroupIds: new Set(separated),
     });
+  }
+
+  /** A bundle's floor plan: its size only where the event has no room yet, then its writes. */
+  async function importRoom(eventId: string, room: NonNullable<ImportBatch['room']>) {
+    const { width, height, unit } = room.room;
+    if (width > 0 && height > 0 && !(await repo.getFloorPlan(eventId)).room) {
+      await repo.saveRoom({ eventId, width, height, unit });
+    }
+    await repo.writePlanStates(eventId, room.states);
   }
 
   return {
@@ -58,6 +67,7 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
           await repo.insertImportedMeals(batch.mealChoices ?? [], batch.diets ?? []);
         }
         if (batch.tables.length > 0) await repo.insertImportedTables(batch.tables, written);
+        if (batch.room) await importRoom(eventId, batch.room);
         if (batch.rules.length > 0) await repo.insertImportedRules(batch.rules, written);
         if (batch.arrangements.length > 0) {
           // Judged against the event as it now stands, imported records and earlier ones alike.
@@ -82,6 +92,10 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
         if (get().currentEventId === eventId)
           await get()
             .loadMeals(eventId)
+            .catch(() => undefined);
+        if (batch.room && get().floorPlan.eventId === eventId)
+          await get()
+            .loadFloorPlan(eventId)
             .catch(() => undefined);
       }
       return { activeScore };
