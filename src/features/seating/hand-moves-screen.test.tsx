@@ -128,6 +128,42 @@ describe('hand moves on the seating screen', () => {
 });
 
 describe('hand edits and other plans', () => {
+  it('a locked guest moved by hand is asked about first: Cancel keeps the seat, Move anyway moves', async () => {
+    const { a, b, ann } = await seatedEvent();
+    await act(async () => {
+      await useStore.getState().toggleGuestLock(ann.id);
+    });
+    await render();
+    const before = seats();
+    const annSeat = Number(before[ann.id].split('-').at(-1));
+    const moveAnn = async () => {
+      await press(screen.getByRole('button', { name: 'Move Ann Lee' }));
+      await press(screen.getByRole('button', { name: 'Table B, 0 of 2 seats taken' }));
+      await press(screen.getByRole('button', { name: 'Seat 2, empty, move here' }));
+    };
+    const answer = async (text: string) => {
+      const buttons = alertSpy.mock.calls.at(-1)[2] as AlertButton[];
+      await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+    };
+
+    await press(screen.getByTestId(`table-card-${a.id}`));
+    await moveAnn();
+    // Seats counted from 1, as on the seat map.
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Locked guest',
+      `Ann Lee is locked to Table A, seat ${annSeat + 1}. Move anyway?`,
+      expect.anything(),
+    );
+    await answer('Cancel');
+    expect(seats()).toEqual(before);
+
+    // The sheet stays open on the table chosen, so another seat can be picked.
+    await press(screen.getByRole('button', { name: 'Seat 2, empty, move here' }));
+    await answer('Move anyway');
+    await until(() => expect(seats()[ann.id]).toBe(`${b.id}-1`));
+    expect(snackbar()).toHaveTextContent(/Moved Ann Lee to Table B/);
+  });
+
   it("a move's Undo notice goes when another plan becomes active", async () => {
     const { a, b, ann } = await seatedEvent();
     const first = useStore.getState().activeArrangement!;

@@ -1,5 +1,5 @@
 import type { SeatingAssignment, Table } from '../../engine';
-import { handMoveLabel, planHandMove, swapGuests } from './hand-moves';
+import { handMoveLabel, lockedMoveQuestion, planHandMove, swapGuests } from './hand-moves';
 
 const table = (id: string, capacity: number): Table => ({
   id,
@@ -103,5 +103,43 @@ describe('planHandMove', () => {
         (id) => `Table ${id}`,
       ),
     ).toBe(label);
+  });
+});
+
+describe('lockedMoveQuestion', () => {
+  const names: Record<string, string> = {
+    a: 'Ann Lee',
+    b: 'Bob',
+    c: 'Cy',
+    t1: 'Table 2',
+    t2: 'Table 5',
+  };
+  const name = (id: string) => names[id] ?? id;
+  it.each([
+    [
+      'a locked guest to an empty seat',
+      'a',
+      { tableId: 't2', seatIndex: 1 },
+      ['a'],
+      'Ann Lee is locked to Table 2, seat 1. Move anyway?',
+    ],
+    [
+      'onto a locked guest, who gives up the seat',
+      'a',
+      { tableId: 't2', seatIndex: 0 },
+      ['c'],
+      'Cy is locked to Table 5, seat 1. Move anyway?',
+    ],
+    [
+      'two locked guests swapped',
+      'b',
+      { tableId: 't2', seatIndex: 0 },
+      ['b', 'c'],
+      'Bob is locked to Table 2, seat 3. Cy is locked to Table 5, seat 1. Move anyway?',
+    ],
+    ['nobody locked moves', 'a', { tableId: 't2', seatIndex: 1 }, ['b'], undefined],
+  ])('%s', (_case, guestId, to, locked, question) => {
+    const move = planHandMove(start, guestId, to, tables, 'e')!;
+    expect(lockedMoveQuestion(move, new Set(locked), name, name)).toBe(question);
   });
 });

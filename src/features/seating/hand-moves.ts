@@ -105,3 +105,28 @@ export function handMoveLabel(
         : `Moved ${name} to ${tableName(move.to.tableId)}`;
   }
 }
+
+/**
+ * The question asked before a hand move takes a locked guest off their seat, e.g. "Ann Lee is
+ * locked to Table 2, seat 3. Move anyway?" (seats counted from 1, as on the seat map); undefined
+ * when nobody locked moves. In a swap the guest who gives up the seat moves too.
+ */
+export function lockedMoveQuestion(
+  move: HandMove,
+  locked: ReadonlySet<string>,
+  guestName: (guestId: string) => string,
+  tableName: (tableId: string) => string,
+): string | undefined {
+  const moving: { guestId: string; seat: SeatRef }[] = [];
+  if (move.from && locked.has(move.guestId))
+    moving.push({ guestId: move.guestId, seat: move.from });
+  if (move.kind === 'swap' && move.otherGuestId !== undefined && locked.has(move.otherGuestId)) {
+    moving.push({ guestId: move.otherGuestId, seat: move.to });
+  }
+  if (moving.length === 0) return undefined;
+  const lines = moving.map(
+    ({ guestId, seat }) =>
+      `${guestName(guestId)} is locked to ${tableName(seat.tableId)}, seat ${seat.seatIndex + 1}.`,
+  );
+  return `${lines.join(' ')} Move anyway?`;
+}

@@ -4,7 +4,8 @@ import { liveSeatHistory, useStore } from '../../store/store';
 import type { SeatChange } from '../../store/store';
 import { failureMessage } from '../shell/failure-message';
 import type { SeatRef } from './hand-moves';
-import { handMoveLabel, planHandMove } from './hand-moves';
+import { useDialog } from '../../ui';
+import { handMoveLabel, lockedMoveQuestion, planHandMove } from './hand-moves';
 
 /** A short message at the bottom of the screen, with at most one action. */
 export type Notice = {
@@ -53,6 +54,7 @@ const tableNameOf = (tableId: string) =>
  * and redo, and the snackbar that names what just happened.
  */
 export function useSeatEditor(showError: (message: string) => void): SeatEditor {
+  const { showDialog } = useDialog();
   const [pickState, setPickState] = useState<{ guestId: string; arrangementId: string } | null>(
     null,
   );
@@ -115,18 +117,48 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
     return { undo, redo };
   }, [notify, fail]);
 
+  const askToMoveLocked = useCallback(
+    (question: string) =>
+      new Promise<boolean>((resolve) =>
+        showDialog({
+          title: 'Locked guest',
+          message: question,
+          buttons: [
+            { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+            { text: 'Move anyway', onPress: () => resolve(true) },
+          ],
+        }),
+      ),
+    [showDialog],
+  );
+
   const moveTo = useCallback(
     async (guestId: string, to: SeatRef) => {
-      const { activeArrangement, tables, currentEventId, optimizer } = useStore.getState();
-      if (!activeArrangement || optimizer) return false;
-      const move = planHandMove(
-        activeArrangement.solution.assignments,
-        guestId,
-        to,
-        tables,
-        currentEventId ?? activeArrangement.eventId,
-      );
+      const planMove = () => {
+        const { activeArrangement, tables, currentEventId, optimizer } = useStore.getState();
+        if (!activeArrangement || optimizer) return undefined;
+        return planHandMove(
+          activeArrangement.solution.assignments,
+          guestId,
+          to,
+          tables,
+          currentEventId ?? activeArrangement.eventId,
+        );
+      };
+      let move = planMove();
       if (!move) return false;
+      const question = lockedMoveQuestion(
+        move,
+        useStore.getState().lockedGuestIds,
+        nameOf,
+        tableNameOf,
+      );
+      if (question) {
+        if (!(await askToMoveLocked(question))) return false;
+        // The plan may have changed while the question was open: the move is made on the plan now.
+        move = planMove();
+        if (!move) return false;
+      }
       const label = handMoveLabel(move, nameOf, tableNameOf);
       setPicked(null);
       try {
@@ -138,7 +170,7 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
       notify(label, { label: 'Undo', run: () => void steps.undo() });
       return true;
     },
-    [fail, notify, steps, setPicked],
+    [fail, notify, steps, setPicked, askToMoveLocked],
   );
 
   const pressSeat = useCallback(
