@@ -78,6 +78,18 @@ describe('households in the store', () => {
     expect(await repo.getSeparatedGroupIds(event.id)).toEqual([]);
   });
 
+  it('"Seat together" of a group of an event that is not current is stored for its own event', async () => {
+    const { event } = await spreadFamilies();
+    const other = await repo.createEvent({ name: 'Dinner' });
+    const group = await repo.createGuestGroup({ eventId: other.id, name: 'Ng family' });
+    // A per-event guest screen of the other event loaded its groups; the wedding stays current.
+    await store().loadGroups(other.id);
+    await store().setGroupSeatTogether(group.id, false);
+    expect(await repo.getSeparatedGroupIds(other.id)).toEqual([group.id]);
+    expect(await repo.getSeparatedGroupIds(event.id)).toEqual([]);
+    expect(store().separatedGroupIds.size).toBe(0);
+  });
+
   it('an import stores the groups it brings with "Seat together" off', async () => {
     const event = await repo.createEvent({ name: 'Wedding' });
     await store().selectEvent(event.id);

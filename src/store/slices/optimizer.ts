@@ -51,10 +51,12 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
     separatedGroupIds: new Set<string>(),
 
     async setGroupSeatTogether(groupId, seatTogether) {
-      const { currentEventId } = get();
-      if (!currentEventId) return;
-      await repo.setGroupsSeatTogether(currentEventId, [{ groupId, seatTogether }]);
-      if (get().currentEventId !== currentEventId) return;
+      // The group's own event: a per-event guest screen may show an event that is not current.
+      const eventId =
+        get().groups.find((group) => group.id === groupId)?.eventId ?? get().currentEventId;
+      if (!eventId) return;
+      await repo.setGroupsSeatTogether(eventId, [{ groupId, seatTogether }]);
+      if (get().currentEventId !== eventId) return;
       const next = new Set(get().separatedGroupIds);
       if (seatTogether) next.delete(groupId);
       else next.add(groupId);
