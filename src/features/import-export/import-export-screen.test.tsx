@@ -413,6 +413,24 @@ describe('ImportExportScreen export and share', () => {
     },
   );
 
+  it('PDF draws the table pictures in the file unless online pictures are switched on', async () => {
+    await seeded();
+    show('drawer');
+    await press('export-pdf');
+    const [offline, offlineOptions] = print.mock.calls[0];
+    expect(offline).not.toMatch(/http/);
+    expect(offline).toContain('<img src="data:image/svg+xml;base64,');
+    expect(offlineOptions).toEqual({ onlineImages: false });
+
+    await act(async () => {
+      await useStore.getState().savePrintSettings({ onlinePictures: true });
+    });
+    await press('export-pdf');
+    const [online, onlineOptions] = print.mock.calls[1];
+    expect(online).toContain('<img src="https://placehold.co/64x64/');
+    expect(onlineOptions).toEqual({ onlineImages: true });
+  });
+
   it('a failed export alerts its message and frees the buttons', async () => {
     await seeded();
     shareFileMock.mockRejectedValueOnce(new Error('No app can share'));

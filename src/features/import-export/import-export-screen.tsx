@@ -101,7 +101,18 @@ function exchangeData(): ExchangeData {
     activeArrangement: s.activeArrangement,
     separatedGroupIds: [...s.separatedGroupIds],
     room: s.floorPlan.eventId === s.currentEventId ? s.floorPlan : null,
+    meals: s.mealsEventId === s.currentEventId ? s.mealChoices : [],
+    diets: s.mealsEventId === s.currentEventId ? s.guestDiets : [],
   };
+}
+
+/** The user's "Online table pictures" switch, as stored; off when it cannot be read. */
+async function onlinePictures(): Promise<boolean> {
+  await useStore
+    .getState()
+    .loadPrintSettings()
+    .catch(() => undefined);
+  return useStore.getState().printSettings.onlinePictures;
 }
 
 const bundleText = (data: ExchangeData) => JSON.stringify(buildExportData(data), null, 2);
@@ -143,7 +154,11 @@ const EXPORTS: Record<ExportKind, ExportSpec> = {
     refusal: 'No event data to export.',
     mimeType: 'application/pdf',
     dialogTitle: 'Export PDF',
-    make: (data, marks) => printToPdf(buildHTML(data, { typographic: marks.typographicPlan })),
+    make: async (data, marks) => {
+      const online = await onlinePictures();
+      const html = buildHTML(data, { typographic: marks.typographicPlan, onlinePictures: online });
+      return printToPdf(html, { onlineImages: online });
+    },
   },
 };
 

@@ -1,11 +1,13 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { openLink } from '../../platform/links';
+import { useStore } from '../../store/store';
 import { Card, useDialog, useIsDark, useTheme, withAlpha } from '../../ui';
+import { failureText } from '../shell/failure-message';
 import { SettingRow } from './setting-row';
 
 const QUICK_START = [
@@ -36,6 +38,20 @@ export function SettingsScreen() {
   // Shown only; nothing reads these and nothing stores them.
   const [notifications, setNotifications] = useState(true);
   const [crashReporting, setCrashReporting] = useState(true);
+  // Stored: printed plans fetch their table pictures online only while this is on.
+  const onlinePictures = useStore((s) => s.printSettings.onlinePictures);
+  useEffect(() => {
+    void useStore
+      .getState()
+      .loadPrintSettings()
+      .catch(() => undefined);
+  }, []);
+  const setOnlinePictures = (value: boolean) => {
+    useStore
+      .getState()
+      .savePrintSettings({ onlinePictures: value })
+      .catch((failure: unknown) => alert('Error', failureText(failure)));
+  };
 
   const openWebsite = async () => {
     if (!(await openLink(config.websiteUrl))) {
@@ -86,6 +102,15 @@ export function SettingsScreen() {
           switchValue={crashReporting}
           onSwitchChange={setCrashReporting}
           testID="setting-crash-reporting"
+        />
+        <SettingRow
+          emoji="🖼️"
+          label="Online table pictures"
+          sub="Printed plans fetch table pictures from an image service"
+          isSwitch
+          switchValue={onlinePictures}
+          onSwitchChange={setOnlinePictures}
+          testID="setting-online-pictures"
         />
       </SettingsSection>
 
