@@ -33,7 +33,12 @@ export type { EventPatch, GuestPatch, RulePatch, TablePatch } from './patches';
 export type { ArrangementSeatsChange } from './repository/tables';
 export type { AppStateKey } from './repository/app-state';
 export type { FloorPlanRecords } from './repository/floor-plan';
-export type { ImportTargetRecords, RowsWritten } from './repository/import';
+export type {
+  ImportedEventLists,
+  ImportTargetRecords,
+  ImportWrite,
+  RowsWritten,
+} from './repository/import';
 export type {
   GuestChange,
   GuestListUndo,
@@ -96,6 +101,7 @@ export const {
   insertImportedGuests,
   insertImportedRules,
   insertImportedTables,
+  insertImport,
   newRecordId,
 } = imports;
 export const { changeGuests, deleteGuests, undoGuestList, writeGuestList } = guestList;

@@ -1,4 +1,6 @@
 import { freshDatabasePerTest, guestInput, seat, solution } from '../../test/factories';
+import { describePoint, faultPointsOf, runWithFault, storedState } from '../../test/faults';
+import { closeDb } from '../db/connection';
 import * as repo from '../db/repository';
 import type { Arrangement, Guest, Rule, Table } from '../engine';
 import { newRecordId, useStore } from './store';
@@ -82,15 +84,33 @@ describe('importRecords', () => {
     expect(await repo.getActiveArrangement(event.id)).toEqual(state.activeArrangement);
   });
 
-  it('keeps the stages before a failing one, and shows them', async () => {
-    const event = await repo.createEvent({ name: 'A' });
-    await store().selectEvent(event.id);
-    jest.spyOn(repo, 'insertImportedRules').mockRejectedValueOnce(new Error('disk full'));
-    await expect(store().importRecords(batchFor(event.id, 3))).rejects.toThrow('disk full');
-    expect(store().guests).toHaveLength(3);
-    expect(store().tables).toHaveLength(1);
-    expect(store().rules).toEqual([]);
-    expect(await repo.getArrangementsByEvent(event.id)).toEqual([]);
+  it('stores nothing of an import that fails at any write, so trying again stores it once', async () => {
+    const selected = async () => {
+      await closeDb();
+      const event = await repo.createEvent({ name: 'A' });
+      await store().selectEvent(event.id);
+      return event.id;
+    };
+    const counted = await selected();
+    const points = await faultPointsOf(() => store().importRecords(batchFor(counted, 3)));
+    expect(points.length).toBeGreaterThan(0);
+
+    for (const point of points) {
+      const eventId = await selected();
+      const before = await storedState();
+      const batch = batchFor(eventId, 3);
+      const result = await runWithFault(point, () => store().importRecords(batch));
+      expect({ point: describePoint(point), status: result.status }).toEqual({
+        point: describePoint(point),
+        status: 'rejected',
+      });
+      expect(await storedState()).toEqual(before);
+      expect(store().guests).toEqual([]);
+
+      await store().importRecords(batch);
+      expect(await repo.getGuestsByEvent(eventId)).toHaveLength(3);
+      expect(await repo.getArrangementsByEvent(eventId)).toHaveLength(1);
+    }
   });
 
   it('writes nothing of a stage that fails part-way', async () => {
@@ -108,15 +128,15 @@ describe('importRecords', () => {
     await repo.createGuest(guestInput(b.id, 'Bea'));
     await store().selectEvent(a.id);
 
-    const realTables = repo.insertImportedTables;
+    const realImport = repo.insertImport;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let reached: () => void = () => undefined;
     const atTables = new Promise<void>((resolve) => (reached = resolve));
-    jest.spyOn(repo, 'insertImportedTables').mockImplementation(async (tables, onRows) => {
+    jest.spyOn(repo, 'insertImport').mockImplementation(async (write, judge, onRows) => {
       reached();
       await held;
-      return realTables(tables, onRows);
+      return realImport(write, judge, onRows);
     });
 
     const running = store().importRecords(batchFor(a.id, 40));

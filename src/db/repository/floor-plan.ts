@@ -141,6 +141,28 @@ export async function writePlanStates(
   });
 }
 
+/** An import's floor plan: the room's size (kept only when the event has none) and the writes. */
+export type ImportedRoom = {
+  room: Pick<Room, 'width' | 'height' | 'unit'>;
+  states: readonly PlanItemState[];
+};
+
+/** Writes an import's floor plan on `db`, inside the import's own transaction. */
+export async function writeImportedRoom(
+  db: Connection,
+  eventId: string,
+  imported: ImportedRoom,
+): Promise<void> {
+  const { width, height, unit } = imported.room;
+  if (width > 0 && height > 0) {
+    await db.runAsync(
+      'INSERT INTO rooms (event_id, width, height, unit) VALUES (?, ?, ?, ?) ON CONFLICT (event_id) DO NOTHING',
+      [eventId, width, height, unit],
+    );
+  }
+  for (const state of imported.states) await writeState(db, eventId, state);
+}
+
 /** A new id for an object placed in a room. */
 export function newRoomObjectId(): string {
   return newId();

@@ -17,7 +17,7 @@ import {
 } from '../records';
 import { withTransaction, type Connection } from '../transaction';
 import { makeOnlyActive } from './arrangements';
-import { insertRows } from './import';
+import { insertRows } from './rows';
 
 // A guest-list import writes new groups, tables and guests, changes matched guests and may store a
 // plan from the file's seats — all in one transaction, and its undo takes all of it back in one.

@@ -15,7 +15,7 @@ import {
   type NewGuest,
   type NewGuestGroup,
 } from '../records';
-import { getDb } from '../transaction';
+import { getDb, type Connection } from '../transaction';
 
 // Rows per statement for a batch: 500 parameters stay far below every SQLite build's limit.
 const GUESTS_PER_STATEMENT = 50;
@@ -64,7 +64,11 @@ export async function createGuests(inputs: readonly NewGuest[]): Promise<Guest[]
 }
 
 export async function getGuestsByEvent(eventId: string): Promise<Guest[]> {
-  const db = await getDb();
+  return guestsOf(await getDb(), eventId);
+}
+
+/** The event's guests on `db`, which may be a transaction's. */
+export async function guestsOf(db: Connection, eventId: string): Promise<Guest[]> {
   const rows = await db.getAllAsync<GuestRow>(
     'SELECT * FROM guests WHERE event_id = ? ORDER BY display_name',
     [eventId],

@@ -1,5 +1,5 @@
 import { toFlag } from '../records';
-import { getDb, withTransaction } from '../transaction';
+import { getDb, withTransaction, type Connection } from '../transaction';
 
 // Whether the optimiser keeps a group's guests at one table ("Seat together"). A group without a row
 // is kept together, so new and imported groups are without writing anything.
@@ -20,13 +20,19 @@ export async function setGroupsSeatTogether(
   changes: readonly { groupId: string; seatTogether: boolean }[],
 ): Promise<void> {
   if (changes.length === 0) return;
-  await withTransaction(async (db) => {
-    for (const { groupId, seatTogether } of changes) {
-      await db.runAsync(
-        `INSERT INTO group_seating (group_id, event_id, seat_together) VALUES (?, ?, ?)
-         ON CONFLICT(group_id) DO UPDATE SET seat_together = excluded.seat_together`,
-        [groupId, eventId, toFlag(seatTogether)],
-      );
-    }
-  });
+  await withTransaction((db) => writeSeatTogether(db, eventId, changes));
+}
+
+export async function writeSeatTogether(
+  db: Connection,
+  eventId: string,
+  changes: readonly { groupId: string; seatTogether: boolean }[],
+): Promise<void> {
+  for (const { groupId, seatTogether } of changes) {
+    await db.runAsync(
+      `INSERT INTO group_seating (group_id, event_id, seat_together) VALUES (?, ?, ?)
+       ON CONFLICT(group_id) DO UPDATE SET seat_together = excluded.seat_together`,
+      [groupId, eventId, toFlag(seatTogether)],
+    );
+  }
 }

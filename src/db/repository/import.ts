@@ -1,5 +1,4 @@
-import type { SQLiteBindValue } from 'expo-sqlite';
-
+import type { GuestDiet, MealChoice } from '../../engine/meals';
 import type { Arrangement, Guest, GuestGroup, Rule, Table } from '../../engine/types';
 import {
   ARRANGEMENT_INSERT,
@@ -15,10 +14,16 @@ import {
   TABLE_INSERT,
   tableParams,
   type GuestGroupRow,
-  type InsertStatement,
 } from '../records';
-import { getDb, withTransaction, type Connection } from '../transaction';
+import { getDb, withTransaction } from '../transaction';
 import { makeOnlyActive } from './arrangements';
+import { insertRows, type RowsWritten } from './rows';
+import { writeImportedRoom, type ImportedRoom } from './floor-plan';
+import { writeImportedMeals } from './meals';
+import { guestsOf } from './guests';
+import { writeSeatTogether } from './households';
+import { rulesOf } from './rules';
+import { tablesOf } from './tables';
 
 // An import writes each of its stages (groups with guests, tables, rules, arrangements) in one
 // transaction, through prepared statements that insert many rows at a time: on the web every
@@ -52,51 +57,7 @@ export async function getImportTargetRecords(eventId: string): Promise<ImportTar
   };
 }
 
-/** Called after each batch of rows a stage has written, with the batch's size. */
-export type RowsWritten = (count: number) => void;
-
-// Parameters per statement: below 999, the smallest limit any SQLite build sets.
-const IMPORT_PARAMETERS_PER_STATEMENT = 900;
-
-/**
- * Inserts `rows` (each one value per column) with `insert`, many rows per statement: one prepared
- * statement for the full batches, one for the rest.
- */
-export async function insertRows(
-  db: Connection,
-  insert: InsertStatement,
-  rows: readonly SQLiteBindValue[][],
-  onRows?: RowsWritten,
-): Promise<void> {
-  if (rows.length === 0) return;
-  const perStatement = Math.max(1, Math.floor(IMPORT_PARAMETERS_PER_STATEMENT / insert.columns));
-  const statementFor = (count: number) =>
-    db.prepareAsync(insert.head + Array.from({ length: count }, () => insert.row).join(', '));
-
-  const fullBatches = Math.floor(rows.length / perStatement);
-  const rest = rows.length - fullBatches * perStatement;
-  if (fullBatches > 0) {
-    const statement = await statementFor(perStatement);
-    try {
-      for (let batch = 0; batch < fullBatches; batch += 1) {
-        const chunk = rows.slice(batch * perStatement, (batch + 1) * perStatement);
-        await statement.executeAsync(chunk.flat());
-        onRows?.(chunk.length);
-      }
-    } finally {
-      await statement.finalizeAsync();
-    }
-  }
-  if (rest > 0) {
-    const statement = await statementFor(rest);
-    try {
-      await statement.executeAsync(rows.slice(rows.length - rest).flat());
-      onRows?.(rest);
-    } finally {
-      await statement.finalizeAsync();
-    }
-  }
-}
+export type { RowsWritten } from './rows';
 
 /** Writes an import's new groups and its guests in one transaction. */
 export async function insertImportedGuests(
@@ -163,5 +124,84 @@ export async function insertImportedArrangements(
     );
     const active = arrangements.find((entry) => entry.isActive);
     if (active) await makeOnlyActive(db, eventId, active.id);
+  });
+}
+
+/** Everything one import writes into one event, every record with its id already given. */
+export type ImportWrite = {
+  eventId: string;
+  groups: readonly GuestGroup[];
+  guests: readonly Guest[];
+  tables: readonly Table[];
+  rules: readonly Rule[];
+  arrangements: readonly Arrangement[];
+  /** Groups of this import whose "Seat together" is off. */
+  separatedGroupIds?: readonly string[];
+  /** New meal choices of the event, and the diets of the imported guests. */
+  mealChoices?: readonly MealChoice[];
+  diets?: readonly GuestDiet[];
+  room?: ImportedRoom;
+};
+
+/** The event's lists as they stand once the import's records are in, to judge its plans by. */
+export type ImportedEventLists = { guests: Guest[]; tables: Table[]; rules: Rule[] };
+
+/**
+ * Writes a whole import in one transaction: it lands entirely or not at all, so a failed import
+ * leaves the event as it was and trying again cannot store anything twice. `judge` scores the
+ * imported plans against the event's lists as they stand inside the transaction (pure work, no
+ * statements); the plans are stored as it gives them back, and resolve as stored.
+ */
+export async function insertImport(
+  write: ImportWrite,
+  judge: (arrangements: readonly Arrangement[], lists: ImportedEventLists) => Arrangement[],
+  onRows?: RowsWritten,
+): Promise<Arrangement[]> {
+  const { eventId } = write;
+  return withTransaction(async (db) => {
+    await insertRows(db, GROUP_INSERT, write.groups.map(groupParams));
+    await insertRows(
+      db,
+      GUEST_INSERT,
+      write.guests.map((guest) => guestParams(guest.id, guest)),
+      onRows,
+    );
+    if (write.separatedGroupIds && write.separatedGroupIds.length > 0) {
+      await writeSeatTogether(
+        db,
+        eventId,
+        write.separatedGroupIds.map((groupId) => ({ groupId, seatTogether: false })),
+      );
+    }
+    await writeImportedMeals(db, write.mealChoices ?? [], write.diets ?? []);
+    await insertRows(
+      db,
+      TABLE_INSERT,
+      write.tables.map((table) => tableParams(table.id, table)),
+      onRows,
+    );
+    if (write.room) await writeImportedRoom(db, eventId, write.room);
+    await insertRows(
+      db,
+      RULE_INSERT,
+      write.rules.map((rule) => ruleParams(rule.id, rule)),
+      onRows,
+    );
+    if (write.arrangements.length === 0) return [];
+    const [guests, tables, rules] = [
+      await guestsOf(db, eventId),
+      await tablesOf(db, eventId),
+      await rulesOf(db, eventId),
+    ];
+    const judged = judge(write.arrangements, { guests, tables, rules });
+    await insertRows(
+      db,
+      ARRANGEMENT_INSERT,
+      judged.map((entry) => arrangementParams(eventId, entry)),
+      onRows,
+    );
+    const active = judged.find((entry) => entry.isActive);
+    if (active) await makeOnlyActive(db, eventId, active.id);
+    return judged;
   });
 }

@@ -1,7 +1,7 @@
 import type { DietaryNeed, GuestDiet, MealChoice } from '../../engine/meals';
-import { insertRows } from './import';
+import { insertRows } from './rows';
 import { newId, orNull, toFlag } from '../records';
-import { getDb, withTransaction } from '../transaction';
+import { getDb, withTransaction, type Connection } from '../transaction';
 
 // An event's meal choices, each guest's meal and dietary needs, and what each printed place card
 // said per plan. A guest with no choice, needs, flag or note has no row.
@@ -161,27 +161,33 @@ export async function insertImportedMeals(
   diets: readonly GuestDiet[],
 ): Promise<void> {
   if (choices.length === 0 && diets.length === 0) return;
-  await withTransaction(async (db) => {
-    await insertRows(
-      db,
-      MEAL_INSERT,
-      choices.map((m) => [m.id, m.eventId, m.name, m.position]),
-    );
-    await insertRows(
-      db,
-      DIET_INSERT,
-      diets
-        .filter((d) => !isEmptyDiet(d))
-        .map((d) => [
-          d.guestId,
-          d.eventId,
-          orNull(d.mealId),
-          JSON.stringify(d.needs),
-          toFlag(d.serious),
-          orNull(d.note),
-        ]),
-    );
-  });
+  await withTransaction((db) => writeImportedMeals(db, choices, diets));
+}
+
+export async function writeImportedMeals(
+  db: Connection,
+  choices: readonly MealChoice[],
+  diets: readonly GuestDiet[],
+): Promise<void> {
+  await insertRows(
+    db,
+    MEAL_INSERT,
+    choices.map((m) => [m.id, m.eventId, m.name, m.position]),
+  );
+  await insertRows(
+    db,
+    DIET_INSERT,
+    diets
+      .filter((d) => !isEmptyDiet(d))
+      .map((d) => [
+        d.guestId,
+        d.eventId,
+        orNull(d.mealId),
+        JSON.stringify(d.needs),
+        toFlag(d.serious),
+        orNull(d.note),
+      ]),
+  );
 }
 
 /** What the last printed place cards said: the plan's own print, or the event's latest one. */

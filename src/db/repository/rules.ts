@@ -32,7 +32,11 @@ export async function createRule(input: NewRule): Promise<Rule> {
 }
 
 export async function getRulesByEvent(eventId: string): Promise<Rule[]> {
-  const db = await getDb();
+  return rulesOf(await getDb(), eventId);
+}
+
+/** The event's rules on `db`, which may be a transaction's. */
+export async function rulesOf(db: Connection, eventId: string): Promise<Rule[]> {
   const rows = await db.getAllAsync<RuleRow>(
     'SELECT * FROM rules WHERE event_id = ? ORDER BY priority DESC, type',
     [eventId],

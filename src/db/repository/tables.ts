@@ -13,7 +13,7 @@ import {
   type NewTable,
   type TableRow,
 } from '../records';
-import { getDb, withTransaction } from '../transaction';
+import { getDb, withTransaction, type Connection } from '../transaction';
 import { writeAssignments, writeEvaluation } from './arrangements';
 
 export async function createTable(input: NewTable): Promise<Table> {
@@ -39,7 +39,11 @@ export async function getTable(id: string): Promise<Table | null> {
 }
 
 export async function getTablesByEvent(eventId: string): Promise<Table[]> {
-  const db = await getDb();
+  return tablesOf(await getDb(), eventId);
+}
+
+/** The event's tables on `db`, which may be a transaction's. */
+export async function tablesOf(db: Connection, eventId: string): Promise<Table[]> {
   const rows = await db.getAllAsync<TableRow>(
     'SELECT * FROM tables WHERE event_id = ? ORDER BY name',
     [eventId],

@@ -29,7 +29,7 @@ import { failureText } from '../shell/failure-message';
 import { GuestListPreview } from './components/guest-list-preview';
 import { importGuestSheet, mappingFor } from './guest-list-run';
 import type { ScreenVariant } from '../shell/screen-variant';
-import { importText } from './import-run';
+import { IMPORT_FAILED_TITLE, importText, ImportNotSavedError } from './import-run';
 import type { ImportFormat } from './import-run';
 import { emailFallbackText, emailParts, mailtoLink, planName, shareMessage } from './share-texts';
 import { MARKS } from './texts';
@@ -315,7 +315,8 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
       await alert('Import complete', result.message);
     } catch (failure) {
       setProgress(null);
-      await alert('Parse error', failureText(failure));
+      const title = failure instanceof ImportNotSavedError ? IMPORT_FAILED_TITLE : 'Parse error';
+      await alert(title, failureText(failure));
     }
   };
 

@@ -14,12 +14,30 @@ export type ImportResult = {
   message: string;
 };
 
+export const IMPORT_FAILED_TITLE = 'Import failed';
+
+/**
+ * Storing the import failed. It is written in one transaction, so nothing of it was kept and the
+ * event is as it was: trying again stores everything once.
+ */
+export class ImportNotSavedError extends Error {
+  readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(
+      `Nothing was imported: the records could not be saved (${reason}). The event is as it was, so trying again imports everything once.`,
+    );
+    this.name = 'ImportNotSavedError';
+    this.cause = cause;
+  }
+}
+
 /**
  * Reads the text in the given format and writes its records into the event whose id is given,
  * which is fixed when the run starts: switching events meanwhile changes nothing of where the
- * records go. References between the records follow them to their new ids. Each stage (guests,
- * tables, rules, arrangements) lands whole or not at all; a failure stops the run and keeps the
- * stages before it. A value of the wrong type fails the run before anything is written.
+ * records go. References between the records follow them to their new ids. The import lands whole or
+ * not at all (`ImportNotSavedError`). A value of the wrong type fails the run before anything is written.
  */
 export async function importText(
   format: ImportFormat,
@@ -44,6 +62,11 @@ export async function importText(
     },
     newRecordId,
   );
-  const { activeScore } = await store.importRecords(plan, onProgress);
+  let activeScore: number | null;
+  try {
+    ({ activeScore } = await store.importRecords(plan, onProgress));
+  } catch (failure) {
+    throw new ImportNotSavedError(failure);
+  }
   return { report: plan.report, activeScore, message: importSummary(plan.report, activeScore) };
 }

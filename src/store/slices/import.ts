@@ -1,5 +1,5 @@
 import * as repo from '../../db/repository';
-import type { ImportBatch, ImportSlice, Slice } from '../types';
+import type { ImportSlice, Slice } from '../types';
 import { evaluateSeating, withSeats } from './arrangements';
 
 export const createImportSlice: Slice<ImportSlice> = (set, get) => {
@@ -30,13 +30,6 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
   }
 
   /** A bundle's floor plan: its size only where the event has no room yet, then its writes. */
-  async function importRoom(eventId: string, room: NonNullable<ImportBatch['room']>) {
-    const { width, height, unit } = room.room;
-    if (width > 0 && height > 0 && !(await repo.getFloorPlan(eventId)).room) {
-      await repo.saveRoom({ eventId, width, height, unit });
-    }
-    await repo.writePlanStates(eventId, room.states);
-  }
 
   return {
     readImportTarget(eventId) {
@@ -52,42 +45,30 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
         done += count;
         onProgress?.(done, total);
       };
-      let activeScore: number | null = null;
       try {
-        if (batch.guests.length > 0 || batch.groups.length > 0) {
-          await repo.insertImportedGuests(batch.groups, batch.guests, written);
-        }
-        if (batch.separatedGroupIds && batch.separatedGroupIds.length > 0) {
-          await repo.setGroupsSeatTogether(
-            eventId,
-            batch.separatedGroupIds.map((groupId) => ({ groupId, seatTogether: false })),
-          );
-        }
-        if ((batch.mealChoices?.length ?? 0) > 0 || (batch.diets?.length ?? 0) > 0) {
-          await repo.insertImportedMeals(batch.mealChoices ?? [], batch.diets ?? []);
-        }
-        if (batch.tables.length > 0) await repo.insertImportedTables(batch.tables, written);
-        if (batch.room) await importRoom(eventId, batch.room);
-        if (batch.rules.length > 0) await repo.insertImportedRules(batch.rules, written);
-        if (batch.arrangements.length > 0) {
-          // Judged against the event as it now stands, imported records and earlier ones alike.
-          const [guests, tables, rules] = await Promise.all([
-            repo.getGuestsByEvent(eventId),
-            repo.getTablesByEvent(eventId),
-            repo.getRulesByEvent(eventId),
-          ]);
-          const judged = batch.arrangements.map((entry) =>
-            withSeats(
-              entry,
-              entry.solution.assignments,
-              evaluateSeating(entry.solution.assignments, guests, tables, rules),
+        // One transaction: a failed import leaves the event as it was, so trying again cannot
+        // store anything twice.
+        const stored = await repo.insertImport(
+          batch,
+          (arrangements, lists) =>
+            // Judged against the event as it now stands, imported records and earlier ones alike.
+            arrangements.map((entry) =>
+              withSeats(
+                entry,
+                entry.solution.assignments,
+                evaluateSeating(
+                  entry.solution.assignments,
+                  lists.guests,
+                  lists.tables,
+                  lists.rules,
+                ),
+              ),
             ),
-          );
-          await repo.insertImportedArrangements(eventId, judged, written);
-          activeScore = judged.find((entry) => entry.isActive)?.solution.score ?? null;
-        }
+          written,
+        );
+        const activeScore = stored.find((entry) => entry.isActive)?.solution.score ?? null;
+        return { activeScore };
       } finally {
-        // Also after a failure: the stages that landed are shown.
         await reloadImported(eventId).catch(() => undefined);
         if (get().currentEventId === eventId)
           await get()
@@ -98,7 +79,6 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
             .loadFloorPlan(eventId)
             .catch(() => undefined);
       }
-      return { activeScore };
     },
   };
 };
