@@ -96,8 +96,11 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     request: SelectionRequest,
     isLatest: () => boolean,
   ): Promise<void> {
-    // Remembering the choice is a convenience for the next start; its failure loses no data.
-    repo.setAppState(repo.APP_STATE_KEYS.currentEventId, eventId).catch(() => undefined);
+    // Remembering the choice is a convenience for the next start; its failure loses no data. It is
+    // stored before the selection resolves, so a reload straight after opens this event.
+    const remembered = repo
+      .setAppState(repo.APP_STATE_KEYS.currentEventId, eventId)
+      .catch(() => undefined);
     const reads = await Promise.allSettled([
       repo.getGuestsByEvent(eventId),
       repo.getGuestGroupsByEvent(eventId),
@@ -109,6 +112,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       repo.getMealChoices(eventId),
       repo.getGuestDiets(eventId),
     ]);
+    await remembered;
     const [guests, groups, tables, rules, arrangements, checkIns, groupSeating, meals, diets] =
       reads;
     const lists: Partial<StoreState> = {};
