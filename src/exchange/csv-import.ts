@@ -1,3 +1,4 @@
+import { nameFromCsv } from './guest-csv';
 import { asText } from './text';
 import type { ImportItem, ParseResult } from './types';
 
@@ -27,11 +28,22 @@ function readCells(line: string): string[] {
   return cells.map((c) => c.trim());
 }
 
+// The columns the guest CSV export writes names into (see `csvName`).
+const NAME_COLUMNS = new Set([
+  'first_name',
+  'last_name',
+  'display_name',
+  'group_name',
+  'firstName',
+  'lastName',
+]);
+
 function toItem(header: readonly string[], cells: readonly string[]): ImportItem {
   const item: ImportItem = {};
   // A name the header repeats takes the later column's cell.
   header.forEach((name, i) => {
-    item[name] = cells[i] ?? '';
+    const cell = cells[i] ?? '';
+    item[name] = NAME_COLUMNS.has(name) ? nameFromCsv(cell) : cell;
   });
 
   const column = (name: string): string => (header.includes(name) ? asText(item[name]) : '');

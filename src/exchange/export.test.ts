@@ -1,6 +1,6 @@
 import type { Arrangement, Event, Guest, GuestGroup, Rule, Table } from '../engine';
 import { config } from '../config';
-import { buildExportData, buildGuestCSV, buildHTML } from './index';
+import { buildExportData, buildGuestCSV, buildHTML, parseCSV } from './index';
 import type { ExchangeData } from './index';
 
 const event: Event = {
@@ -228,6 +228,37 @@ describe('buildGuestCSV', () => {
   it('is the header line and its line feed when there are no guests', () => {
     expect(buildGuestCSV({ guests: [], groups })).toBe(`${header}\n`);
   });
+
+  it.each(['=1+2', '+1', '-2', '@SUM(A1)'])(
+    'writes a name starting %s so a spreadsheet shows it as text, and reads it back as it was',
+    (name) => {
+      const guest: Guest = {
+        id: 'g',
+        eventId: 'e',
+        firstName: name,
+        lastName: name,
+        displayName: name,
+        phone: '+44 20 7946 0000',
+        notes: '- vegan',
+        groupId: groups[0].id,
+        status: 'active',
+      };
+      const group = { ...groups[0], name };
+      const csv = buildGuestCSV({ guests: [guest], groups: [group] });
+      const cell = `"'${name}"`;
+      expect(csv.split('\n')[1]).toBe(
+        `${cell},${cell},${cell},"","+44 20 7946 0000",${cell},"- vegan","active"`,
+      );
+      const [read] = parseCSV(csv).guests;
+      expect([read.first_name, read.last_name, read.display_name, read.group_name]).toEqual([
+        name,
+        name,
+        name,
+        name,
+      ]);
+      expect([read.phone, read.notes]).toEqual(['+44 20 7946 0000', '- vegan']);
+    },
+  );
 });
 
 describe('buildHTML', () => {
