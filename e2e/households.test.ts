@@ -1,0 +1,103 @@
+import { expect, snap, test } from './fixtures';
+import { addRuleByForm, answerDialog, createEventAt, importText } from './steps';
+
+// Four households and two friends, as a spreadsheet of a wedding lists them.
+const FAMILIES: [string, string[]][] = [
+  ['Smith family', ['Sam Smith', 'Sue Smith', 'Sid Smith', 'Sal Smith']],
+  ['Lee family', ['Lou Lee', 'Lin Lee', 'Lia Lee']],
+  ['Ng family', ['Nat Ng', 'Noa Ng']],
+  ['Park family', ['Pia Park', 'Pam Park', 'Pat Park']],
+];
+const FRIENDS = ['Ann Ross', 'Bob Hart'];
+
+const GUESTS_CSV = [
+  'first_name,last_name,group_name',
+  ...FAMILIES.flatMap(([group, names]) =>
+    names.map((name) => `${name.replace(' ', ',')},${group}`),
+  ),
+  ...FRIENDS.map((name) => `${name.replace(' ', ',')},`),
+].join('\n');
+
+const TABLES_JSON = JSON.stringify({
+  tables: [1, 2, 3, 4].map((n) => ({ name: `Table ${n}`, capacity: 5, shape: 'round' })),
+});
+
+const TABLE_CARD = /^Table \d, \d+ of 5 seated/;
+
+test('households imported from a spreadsheet stay whole after Optimize; a "sit together" rule that cannot hold reads as not honoured', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  let eventId = '';
+  await test.step('guests with their households from CSV, four tables of five from JSON', async () => {
+    eventId = await createEventAt(page, { name: 'Household Wedding' });
+    await page.goto('/import-export');
+    await expect(page.getByText('Importing into: Household Wedding')).toBeVisible();
+    await importText(page, 'CSV', GUESTS_CSV);
+    await answerDialog(page, 'Import complete', {
+      message: 'Imported 14 guests, 0 tables, 0 rules.\nGroups: 4 new groups.',
+    });
+    await importText(page, 'JSON', TABLES_JSON);
+    await answerDialog(page, 'Import complete', {
+      message: 'Imported 0 guests, 4 tables, 0 rules.',
+    });
+  });
+
+  await test.step('six guests who should sit together, more than a table of five holds', async () => {
+    await page.goto(`/rules/${eventId}`);
+    const rules = page.getByTestId('rules-screen-event');
+    await addRuleByForm(page, rules, {
+      type: 'Should sit together',
+      priority: 'soft',
+      guests: [...FRIENDS, ...FAMILIES[0][1]],
+    });
+    await expect(rules.getByTestId('rules-summary')).toHaveText('0 hard · 1 soft');
+  });
+
+  const screen = page.getByTestId('seating-screen-event');
+  await test.step('Optimize keeps every household at one table', async () => {
+    await page.goto(`/seating/${eventId}`);
+    await screen.getByTestId('seating-generate').click();
+    await expect(screen.getByTestId('seating-score')).toHaveText('100%');
+    await screen.getByTestId('seating-optimize').click();
+    const summary = screen.getByTestId('optimize-summary');
+    await expect(summary).toBeVisible({ timeout: 20_000 });
+    await expect(summary).toContainText(/Households at one table: \d → 4 of 4/);
+    await snap(page, testInfo, 'households-optimized');
+
+    // No table's view names a split household.
+    for (let i = 0; i < 4; i++) {
+      await screen.getByRole('button', { name: TABLE_CARD }).nth(i).click();
+      await expect(screen.getByTestId('table-detail')).toBeVisible();
+      await expect(screen.getByTestId('split-households')).toHaveCount(0);
+      await screen.getByTestId('table-detail-back').click();
+    }
+  });
+
+  await test.step('the rule the score ignores reads as not honoured, beside its 100%', async () => {
+    const line = screen.getByTestId('unhonoured-preferences');
+    await expect(line).toHaveText('1 preference not honoured (not counted in the score)');
+    // The specified count still calls it satisfied; the line beside it tells how it stands.
+    await expect(screen.getByTestId('rules-card-summary')).toHaveText('1 satisfied · 0 violated');
+    const cardLine = screen.locator(
+      '[data-testid^="rules-card-preference-"][data-testid$="-not-honoured"]',
+    );
+    await expect(cardLine).toHaveText(/^Not counted in the score — 6 guests at [2-4] tables$/);
+    await line.click();
+    const listed = screen.locator(
+      '[data-testid^="unhonoured-line-"][data-testid$="-not-honoured"]',
+    );
+    await expect(listed).toHaveText(/^Not counted in the score — 6 guests at [2-4] tables$/);
+    await snap(page, testInfo, 'households-unhonoured');
+
+    await page.setViewportSize({ width: 360, height: 640 });
+    await snap(page, testInfo, 'households-unhonoured-small');
+    await page.setViewportSize({ width: 412, height: 860 });
+
+    await page.goto(`/rules/${eventId}`);
+    await expect(
+      page.locator('[data-testid^="rule-row-preference-"][data-testid$="-not-honoured"]'),
+    ).toHaveText(/Not counted in the score — 6 guests at [2-4] tables/);
+    await snap(page, testInfo, 'households-rules-list');
+  });
+});
