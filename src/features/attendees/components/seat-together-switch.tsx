@@ -1,8 +1,11 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useStore } from '../../../store/store';
 import { useDialog, useTheme } from '../../../ui';
 import { failureMessage } from '../../shell/failure-message';
+
+// On the web the switch's own checkbox is the switch; a role on its wrapper would nest a second one.
+const switchRole = Platform.OS === 'web' ? {} : { accessibilityRole: 'switch' as const };
 
 export type SeatTogetherRowProps = {
   label: string;
@@ -23,10 +26,9 @@ export function SeatTogetherRow({ label, value, onChange, testID }: SeatTogether
       <Switch
         value={value}
         onValueChange={onChange}
-        accessibilityRole="switch"
+        {...switchRole}
         accessibilityLabel={label}
         accessibilityState={{ checked: value }}
-        aria-checked={value}
         testID={testID}
       />
     </View>
