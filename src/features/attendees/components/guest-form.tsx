@@ -2,12 +2,14 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ACTIVE_STATUS } from '../../../engine';
-import type { Guest, GuestGroup } from '../../../engine';
+import type { Guest, GuestGroup, MealChoice } from '../../../engine';
 import { useStore } from '../../../store/store';
 import { Card, ChipSelector, Input, Modal, useDialog, useModal, useTheme } from '../../../ui';
 import type { ChipOption } from '../../../ui';
 import { failureMessage } from '../../shell/failure-message';
 import { buildDisplayName, optionalText, statusOptions } from '../attendee-lists';
+import { DietFields, dietDraftOf, dietToStore, EMPTY_DIET } from './diet-fields';
+import type { DietDraft } from './diet-fields';
 import { GroupSeatTogether, SeatTogetherRow } from './seat-together-switch';
 import { useRecordForm } from './use-record-form';
 import type { AttendeesTexts } from '../texts';
@@ -20,6 +22,7 @@ export type GuestDraft = {
   /** Empty for no group. */
   groupId: string;
   status: string;
+  diet: DietDraft;
 };
 
 const EMPTY_DRAFT: GuestDraft = {
@@ -29,7 +32,15 @@ const EMPTY_DRAFT: GuestDraft = {
   notes: '',
   groupId: '',
   status: ACTIVE_STATUS,
+  diet: EMPTY_DIET,
 };
+
+/** The stored diet of a guest of the event whose meals the store holds. */
+function storedDiet(guest: Guest) {
+  const state = useStore.getState();
+  if (state.mealsEventId !== guest.eventId) return undefined;
+  return state.guestDiets.find((diet) => diet.guestId === guest.id);
+}
 
 function draftOf(guest: Guest): GuestDraft {
   return {
@@ -39,6 +50,7 @@ function draftOf(guest: Guest): GuestDraft {
     notes: guest.notes ?? '',
     groupId: guest.groupId ?? '',
     status: guest.status,
+    diet: dietDraftOf(storedDiet(guest)),
   };
 }
 
@@ -51,6 +63,7 @@ export function useGuestEditor(eventId: string | null | undefined) {
   const addGuest = useStore((s) => s.addGuest);
   const updateGuest = useStore((s) => s.updateGuest);
   const addGroup = useStore((s) => s.addGroup);
+  const setGuestDiet = useStore((s) => s.setGuestDiet);
 
   const { save, ...form } = useRecordForm(EMPTY_DRAFT, draftOf);
   const { draft, setDraft, editing } = form;
@@ -78,20 +91,29 @@ export function useGuestEditor(eventId: string | null | undefined) {
       status: draft.status || ACTIVE_STATUS,
     };
     // An emptied field goes as null in an edit, so that storage and memory both clear it.
-    await save(() =>
-      editing
-        ? updateGuest(editing.id, fields)
-        : addGuest({
-            eventId,
-            firstName,
-            lastName: fields.lastName ?? undefined,
-            displayName: fields.displayName,
-            email: fields.email ?? undefined,
-            groupId: fields.groupId ?? undefined,
-            notes: fields.notes ?? undefined,
-            status: fields.status,
-          }),
-    );
+    await save(async () => {
+      let guestId: string;
+      if (editing) {
+        await updateGuest(editing.id, fields);
+        guestId = editing.id;
+      } else {
+        const added = await addGuest({
+          eventId,
+          firstName,
+          lastName: fields.lastName ?? undefined,
+          displayName: fields.displayName,
+          email: fields.email ?? undefined,
+          groupId: fields.groupId ?? undefined,
+          notes: fields.notes ?? undefined,
+          status: fields.status,
+        });
+        guestId = added.id;
+      }
+      const guestEventId = editing?.eventId ?? eventId;
+      const stored = editing ? storedDiet(editing) : undefined;
+      const diet = dietToStore(draft.diet, guestId, guestEventId, stored);
+      if (diet) await setGuestDiet(diet);
+    });
   };
 
   const { open: openGroupForm, close: closeGroupForm } = groupForm;
@@ -139,6 +161,8 @@ export function useGuestEditor(eventId: string | null | undefined) {
 
 export type GuestEditor = ReturnType<typeof useGuestEditor>;
 
+const NO_MEALS: readonly MealChoice[] = [];
+
 export type GuestFormProps = {
   editor: GuestEditor;
   groups: readonly GuestGroup[];
@@ -151,7 +175,8 @@ export function GuestForm({ editor, groups, texts }: GuestFormProps) {
   // A declined or pending guest (often from an import) can be brought back, or set aside.
   const statuses = useMemo(() => statusOptions(guests), [guests]);
   const { draft, setDraft } = editor;
-  const field = (key: keyof GuestDraft) => (value: string) =>
+  const meals = useStore((s) => (s.mealsEventId === s.currentEventId ? s.mealChoices : NO_MEALS));
+  const field = (key: Exclude<keyof GuestDraft, 'diet'>) => (value: string) =>
     setDraft((current) => ({ ...current, [key]: value }));
 
   const groupOptions = useMemo<ChipOption[]>(
@@ -235,6 +260,11 @@ export function GuestForm({ editor, groups, texts }: GuestFormProps) {
           multiline
           numberOfLines={2}
           testID="guest-form-notes"
+        />
+        <DietFields
+          draft={draft.diet}
+          onChange={(diet) => setDraft((current) => ({ ...current, diet }))}
+          meals={meals}
         />
       </Card>
       <Modal

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Guest } from '../../../engine';
+import { hasAllergy } from '../../../engine';
+import type { Guest, GuestDiet, MealChoice } from '../../../engine';
 import { useStore } from '../../../store/store';
 import { Button, ChipSelector, Input, useDialog, useTheme } from '../../../ui';
 import {
@@ -24,6 +25,12 @@ import { SelectionBar, useGuestSelection } from './guest-selection';
 import { INDEX_BAR_WIDTH, LetterHeader, LetterIndexBar } from './letter-index-bar';
 import { LETTER_HEADER_HEIGHT, letterRowKey, useLetterList } from './use-letter-list';
 import { reportFailure } from '../../shell/failure-message';
+
+/** A status, or the guests of a dietary question: who chose no meal, who has an allergy. */
+type ListFilter = StatusFilter | 'no-meal' | 'allergies';
+
+const NO_MEALS: readonly MealChoice[] = [];
+const NO_DIETS: readonly GuestDiet[] = [];
 
 export type GuestListProps = {
   /** The event that new guests and groups belong to; missing, saving does nothing. */
@@ -49,17 +56,55 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
   const editor = useGuestEditor(eventId);
   const { openNew, openEdit } = editor;
 
-  const [filter, setFilter] = useState<StatusFilter>('active');
+  const meals = useStore((s) => (s.mealsEventId === s.currentEventId ? s.mealChoices : NO_MEALS));
+  const diets = useStore((s) => (s.mealsEventId === s.currentEventId ? s.guestDiets : NO_DIETS));
+  const dietOf = useMemo(() => new Map(diets.map((diet) => [diet.guestId, diet])), [diets]);
+  const mealLetter = useMemo(
+    () => new Map(meals.map((meal) => [meal.id, meal.name.trim().charAt(0).toUpperCase()])),
+    [meals],
+  );
+
+  const [filter, setFilter] = useState<ListFilter>('active');
   const counts = useMemo(() => statusCounts(guests), [guests]);
+  const dietLists = useMemo(() => {
+    const active = activeGuestsOf(guests);
+    const chose = (guest: Guest) => {
+      const mealId = dietOf.get(guest.id)?.mealId;
+      return mealId !== undefined && mealLetter.has(mealId);
+    };
+    return {
+      'no-meal': active.filter((guest) => !chose(guest)),
+      allergies: active.filter((guest) => hasAllergy(dietOf.get(guest.id))),
+    };
+  }, [guests, dietOf, mealLetter]);
   const filterOptions = useMemo(
-    () =>
-      STATUS_FILTERS.map(({ value, label }) => ({ value, label: `${label} (${counts[value]})` })),
-    [counts],
+    () => [
+      ...STATUS_FILTERS.map(({ value, label }) => ({
+        value: value as ListFilter,
+        label: `${label} (${counts[value]})`,
+      })),
+      // Only an event with meals to choose from has guests who chose none.
+      ...(meals.length > 0
+        ? [{ value: 'no-meal' as const, label: `No meal chosen (${dietLists['no-meal'].length})` }]
+        : []),
+      { value: 'allergies' as const, label: `Allergies (${dietLists.allergies.length})` },
+    ],
+    [counts, dietLists, meals.length],
   );
   // Under "Active" the list and its count are what they always were.
-  const listed = useMemo(
-    () => (filter === 'active' ? activeGuestsOf(guests) : guestsWithStatus(guests, filter)),
-    [guests, filter],
+  const listed = useMemo(() => {
+    if (filter === 'no-meal' || filter === 'allergies') return dietLists[filter];
+    return filter === 'active' ? activeGuestsOf(guests) : guestsWithStatus(guests, filter);
+  }, [guests, filter, dietLists]);
+  const dietMarkOf = useCallback(
+    (guest: Guest) => {
+      const diet = dietOf.get(guest.id);
+      if (!diet) return undefined;
+      const letter = diet.mealId ? mealLetter.get(diet.mealId) : undefined;
+      const mark = [letter ? `🍽 ${letter}` : '', hasAllergy(diet) ? '⚠' : ''].filter(Boolean);
+      return mark.length > 0 ? mark.join(' ') : undefined;
+    },
+    [dietOf, mealLetter],
   );
   const shown = useMemo(() => searchGuests(listed, search), [listed, search]);
   const groupNames = useMemo(() => groupNamesById(groups), [groups]);
@@ -109,18 +154,21 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
           onOpen={selecting ? toggle : openEdit}
           onRemove={onRemove}
           selected={selecting ? selected.has(item.guest.id) : undefined}
+          dietMark={dietMarkOf(item.guest)}
         />
       ),
-    [groupOf, heightOf, openEdit, onRemove, selecting, selected, toggle],
+    [groupOf, heightOf, openEdit, onRemove, selecting, selected, toggle, dietMarkOf],
   );
 
   const empty = (
     <Text style={[styles.empty, { color: theme.muted }]} testID="guest-list-empty">
       {search !== ''
         ? 'No guests match your search.'
-        : filter !== 'active' && guests.length > 0
-          ? 'No guests with this status.'
-          : 'No guests yet. Tap "+ Guest" to add one.'}
+        : (filter === 'no-meal' || filter === 'allergies') && guests.length > 0
+          ? 'No guests here.'
+          : filter !== 'active' && guests.length > 0
+            ? 'No guests with this status.'
+            : 'No guests yet. Tap "+ Guest" to add one.'}
     </Text>
   );
 

@@ -14,6 +14,8 @@ export type GuestRowProps = {
   onRemove: (guest: Guest) => void;
   /** In selection mode, whether the row is selected; a tap then selects instead of opening. */
   selected?: boolean;
+  /** The guest's meal letter and allergy sign, shown small after the name. */
+  dietMark?: string;
 };
 
 const NAME_LINE = 22;
@@ -37,6 +39,7 @@ export const GuestRow = memo(function GuestRow({
   onOpen,
   onRemove,
   selected,
+  dietMark,
 }: GuestRowProps) {
   const theme = useTheme();
   if (selected !== undefined) {
@@ -78,6 +81,11 @@ export const GuestRow = memo(function GuestRow({
       <Card style={styles.card}>
         <Text style={[styles.name, { color: theme.text }]} numberOfLines={1}>
           {guest.displayName}
+          {dietMark ? (
+            <Text style={[styles.diet, { color: theme.muted }]} testID={`guest-diet-${guest.id}`}>
+              {`  ${dietMark}`}
+            </Text>
+          ) : null}
         </Text>
         {groupName !== undefined ? (
           <Text style={[styles.line, { color: theme.accent }]} numberOfLines={1}>
@@ -98,6 +106,7 @@ const styles = StyleSheet.create({
   card: { flex: 1, marginBottom: GAP, paddingVertical: PADDING, justifyContent: 'center' },
   name: { fontSize: 16, lineHeight: NAME_LINE, fontWeight: '600' },
   line: { fontSize: 13, lineHeight: SUB_LINE, marginTop: SUB_GAP },
+  diet: { fontSize: 13, fontWeight: '600' },
   selectable: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { freshDatabasePerTest, guestInput } from '../../../test/factories';
+import { useStore } from '../../store/store';
+import { AttendeesScreen } from './attendees-screen';
+
+freshDatabasePerTest();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  useStore.setState(useStore.getInitialState(), true);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+
+async function eventWithMeals() {
+  const store = useStore.getState();
+  const event = await store.createEvent({ name: 'Rowan Wedding' });
+  await store.selectEvent(event.id);
+  const ann = await useStore.getState().addGuest(guestInput(event.id, 'Ann'));
+  const bob = await useStore.getState().addGuest(guestInput(event.id, 'Bob'));
+  await useStore.getState().saveMealChoices(event.id, [{ name: 'Beef' }, { name: 'Fish' }]);
+  return { event, ann, bob };
+}
+
+describe('meals and dietary needs on Attendees', () => {
+  it('the guest form stores the meal, needs, serious flag and note, and the row marks them', async () => {
+    const { event, ann } = await eventWithMeals();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AttendeesScreen />
+      </SafeAreaProvider>,
+    );
+    await settle();
+    expect(screen.getByText('No meal chosen (2)')).toBeOnTheScreen();
+    expect(screen.getByText('Allergies (0)')).toBeOnTheScreen();
+
+    await press(`guest-row-${ann.id}`);
+    const fish = useStore.getState().mealChoices[1];
+    await press(`guest-form-meal-${fish.id}`);
+    await press('guest-form-needs-nut-allergy');
+    await act(async () => {
+      fireEvent(screen.getByTestId('guest-form-serious'), 'valueChange', true);
+    });
+    fireEvent.changeText(screen.getByTestId('guest-form-diet-note'), `EpiPen ${'x'.repeat(100)}`);
+    await press('guest-form-primary');
+    await settle();
+
+    expect(useStore.getState().guestDiets).toEqual([
+      {
+        guestId: ann.id,
+        eventId: event.id,
+        mealId: fish.id,
+        needs: ['nut-allergy'],
+        serious: true,
+        note: `EpiPen ${'x'.repeat(73)}`,
+      },
+    ]);
+    expect(screen.getByTestId(`guest-diet-${ann.id}`)).toHaveTextContent('🍽 F ⚠');
+    expect(screen.getByText('No meal chosen (1)')).toBeOnTheScreen();
+    await press('guest-filter-allergies');
+    expect(screen.getByTestId('guest-count')).toHaveTextContent('1 of 1 guests');
+    expect(screen.getByTestId(`guest-row-${ann.id}`)).toBeOnTheScreen();
+    await press('guest-filter-no-meal');
+    expect(screen.queryByTestId(`guest-row-${ann.id}`)).toBeNull();
+  });
+});
