@@ -100,4 +100,32 @@ test('households imported from a spreadsheet stay whole after Optimize; a "sit t
     ).toHaveText(/Not counted in the score — 6 guests at [2-4] tables/);
     await snap(page, testInfo, 'households-rules-list');
   });
+
+  await test.step('a locked guest moved by hand is asked about first', async () => {
+    await page.goto(`/seating/${eventId}`);
+    await screen.getByRole('button', { name: TABLE_CARD }).first().click();
+    const lock = screen.getByTestId('seat-lock-1');
+    const name =
+      /^Keep (.+) in this seat$/.exec((await lock.getAttribute('aria-label')) ?? '')?.[1] ?? '';
+    const table =
+      (await screen.getByTestId('table-detail').getByRole('heading').textContent()) ?? '';
+    await lock.click();
+    await expect(lock).toHaveAttribute('aria-checked', 'true');
+
+    await screen.getByTestId('seat-row-move-1').click();
+    await page
+      .getByRole('button', { name: /^Table \d, [0-4] of 5 seats taken$/ })
+      .first()
+      .click();
+    const emptySeat = page.getByRole('button', { name: /, empty, move here$/ }).first();
+    await emptySeat.click();
+    const question = `${name} is locked to ${table}, seat 1. Move anyway?`;
+    await snap(page, testInfo, 'households-locked-question');
+    await answerDialog(page, 'Locked guest', { message: question, button: 'Cancel' });
+    await expect(screen.getByTestId('seat-row-1')).toContainText(name);
+
+    await emptySeat.click();
+    await answerDialog(page, 'Locked guest', { message: question, button: 'Move anyway' });
+    await expect(page.getByTestId('seating-snackbar')).toContainText(`Moved ${name} to`);
+  });
 });
