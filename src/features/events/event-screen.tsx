@@ -10,6 +10,7 @@ import { Button, Input, NavRow, Section, StatCard, useDialog, useTheme, withAlph
 import type { Palette } from '../../ui';
 import { failureMessage } from '../shell/failure-message';
 import { MissingEvent, useRouteEvent } from '../shell/route-event';
+import { MealList } from './components/meal-list';
 import { clearableText } from './form-text';
 import { tablesWithHardViolations } from './violation-tables';
 
@@ -302,7 +303,15 @@ export function EventScreen({ id }: EventScreenProps) {
           onPress={() => router.push(`/seating/${id}`)}
           testID="event-manage-seating"
         />
+        <NavRow
+          label="Print"
+          value="Place cards, lists, caterer’s sheet"
+          onPress={() => router.push(`/print/${id}`)}
+          testID="event-manage-print"
+        />
       </Section>
+
+      <MealList eventId={id} />
 
       <Button
         label="Delete Event"
