@@ -123,6 +123,29 @@ test('place tables by mouse, snap and line up, undo and redo, and a reload keeps
     await snap(page, testInfo, 'plan-two-tables');
   });
 
+  await test.step('by keyboard: a table takes the focus, Enter selects it; every control is named', async () => {
+    await page.getByRole('button', { name: /^Table 1, S01/ }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('plan-item-panel')).toContainText('Table 1 · S01');
+    await page.getByTestId('plan-move-down').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('plan-field-y')).toHaveValue('4.5');
+    await page.getByTestId('plan-undo').click();
+    await expect(page.getByTestId('plan-field-y')).toHaveValue('4');
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    const unnamed = nodes.filter(
+      (n) =>
+        !n.ignored &&
+        ['button', 'textbox', 'radio', 'switch'].includes(n.role?.value ?? '') &&
+        !(n.name?.value ?? '').trim(),
+    );
+    expect(unnamed).toEqual([]);
+    await page.getByTestId('plan-panel-done').click();
+  });
+
   await test.step('a mouse drag lines up with the neighbour and snaps to the grid', async () => {
     const table = page.getByRole('button', { name: /^Table 2, S02/ });
     const start = await centreOf(table);
