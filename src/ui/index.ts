@@ -16,6 +16,7 @@ export type { NavRowProps } from './nav-row';
 export { Section } from './section';
 export type { SectionAction, SectionProps } from './section';
 export { StatCard } from './stat-card';
+export { switchRole } from './switch-role';
 export type { StatCardProps } from './stat-card';
 export {
   contrastPairs,

@@ -1,11 +1,9 @@
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useTheme, withAlpha } from '../../ui';
+import { switchRole, useTheme, withAlpha } from '../../ui';
 
 // react-native-web colours the thumb of a switch that is on with a prop of its own.
 const webOnThumb = Platform.OS === 'web' ? { activeThumbColor: '#ffffff' } : {};
-// On the web the switch's own checkbox is the switch; a role on its wrapper would nest a second one.
-const switchRole = Platform.OS === 'web' ? {} : { accessibilityRole: 'switch' as const };
 
 export type SettingRowProps = {
   emoji?: string;

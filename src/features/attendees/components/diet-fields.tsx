@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { DIETARY_LABELS, DIETARY_NEEDS, DIETARY_NOTE_MAX } from '../../../engine';
 import type { DietaryNeed, GuestDiet, MealChoice } from '../../../engine';
-import { ChipSelector, Input, useTheme } from '../../../ui';
+import { ChipSelector, Input, switchRole, useTheme } from '../../../ui';
 
 /** The diet part of the guest form, as typed. */
 export type DietDraft = { mealId: string; needs: DietaryNeed[]; serious: boolean; note: string };
@@ -84,10 +84,9 @@ export function DietFields({
         <Switch
           value={draft.serious}
           onValueChange={(serious) => onChange({ ...draft, serious })}
-          accessibilityRole="switch"
+          {...switchRole}
           accessibilityLabel="Serious — medical"
           accessibilityState={{ checked: draft.serious }}
-          aria-checked={draft.serious}
           testID="guest-form-serious"
         />
       </View>

@@ -1,11 +1,8 @@
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useStore } from '../../../store/store';
-import { useDialog, useTheme } from '../../../ui';
+import { switchRole, useDialog, useTheme } from '../../../ui';
 import { failureMessage } from '../../shell/failure-message';
-
-// On the web the switch's own checkbox is the switch; a role on its wrapper would nest a second one.
-const switchRole = Platform.OS === 'web' ? {} : { accessibilityRole: 'switch' as const };
 
 export type SeatTogetherRowProps = {
   label: string;
