@@ -104,8 +104,8 @@ describe('preferences the score does not count', () => {
       const [mark, text] = expected[index];
       expect(line.props.testID).toBe(`rules-card-preference-${ruleIds[index]}-${mark}`);
       expect(line).toHaveTextContent(text);
-      // The specified dot beside it is unchanged: these kinds always read as satisfied there.
-      expect(screen.getByTestId(`rules-card-dot-${ruleIds[index]}-ok`)).toBeOnTheScreen();
+      // Never the green "satisfied" dot: the score does not judge these kinds.
+      expect(screen.getByTestId(`rules-card-dot-${ruleIds[index]}-unscored`)).toBeOnTheScreen();
     }
   });
 

@@ -83,9 +83,15 @@ export const RulesCard = memo(function RulesCard({
                 <Text style={[styles.ruleText, { color: theme.text }]} numberOfLines={1}>
                   {`${ruleTypeLabel(rule.type)}: ${names.join(', ')}${more}`}
                 </Text>
+                {/* The score does not judge these kinds: a green dot would say a broken one is kept. */}
                 <View
-                  style={[styles.dot, { backgroundColor: ok ? GREEN : RED }]}
-                  testID={`rules-card-dot-${rule.id}-${ok ? 'ok' : 'violated'}`}
+                  style={[
+                    styles.dot,
+                    status
+                      ? { borderWidth: 1.5, borderColor: theme.muted }
+                      : { backgroundColor: ok ? GREEN : RED },
+                  ]}
+                  testID={`rules-card-dot-${rule.id}-${status ? 'unscored' : ok ? 'ok' : 'violated'}`}
                 />
               </View>
               {status ? (

@@ -43,7 +43,7 @@ const RuleSheetRow = memo(function RuleSheetRow({ rule, model, result, texts }: 
         <Text style={[styles.small, { color: theme.muted }]}>{`Weight: ${rule.weight}`}</Text>
       ) : null}
       <Text
-        style={[styles.status, { color: ok ? GREEN : RED }]}
+        style={[styles.status, { color: status ? theme.muted : ok ? GREEN : RED }]}
         testID={`rules-sheet-status-${rule.id}`}
       >
         {`${ok ? texts.satisfiedLine : texts.violatedLine}: ${result?.detail ?? ''}`}
