@@ -360,6 +360,9 @@ test('the printed plan is to scale: a 10-seat round measures 1.8 m at 1:100', as
   await page.getByTestId('plan-add').click();
   await page.getByTestId('plan-object-sheet-primary').click();
   await expect(page.getByRole('button', { name: /^Dance floor, 6 m by 6 m/ })).toBeVisible();
+  await page.getByTestId('plan-field-label').fill('First dance');
+  await page.getByTestId('plan-field-label').press('Enter');
+  await expect(page.getByRole('button', { name: /^First dance, 6 m by 6 m/ })).toBeVisible();
   await page.getByTestId('plan-panel-done').click();
   await page.getByTestId('plan-arrange').click();
   await expect(page.getByTestId('plan-counter')).toHaveText('17 of 17 tables placed');
@@ -378,6 +381,7 @@ test('the printed plan is to scale: a 10-seat round measures 1.8 m at 1:100', as
   const html = await printedHtml(page, false);
   // Drawn inline: nothing in the page is fetched from anywhere.
   expect(/\s(src|href)=/.test(html)).toBe(false);
+  expect(html).toContain('>First dance</text>');
 
   const out = join(ARTIFACTS, `${testInfo.project.name}-floor-plan`);
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -304,6 +304,7 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
     rotation?: number;
     width?: number;
     height?: number;
+    label?: string;
   }) => {
     if (!selected) return;
     const fix = (value: number | undefined) => (value === undefined ? undefined : mm(value));
@@ -332,7 +333,16 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
           : {}),
         ...(change.height !== undefined ? { height: mm(change.height) } : {}),
       };
-      const verb = change.width !== undefined || change.height !== undefined ? 'Resized' : 'Moved';
+      if (change.label !== undefined) {
+        if (change.label) object.label = change.label;
+        else delete object.label;
+      }
+      const verb =
+        change.label !== undefined
+          ? 'Renamed'
+          : change.width !== undefined || change.height !== undefined
+            ? 'Resized'
+            : 'Moved';
       void commit([{ kind: 'object', id: o.id, object }], `${verb} ${objectName(o)}`);
     }
   };

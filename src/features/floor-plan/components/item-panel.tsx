@@ -92,6 +92,41 @@ function NumberField({
   );
 }
 
+/** An object's label, committed on submit or when the field loses the focus. */
+function LabelField({
+  value,
+  onCommit,
+  theme,
+}: {
+  value: string;
+  onCommit: (text: string) => void;
+  theme: Palette;
+}) {
+  const [text, setText] = useState(value);
+  const commit = () => {
+    if (text.trim() !== value) onCommit(text.trim());
+  };
+  return (
+    <View>
+      <Text style={[styles.fieldLabel, { color: theme.muted }]}>Label</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={commit}
+        onBlur={commit}
+        placeholder="Shown on the plan, e.g. Band"
+        placeholderTextColor={theme.muted}
+        accessibilityLabel="Label"
+        testID="plan-field-label"
+        style={[
+          styles.input,
+          { color: theme.text, backgroundColor: theme.inputBg, borderColor: theme.border },
+        ]}
+      />
+    </View>
+  );
+}
+
 const round1 = (value: number) => String(Math.round(value * 100) / 100);
 
 export type ItemPanelProps = {
@@ -106,6 +141,8 @@ export type ItemPanelProps = {
     rotation?: number;
     width?: number;
     height?: number;
+    /** An object's label; empty clears it. */
+    label?: string;
   }) => void;
   onOpenSeatMap: (tableId: string) => void;
   onPlace: (tableId: string) => void;
@@ -311,6 +348,14 @@ export function ItemPanel({
             </>
           ) : null}
         </View>
+      ) : null}
+      {entry.kind === 'object' ? (
+        <LabelField
+          key={`${entry.id}-label-${entry.object.label ?? ''}`}
+          value={entry.object.label ?? ''}
+          onCommit={(label) => onSet({ label })}
+          theme={theme}
+        />
       ) : null}
     </View>
   );
