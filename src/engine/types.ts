@@ -22,6 +22,10 @@ export type KnownRulePriority = (typeof RULE_PRIORITIES)[number];
 export type RulePriority = KnownRulePriority | (string & {});
 
 export const TABLE_SHAPES = ['round', 'rectangle', 'oval', 'square'] as const;
+
+/** The most seats a table may have: the form, the store and an import all keep to it. */
+export const MAX_TABLE_CAPACITY = 500;
+export const TABLE_CAPACITY_TEXT = `A table has at most ${MAX_TABLE_CAPACITY} seats.`;
 export type KnownTableShape = (typeof TABLE_SHAPES)[number];
 export type TableShape = KnownTableShape | (string & {});
 

@@ -284,3 +284,89 @@ describe('planImport of a bundle', () => {
     expect(plan.tables[0]).toEqual(expect.objectContaining({ name: '12', capacity: 10 }));
   });
 });
+
+describe('what an import may bring in', () => {
+  const table = (id: string, capacity: number) => ({ id, name: id, capacity, shape: 'round' });
+  const guest = (id: string, name = id) => ({ id, firstName: name, displayName: name });
+  const plan = (assignments: { guestId: string; tableId: string; seatIndex: number }[]) => ({
+    id: 'a',
+    name: 'Plan',
+    isActive: true,
+    createdAt: 'T',
+    solution: { assignments, score: 100, hardViolations: [], softViolations: [], seed: 1 },
+  });
+
+  it('drops seats that cannot exist and says how many', () => {
+    const result = planJson({
+      guests: ['g1', 'g2', 'g3', 'g4', 'g5'].map((id) => guest(id)),
+      tables: [table('t1', 2)],
+      arrangements: [
+        plan([
+          { guestId: 'g1', tableId: 't1', seatIndex: 0 },
+          { guestId: 'g2', tableId: 't1', seatIndex: 0 }, // the seat is taken
+          { guestId: 'g1', tableId: 't1', seatIndex: 1 }, // the guest is seated already
+          { guestId: 'g3', tableId: 't1', seatIndex: 2 }, // beyond two seats
+          { guestId: 'g4', tableId: 't1', seatIndex: -1 },
+          { guestId: 'g5', tableId: 't1', seatIndex: 1.5 },
+        ]),
+      ],
+    });
+    expect(result.arrangements[0].solution.assignments.map((a) => a.seatIndex)).toEqual([0]);
+    expect(result.report.impossibleSeats).toBe(5);
+    expect(importSummary(result.report)).toContain(
+      "5 seats of the arrangements could not exist (beyond a table's seats, or taken twice) and were dropped.",
+    );
+  });
+
+  it("keeps a plan's seats within the seats of the event's own tables too", () => {
+    const target = {
+      ...EMPTY_TARGET,
+      tableIds: new Set(['mine']),
+      tableCapacities: new Map([['mine', 1]]),
+    };
+    const result = planJson(
+      {
+        guests: [guest('g1'), guest('g2')],
+        arrangements: [
+          plan([
+            { guestId: 'g1', tableId: 'mine', seatIndex: 0 },
+            { guestId: 'g2', tableId: 'mine', seatIndex: 1 },
+          ]),
+        ],
+      },
+      target,
+    );
+    expect(result.arrangements[0].solution.assignments).toHaveLength(1);
+    expect(result.report.impossibleSeats).toBe(1);
+  });
+
+  it('skips JSON guests with no name at all and counts them', () => {
+    const result = planJson({
+      guests: [guest('g1', 'Ann'), { id: 'g2' }, { id: 'g3', firstName: ' ', displayName: '' }],
+    });
+    expect(result.guests.map((g) => g.displayName)).toEqual(['Ann']);
+    expect(importSummary(result.report)).toContain(
+      '2 guests of the file had no name and were skipped.',
+    );
+  });
+
+  it.each([501, 1e9, 1e20])('gives a table of %s seats the most a table may have', (capacity) => {
+    const result = planJson({ tables: [table('t1', capacity)] });
+    expect(result.tables[0].capacity).toBe(500);
+    expect(importSummary(result.report)).toContain(
+      '1 table had more than 500 seats and was given 500.',
+    );
+  });
+
+  it('refuses a file nested deeper than any bundle before reading it', () => {
+    let deep = '{}';
+    for (let i = 0; i < 5000; i += 1) deep = `{"x":${deep}}`;
+    const text = `{"guests":[{"firstName":"Ann"}],"rules":[{"type":"NEAR","configuration":${deep}}]}`;
+    expect(() => readImportSource('json', text)).toThrow(
+      /more than 64 levels deep; nothing was imported/,
+    );
+    // Brackets inside texts are not nesting.
+    const names = `{"guests":[{"firstName":"${'['.repeat(200)}"}]}`;
+    expect(readImportSource('json', names).guests).toHaveLength(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { DIETARY_NOTE_MAX, parseDietaryNeeds, seatId } from '../engine';
+import { DIETARY_NOTE_MAX, MAX_TABLE_CAPACITY, parseDietaryNeeds, seatId } from '../engine';
 import type {
   Arrangement,
   DietaryNeed,
@@ -44,6 +44,8 @@ export type ImportTarget = {
   groups: readonly GuestGroup[];
   /** The event's meal choices: an imported meal of the same name is the same meal. */
   meals?: readonly MealChoice[];
+  /** Seats of the event's own tables, by id, so imported plans seat nobody beyond them. */
+  tableCapacities?: ReadonlyMap<string, number>;
 };
 
 /** What was left out of an import, and why. */
@@ -62,7 +64,24 @@ export type ImportReport = {
   droppedRules: number;
   /** Arrangement seats whose guest or table was dropped. */
   droppedSeats: number;
+  /** JSON guests with no name at all (first, last or display name). Absent when none. */
+  namelessGuests?: number;
+  /**
+   * Seats that cannot exist: a seat number that is not a whole number from 0 to below the table's
+   * seats, a seat taken twice, or a guest seated twice in one arrangement. Absent when none.
+   */
+  impossibleSeats?: number;
+  /** Tables of more seats than a table may have, given the most it may. Absent when none. */
+  cappedTables?: number;
 };
+
+/** Adds one to a counter that is absent while it is zero. */
+function countOne(
+  report: ImportReport,
+  key: 'namelessGuests' | 'impossibleSeats' | 'cappedTables',
+): void {
+  report[key] = (report[key] ?? 0) + 1;
+}
 
 /**
  * The records an import writes, ids already given: references between them are translated
@@ -106,11 +125,38 @@ function readList(parsed: unknown, member: string): ImportItem[] {
  * Reads an import text: JSON with `parseJSON` (plus a bundle's "groups" and "arrangements"), CSV
  * with the forgiving header names of `parseGuestCSV`. Throws the reader's message.
  */
+/** Deeper than any file of this app (a bundle nests six levels), far below what recursion survives. */
+export const MAX_JSON_DEPTH = 64;
+
+export const TOO_DEEP_TEXT = `The file nests its values more than ${MAX_JSON_DEPTH} levels deep; nothing was imported.`;
+
+/**
+ * Refuses a JSON text nested deeper than `MAX_JSON_DEPTH` before it is read: walking such a value
+ * later (copying, storing, judging) would run out of stack half-way through the import.
+ */
+function refuseDeepNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 92)
+        i += 1; // a backslash escapes the next character
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 91 || ch === 123) {
+      depth += 1;
+      if (depth > MAX_JSON_DEPTH) throw new Error(TOO_DEEP_TEXT);
+    } else if (ch === 93 || ch === 125) depth -= 1;
+  }
+}
+
 export function readImportSource(format: ImportFormat, text: string): ImportSource {
   if (format === 'csv') {
     const { guests } = parseGuestCSV(text);
     return { format, guests, tables: [], rules: [], groups: [], arrangements: [] };
   }
+  refuseDeepNesting(text);
   const { guests, tables, rules } = parseJSON(text);
   const parsed: unknown = JSON.parse(text.trim());
   const meals = isPlainObject(parsed) ? parsed.meals : undefined;
@@ -531,6 +577,13 @@ export function planImport(
       report.skippedRows += 1;
       return;
     }
+    const named = [mapped.firstName, mapped.lastName ?? '', mapped.displayName].some(
+      (part) => part.trim() !== '',
+    );
+    if (!named) {
+      countOne(report, 'namelessGuests');
+      return;
+    }
     const guest: Guest = { id: newId(), ...mapped };
     delete guest.groupId;
     // "Active" or " declined " written by hand is the status the app knows: kept as written, such a
@@ -588,6 +641,10 @@ export function planImport(
   source.tables.forEach((raw, index) => {
     const item = checkedTable(raw, `Table ${index + 1}`);
     const table: Table = { id: newId(), ...mapImportedTable(item, eventId) };
+    if (!(table.capacity <= MAX_TABLE_CAPACITY)) {
+      table.capacity = MAX_TABLE_CAPACITY;
+      countOne(report, 'cappedTables');
+    }
     // A bundle's table keeps its place on the floor.
     for (const key of ['positionX', 'positionY'] as const) {
       const value = item[key];
@@ -598,6 +655,7 @@ export function planImport(
     tables.push(table);
   });
 
+  const capacityOf = new Map(tables.map((table) => [table.id, table.capacity]));
   const guestHere = (id: string) => guestIds.get(id) ?? (target.guestIds.has(id) ? id : undefined);
   const tableHere = (id: string) => tableIds.get(id) ?? (target.tableIds.has(id) ? id : undefined);
   const translateAll = (ids: readonly string[], here: (id: string) => string | undefined) => {
@@ -647,6 +705,8 @@ export function planImport(
   source.arrangements.forEach((raw, index) => {
     const item = checkedArrangement(raw, `Arrangement ${index + 1}`);
     const assignments: SeatingAssignment[] = [];
+    const takenSeats = new Set<string>();
+    const seatedGuests = new Set<string>();
     for (const seat of item.assignments) {
       const guestId = guestHere(seat.guestId);
       const tableId = tableHere(seat.tableId);
@@ -654,6 +714,20 @@ export function planImport(
         report.droppedSeats += 1;
         continue;
       }
+      const capacity = capacityOf.get(tableId) ?? target.tableCapacities?.get(tableId);
+      const seatKey = seatId(tableId, seat.seatIndex);
+      if (
+        !Number.isInteger(seat.seatIndex) ||
+        seat.seatIndex < 0 ||
+        (capacity !== undefined && seat.seatIndex >= capacity) ||
+        takenSeats.has(seatKey) ||
+        seatedGuests.has(guestId)
+      ) {
+        countOne(report, 'impossibleSeats');
+        continue;
+      }
+      takenSeats.add(seatKey);
+      seatedGuests.add(guestId);
       assignments.push({
         id: seatId(tableId, seat.seatIndex),
         eventId,
@@ -754,6 +828,21 @@ export function importSummary(report: ImportReport, activeScore?: number | null)
   if (report.droppedReferences > 0) {
     lines.push(
       `${plural(report.droppedReferences, 'reference', 'references')} to a guest, table or group that is neither in the file nor in this event ${report.droppedReferences === 1 ? 'was' : 'were'} dropped.`,
+    );
+  }
+  if (report.namelessGuests) {
+    lines.push(
+      `${plural(report.namelessGuests, 'guest', 'guests')} of the file had no name and ${report.namelessGuests === 1 ? 'was' : 'were'} skipped.`,
+    );
+  }
+  if (report.cappedTables) {
+    lines.push(
+      `${plural(report.cappedTables, 'table', 'tables')} had more than ${MAX_TABLE_CAPACITY} seats and ${report.cappedTables === 1 ? 'was' : 'were'} given ${MAX_TABLE_CAPACITY}.`,
+    );
+  }
+  if (report.impossibleSeats) {
+    lines.push(
+      `${plural(report.impossibleSeats, 'seat', 'seats')} of the arrangements could not exist (beyond a table's seats, or taken twice) and ${report.impossibleSeats === 1 ? 'was' : 'were'} dropped.`,
     );
   }
   if (report.droppedSeats > 0) {

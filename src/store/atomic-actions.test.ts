@@ -118,3 +118,18 @@ describe('a store action that fails at any write leaves storage and screen as th
     expect((await repo.getActiveArrangement(f.t1.eventId))?.id).toBe(plan?.id);
   });
 });
+
+describe('table seats', () => {
+  it('refuses a table of more seats than a table may have, before anything is written', async () => {
+    const f = await event();
+    await expect(
+      store().addTable({ eventId: f.t1.eventId, name: 'Hall', capacity: 501, shape: 'round' }),
+    ).rejects.toThrow('A table has at most 500 seats.');
+    await expect(store().updateTable(f.t1.id, { capacity: 1e9 })).rejects.toThrow(
+      'A table has at most 500 seats.',
+    );
+    expect((await repo.getTablesByEvent(f.t1.eventId)).map((t) => t.capacity)).toEqual([3]);
+    await store().updateTable(f.t1.id, { capacity: 500 });
+    expect(store().tables[0].capacity).toBe(500);
+  });
+});

@@ -38,6 +38,8 @@ export function newRecordId(): string {
 export type ImportTargetRecords = {
   guestIds: string[];
   tableIds: string[];
+  /** Seats of each of the event's tables, by id. */
+  tableCapacities: [string, number][];
   groups: GuestGroup[];
 };
 
@@ -45,7 +47,10 @@ export async function getImportTargetRecords(eventId: string): Promise<ImportTar
   const db = await getDb();
   const [guests, tables, groups] = await Promise.all([
     db.getAllAsync<{ id: string }>('SELECT id FROM guests WHERE event_id = ?', [eventId]),
-    db.getAllAsync<{ id: string }>('SELECT id FROM tables WHERE event_id = ?', [eventId]),
+    db.getAllAsync<{ id: string; capacity: number }>(
+      'SELECT id, capacity FROM tables WHERE event_id = ?',
+      [eventId],
+    ),
     db.getAllAsync<GuestGroupRow>('SELECT * FROM guest_groups WHERE event_id = ? ORDER BY name', [
       eventId,
     ]),
@@ -53,6 +58,7 @@ export async function getImportTargetRecords(eventId: string): Promise<ImportTar
   return {
     guestIds: guests.map((row) => row.id),
     tableIds: tables.map((row) => row.id),
+    tableCapacities: tables.map((row) => [row.id, row.capacity]),
     groups: groups.map(mapRowToGroup),
   };
 }

@@ -2,6 +2,7 @@ import type { Guest } from '../../engine';
 import {
   buildDisplayName,
   parseSeatCount,
+  seatCountOf,
   rollCallFigures,
   searchGuests,
   searchRollCall,
@@ -45,6 +46,18 @@ describe('parseSeatCount', () => {
 
   it.each(['', 'abc', '+', '-', ' '])('"%s" is no number', (text) => {
     expect(parseSeatCount(text)).toBeNaN();
+  });
+});
+
+describe('seatCountOf', () => {
+  it.each([
+    ['1e2', 100],
+    ['1e9', 1e9],
+    ['1e20', 1e20],
+    ['7.9', 7],
+    ['12 seats', 12],
+  ])('"%s" reads as %s, so the form can refuse what no table has', (text, expected) => {
+    expect(seatCountOf(text)).toBe(expected);
   });
 });
 

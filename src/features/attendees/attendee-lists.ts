@@ -16,6 +16,16 @@ export function parseSeatCount(text: string): number {
   return Number.parseInt(text, 10);
 }
 
+/**
+ * The seat count the table form takes: a whole number written in any notation is read whole
+ * ("1e2" is 100 seats, "1e9" too many, not 1), anything else as `parseSeatCount` reads it.
+ */
+export function seatCountOf(text: string): number {
+  const whole = Number(text.trim());
+  if (text.trim() !== '' && Number.isInteger(whole)) return whole;
+  return parseSeatCount(text);
+}
+
 /** An optional text as the store takes it: trimmed, or `null` when blank (which clears it). */
 export function optionalText(text: string): string | null {
   const trimmed = text.trim();

@@ -57,6 +57,7 @@ export async function importText(
       eventId,
       guestIds: new Set(stored.guestIds),
       tableIds: new Set(stored.tableIds),
+      tableCapacities: new Map(stored.tableCapacities),
       groups: stored.groups,
       meals,
     },

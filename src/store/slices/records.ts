@@ -1,9 +1,15 @@
 import * as repo from '../../db/repository';
+import { MAX_TABLE_CAPACITY, TABLE_CAPACITY_TEXT } from '../../engine';
 import type { Arrangement } from '../../engine';
 import { writeFor } from '../failures';
 import { replaceById, withoutId } from '../lists';
 import type { RecordsSlice, Slice } from '../types';
 import { evaluateSeating, withSeats } from './arrangements';
+
+/** Refuses a seat count no table can have before anything is written. */
+function checkCapacity(capacity: number): void {
+  if (capacity > MAX_TABLE_CAPACITY) throw new Error(TABLE_CAPACITY_TEXT);
+}
 
 export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
   async function evaluationInputs(eventId: string) {
@@ -74,12 +80,14 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
     },
 
     async addTable(input) {
+      checkCapacity(input.capacity);
       const table = await writeFor(input.eventId, () => repo.createTable(input));
       set((state) => ({ tables: [...state.tables, table] }));
       return table;
     },
 
     async updateTable(tableId, patch) {
+      if (patch.capacity !== undefined && patch.capacity !== null) checkCapacity(patch.capacity);
       await repo.updateTable(tableId, patch);
       set((state) => ({
         tables: replaceById(state.tables, tableId, (table) => repo.mergeTablePatch(table, patch)),

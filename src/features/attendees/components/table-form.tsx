@@ -1,9 +1,9 @@
-import { TABLE_SHAPES } from '../../../engine';
+import { MAX_TABLE_CAPACITY, TABLE_CAPACITY_TEXT, TABLE_SHAPES } from '../../../engine';
 import type { Table, TableShape } from '../../../engine';
 import { useStore } from '../../../store/store';
 import { Card, ChipSelector, Input, Modal, useDialog } from '../../../ui';
 import type { ChipOption } from '../../../ui';
-import { parseSeatCount } from '../attendee-lists';
+import { seatCountOf } from '../attendee-lists';
 import { useRecordForm } from './use-record-form';
 
 export type TableDraft = { name: string; seats: string; shape: TableShape };
@@ -29,13 +29,17 @@ export function useTableEditor(eventId: string | null | undefined) {
   const { draft, editing } = form;
   const handleSaveTable = async () => {
     const name = draft.name.trim();
-    const capacity = parseSeatCount(draft.seats);
+    const capacity = seatCountOf(draft.seats);
     if (!name) {
       void alert('Required', 'Table name is required.');
       return;
     }
     if (Number.isNaN(capacity) || capacity < 1) {
       void alert('Required', 'Enter a valid seat count.');
+      return;
+    }
+    if (capacity > MAX_TABLE_CAPACITY) {
+      void alert('Too many seats', TABLE_CAPACITY_TEXT);
       return;
     }
     if (!eventId) return;
