@@ -364,3 +364,19 @@ export function deletions(word: string): string[] {
   for (let i = 0; i < word.length; i++) out.push(word.slice(0, i) + word.slice(i + 1));
   return out;
 }
+
+const phraseParts = new Map<string, string[]>();
+export const hasPhrase = (words: readonly string[], phrase: string): boolean => {
+  let parts = phraseParts.get(phrase);
+  if (!parts) {
+    parts = phrase.split(' ');
+    phraseParts.set(phrase, parts);
+  }
+  outer: for (let i = 0; i + parts.length <= words.length; i++) {
+    for (let k = 0; k < parts.length; k++) if (words[i + k] !== parts[k]) continue outer;
+    return true;
+  }
+  return false;
+};
+export const anyPhrase = (words: readonly string[], phrases: readonly string[]) =>
+  phrases.some((p) => hasPhrase(words, p));
