@@ -162,7 +162,7 @@ async function weddings(highs: HighsModule & Parameters<typeof provenBestScore>[
 
   log();
   log(
-    'Households kept whole (of those of two or more that fit a table), the wedding rules as above:',
+    'Households kept whole (of those of two or more that fit a table and whose keeping breaks no hard rule), the wedding rules as above:',
   );
   for (const guests of [150, 2000]) log(`  ${householdFigures(guests, 1)}`);
 }

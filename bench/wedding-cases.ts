@@ -4,7 +4,7 @@ import { solve } from '../src/engine';
 import { startOptimization } from '../src/engine/optimize';
 import type { SolveRequest } from '../src/engine';
 import { buildWedding, householdsKept } from './wedding';
-import type { Wedding } from './wedding';
+import type { HouseholdCount, Wedding } from './wedding';
 
 export const CHECKPOINTS_MS = [100, 500, 2000, 5000];
 
@@ -14,7 +14,7 @@ export type WeddingFigures = {
   zeroHardMs: number | undefined;
   iterations: number;
   longestSliceMs: number;
-  households: { kept: number; fitting: number };
+  households: HouseholdCount;
 };
 
 /** Runs the optimiser in the app's 16 ms slices for `limitMs`, noting the best plan at each checkpoint. */
@@ -54,7 +54,9 @@ export function runWedding(
     zeroHardMs,
     iterations: progress.iterations,
     longestSliceMs,
-    households: wedding ? householdsKept(wedding, assignments) : { kept: 0, fitting: 0 },
+    households: wedding
+      ? householdsKept(wedding, assignments)
+      : { kept: 0, fitting: 0, softSplits: 0, excluded: 0 },
   };
 }
 
@@ -80,28 +82,42 @@ export function describeWedding(wedding: Wedding): string {
   return `${request.guests.length} guests / ${request.tables.length} tables / ${hard} hard + ${request.rules.length - hard} soft rules`;
 }
 
-/** Households kept whole for Generate, Optimize after 1 s, and the best of random draws for as long. */
-export function householdFigures(guests: number, seed: number): string {
+/**
+ * Households kept whole for Generate, Optimize after `optimizeMs`, and the best of random draws for
+ * as long (no draws when `draws` is false). Counted as the target counts them: households of two or
+ * more that fit a table and whose keeping breaks no hard rule; a split a kept soft rule explains is
+ * counted beside.
+ */
+export function householdFigures(
+  guests: number,
+  seed: number,
+  optimizeMs = 1000,
+  draws = true,
+): string {
   const wedding = buildWedding(guests, seed);
   const households = wedding.households;
   const generated = solve(wedding.request, seed);
+  const none = { kept: 0, fitting: 0, softSplits: 0, excluded: 0 };
   const generate = generated.success
     ? householdsKept(wedding, generated.solution.assignments)
-    : { kept: 0, fitting: 0 };
-  const optimized = runWedding(wedding.request, seed, 1000, households, wedding).households;
+    : none;
+  const optimized = runWedding(wedding.request, seed, optimizeMs, households, wedding).households;
   let bestDraw = 0;
-  let draws = 0;
+  let drawCount = 0;
   const drawStart = Date.now();
-  while (Date.now() - drawStart < 1000) {
-    const drawn = solve(wedding.request, seed * 31 + draws++);
+  while (draws && Date.now() - drawStart < optimizeMs) {
+    const drawn = solve(wedding.request, seed * 31 + drawCount++);
     if (drawn.success)
       bestDraw = Math.max(bestDraw, householdsKept(wedding, drawn.solution.assignments).kept);
   }
   const share = (kept: number) =>
     `${kept}/${generate.fitting} (${Math.round((100 * kept) / Math.max(1, generate.fitting))}%)`;
+  const split = optimized.fitting - optimized.kept;
   return (
-    `${describeWedding(wedding)}: households of two or more kept whole — Generate ${share(generate.kept)}, ` +
-    `Optimize 1 s ${share(optimized.kept)}, best of ${draws} random draws ${share(bestDraw)}`
+    `${describeWedding(wedding)}, seed ${seed}: kept whole, of the ${generate.fitting} households of two or more ` +
+    `that fit a table and whose keeping breaks no hard rule (${generate.excluded} others left out) — Generate ${share(generate.kept)}, ` +
+    `Optimize ${optimizeMs / 1000} s ${share(optimized.kept)} (of its ${split} split, ${optimized.softSplits} with a member held by a soft rule it keeps)` +
+    (draws ? `, best of ${drawCount} random draws ${share(bestDraw)}` : '')
   );
 }
 

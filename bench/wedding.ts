@@ -201,20 +201,111 @@ export function buildWedding(
   };
 }
 
-/** Households kept whole: of those that fit a table, how many sit at one table in these assignments. */
+export type HouseholdCount = {
+  /** Households of two or more that fit a table and that no hard rule keeps apart: the target's base. */
+  fitting: number;
+  /** Of those, how many sit at one table. */
+  kept: number;
+  /** Split ones with a member held where they sit by a soft rule the plan keeps (soft rules rank above). */
+  softSplits: number;
+  /** Households of two or more left out of `fitting`: larger than every table, or split by the hard rules. */
+  excluded: number;
+};
+
+/**
+ * Whether seating a household at one table would itself break a hard rule: two members kept apart,
+ * members fixed to different tables or to a table too small for them with its other fixed guests, or
+ * hard "together" rules that tie more guests to the household than the largest table seats.
+ */
+function hardRulesSplit(members: readonly string[], request: SolveRequest): boolean {
+  const capacity = new Map(request.tables.map((table) => [table.id, table.capacity]));
+  const largest = Math.max(...capacity.values());
+  const hard = request.rules.filter((rule) => rule.enabled && rule.priority === 'hard');
+  const inHousehold = new Set(members);
+  const named = (rule: Rule) => rule.guestIds.filter((id) => inHousehold.has(id));
+  // Guests tied to the household by hard together rules (side by side, or one table).
+  const tied = new Set(members);
+  for (let grown = true; grown;) {
+    grown = false;
+    for (const rule of hard) {
+      if (rule.type !== 'MUST_ADJACENT' && !(rule.type === 'SAME_TABLE' && !rule.tableIds?.length))
+        continue;
+      if (!rule.guestIds.some((id) => tied.has(id))) continue;
+      for (const id of rule.guestIds) {
+        if (tied.has(id)) continue;
+        tied.add(id);
+        grown = true;
+      }
+    }
+  }
+  if (tied.size > largest) return true;
+  const fixedAt = new Map<string, Set<string>>();
+  for (const rule of hard) {
+    if (rule.type === 'DIFFERENT_TABLE' && named(rule).length >= 2) return true;
+    const table =
+      rule.type === 'FIXED_TABLE'
+        ? rule.configuration.fixedTableId
+        : rule.type === 'SAME_TABLE'
+          ? rule.tableIds?.[0]
+          : undefined;
+    if (typeof table !== 'string') continue;
+    const at = fixedAt.get(table) ?? new Set<string>();
+    for (const id of rule.guestIds) at.add(id);
+    fixedAt.set(table, at);
+  }
+  const tablesOfMembers = [...fixedAt].filter(([, ids]) => members.some((id) => ids.has(id)));
+  if (tablesOfMembers.length > 1) return true;
+  if (tablesOfMembers.length === 1) {
+    const [table, ids] = tablesOfMembers[0];
+    const together = new Set([...ids, ...tied]);
+    if (together.size > (capacity.get(table) ?? 0)) return true;
+  }
+  return false;
+}
+
+/** Whether a soft rule the plan keeps holds some, not all, of these members where they sit. */
+function softRuleHolds(
+  members: readonly string[],
+  request: SolveRequest,
+  tableOf: ReadonlyMap<string, string>,
+): boolean {
+  const inHousehold = new Set(members);
+  for (const rule of request.rules) {
+    if (!rule.enabled || rule.priority !== 'soft') continue;
+    const inside = rule.guestIds.filter((id) => inHousehold.has(id));
+    if (inside.length === 0 || inside.length === members.length) continue;
+    const at = rule.guestIds.map((id) => tableOf.get(id));
+    if (at.some((table) => table === undefined)) continue;
+    const oneTable = at.every((table) => table === at[0]);
+    const wanted = rule.type === 'SAME_TABLE' ? rule.tableIds?.[0] : undefined;
+    if (rule.type === 'SAME_TABLE' && oneTable && (wanted === undefined || at[0] === wanted))
+      return true;
+    if (rule.type === 'MUST_ADJACENT' && oneTable && rule.guestIds.length >= 2) return true;
+  }
+  return false;
+}
+
+/**
+ * Households kept whole, counted as the target counts them: households of two or more that fit a
+ * table and whose keeping breaks no hard rule; of their splits, those a kept soft rule explains.
+ */
 export function householdsKept(
   wedding: Wedding,
   assignments: readonly { guestId: string; tableId: string }[],
-): { kept: number; fitting: number } {
+): HouseholdCount {
   const tableOf = new Map(assignments.map((a) => [a.guestId, a.tableId]));
   const largest = Math.max(...wedding.request.tables.map((table) => table.capacity));
-  let kept = 0;
-  let fitting = 0;
+  const count: HouseholdCount = { fitting: 0, kept: 0, softSplits: 0, excluded: 0 };
   for (const members of wedding.households) {
-    if (members.length < 2 || members.length > largest) continue;
-    fitting++;
+    if (members.length < 2) continue;
+    if (members.length > largest || hardRulesSplit(members, wedding.request)) {
+      count.excluded++;
+      continue;
+    }
+    count.fitting++;
     const at = new Set(members.map((id) => tableOf.get(id)));
-    if (at.size === 1 && !at.has(undefined)) kept++;
+    if (at.size === 1 && !at.has(undefined)) count.kept++;
+    else if (softRuleHolds(members, wedding.request, tableOf)) count.softSplits++;
   }
-  return { kept, fitting };
+  return count;
 }
