@@ -363,6 +363,18 @@ test('the printed plan is to scale: a 10-seat round measures 1.8 m at 1:100', as
   await page.getByTestId('plan-field-label').fill('First dance');
   await page.getByTestId('plan-field-label').press('Enter');
   await expect(page.getByRole('button', { name: /^First dance, 6 m by 6 m/ })).toBeVisible();
+  // The corner handle sizes the floor about its centre: a metre out makes it two metres larger.
+  const handle = await centreOf(page.locator('[data-testid^="plan-resize-"]'));
+  const metre = PX * (await zoomOf(page));
+  await page.mouse.move(handle.x, handle.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(handle.x + (metre * i) / 10, handle.y + (metre * i) / 10);
+  }
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: /^First dance, 8 m by 8 m/ })).toBeVisible();
+  await page.getByTestId('plan-undo').click();
+  await expect(page.getByRole('button', { name: /^First dance, 6 m by 6 m/ })).toBeVisible();
   await page.getByTestId('plan-panel-done').click();
   await page.getByTestId('plan-arrange').click();
   await expect(page.getByTestId('plan-counter')).toHaveText('17 of 17 tables placed');

@@ -169,6 +169,18 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
 
   const clearSelection = useCallback(() => setSelectedId(null), []);
 
+  const onResize = useCallback(
+    (id: string, width: number, height: number) => {
+      const entry = entryOf(modelRef.current, id);
+      if (entry?.kind !== 'object') return;
+      const o = entry.object;
+      const object = { ...o, width: mm(width), height: mm(o.shape === 'circle' ? width : height) };
+      if (object.width === o.width && object.height === o.height) return;
+      void commit([{ kind: 'object', id, object }], `Resized ${objectName(o)}`);
+    },
+    [commit],
+  );
+
   const openSeatMap = useCallback(
     (tableId: string) => {
       if (!eventId) return;
@@ -522,6 +534,7 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
             selectedId={selectedId}
             onPress={onPress}
             onDrop={onDrop}
+            onResize={onResize}
             onClear={clearSelection}
           />
         ) : (

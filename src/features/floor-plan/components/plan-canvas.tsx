@@ -57,6 +57,8 @@ type ItemProps = {
   onDrop: (id: string, x: number, y: number) => void;
   /** Everything the drawing shows, as one text: the drawing is made again only when it changes. */
   faceKey: string;
+  /** A selected object shows a handle at its corner that a finger drags to size it. */
+  resize?: { circle: boolean; onResize: (id: string, width: number, height: number) => void };
   children: React.ReactNode;
 };
 
@@ -89,9 +91,15 @@ const PlanItemView = memo(function PlanItemView({
   guides,
   onPress,
   onDrop,
+  resize,
   children,
 }: ItemProps) {
+  const theme = useTheme();
   const px = useSharedValue(x);
+  const sw = useSharedValue(width);
+  const sh = useSharedValue(height);
+  const startW = useSharedValue(width);
+  const startH = useSharedValue(height);
   const py = useSharedValue(y);
   const startX = useSharedValue(x);
   const startY = useSharedValue(y);
@@ -105,6 +113,10 @@ const PlanItemView = memo(function PlanItemView({
     px.set(x);
     py.set(y);
   }, [x, y, px, py]);
+  useEffect(() => {
+    sw.set(width);
+    sh.set(height);
+  }, [width, height, sw, sh]);
 
   const drop = useCallback(
     (nx: number, ny: number) => {
@@ -188,12 +200,46 @@ const PlanItemView = memo(function PlanItemView({
     ],
   );
 
-  const w = width * PX;
-  const h = height * PX;
+  const onResize = resize?.onResize;
+  const circle = resize?.circle ?? false;
+  const resized = useCallback((nw: number, nh: number) => onResize?.(id, nw, nh), [id, onResize]);
+  // The corner handle sizes the object about its centre; the finger's way is turned back into
+  // the object's own frame first.
+  const handlePan = useMemo(
+    () =>
+      Gesture.Pan()
+        .maxPointers(1)
+        .minDistance(2)
+        .onBegin((e) => {
+          downX.set(e.absoluteX);
+          downY.set(e.absoluteY);
+          startW.set(sw.get());
+          startH.set(sh.get());
+        })
+        .onUpdate((e) => {
+          const scale = zoom.get() * PX;
+          const dx = (e.absoluteX - downX.get()) / scale;
+          const dy = (e.absoluteY - downY.get()) / scale;
+          const a = (-rotation * Math.PI) / 180;
+          const lx = dx * Math.cos(a) - dy * Math.sin(a);
+          const ly = dx * Math.sin(a) + dy * Math.cos(a);
+          const nw = Math.max(0.2, Math.round((startW.get() + 2 * lx) * 20) / 20);
+          sw.set(nw);
+          sh.set(circle ? nw : Math.max(0.2, Math.round((startH.get() + 2 * ly) * 20) / 20));
+        })
+        .onFinalize((_, success) => {
+          if (success) scheduleOnRN(resized, sw.get(), sh.get());
+        })
+        .blocksExternalGesture(pan),
+    [circle, downX, downY, pan, resized, rotation, sh, startH, startW, sw, zoom],
+  );
+
   const moved = useAnimatedStyle(() => ({
+    width: sw.get() * PX,
+    height: sh.get() * PX,
     transform: [
-      { translateX: px.get() * PX - w / 2 },
-      { translateY: py.get() * PX - h / 2 },
+      { translateX: (px.get() - sw.get() / 2) * PX },
+      { translateY: (py.get() - sh.get() / 2) * PX },
       { rotate: `${rotation}deg` },
     ],
     zIndex: lifted.get() ? 2 : selected ? 1 : 0,
@@ -202,7 +248,7 @@ const PlanItemView = memo(function PlanItemView({
 
   return (
     <GestureDetector gesture={pan}>
-      <Animated.View style={[styles.item, { width: w, height: h }, moved]}>
+      <Animated.View style={[styles.item, moved]}>
         <Pressable
           onPress={() => onPress(id, dragged.get())}
           accessibilityRole="button"
@@ -214,6 +260,16 @@ const PlanItemView = memo(function PlanItemView({
         >
           {children}
         </Pressable>
+        {resize ? (
+          <GestureDetector gesture={handlePan}>
+            <View
+              style={[styles.handle, { backgroundColor: theme.accent, borderColor: theme.cardBg }]}
+              testID={`plan-resize-${id}`}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          </GestureDetector>
+        ) : null}
       </Animated.View>
     </GestureDetector>
   );
@@ -276,6 +332,7 @@ function ObjectFace({
         width="100%"
         height="100%"
         viewBox={`${-object.width / 2} ${-object.height / 2} ${object.width} ${object.height}`}
+        preserveAspectRatio="none"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
@@ -376,6 +433,8 @@ export type PlanCanvasProps = {
   selectedId: string | null;
   onPress: (id: string, dragged: boolean) => void;
   onDrop: (id: string, x: number, y: number) => void;
+  /** A selected object was sized by its corner handle (metres, about its centre). */
+  onResize: (id: string, width: number, height: number) => void;
   /** The background was tapped: nothing is selected any more. */
   onClear: () => void;
 };
@@ -385,7 +444,14 @@ export type PlanCanvasProps = {
  * floor pans too, a double tap fits the room; tables and objects are dragged, snapping to the grid
  * and lining up with their neighbours.
  */
-export function PlanCanvas({ model, selectedId, onPress, onDrop, onClear }: PlanCanvasProps) {
+export function PlanCanvas({
+  model,
+  selectedId,
+  onPress,
+  onDrop,
+  onResize,
+  onClear,
+}: PlanCanvasProps) {
   const theme = useTheme();
   const { room } = model;
   const grid = gridStep(room.unit);
@@ -497,6 +563,8 @@ export function PlanCanvas({ model, selectedId, onPress, onDrop, onClear }: Plan
   }));
 
   const placed = model.tables.filter((t) => t.placed);
+  const rectResize = useMemo(() => ({ circle: false, onResize }), [onResize]);
+  const circleResize = useMemo(() => ({ circle: true, onResize }), [onResize]);
   const guideColor = theme.accent;
 
   return (
@@ -543,6 +611,9 @@ export function PlanCanvas({ model, selectedId, onPress, onDrop, onClear }: Plan
                   guides={guides}
                   onPress={onPress}
                   onDrop={onDrop}
+                  resize={
+                    selected ? (object.shape === 'circle' ? circleResize : rectResize) : undefined
+                  }
                   faceKey={`${object.kind}|${object.shape}|${object.width}|${object.height}|${objectName(object)}|${entry.issue ?? ''}|${selected}`}
                 >
                   <ObjectFace entry={entry} theme={theme} selected={selected} />
@@ -640,6 +711,15 @@ const styles = StyleSheet.create({
   content: { position: 'absolute', left: 0, top: 0, transformOrigin: 'left top' },
   grid: { position: 'absolute', left: 0, top: 0 },
   item: { position: 'absolute', left: 0, top: 0 },
+  handle: {
+    position: 'absolute',
+    right: -12,
+    bottom: -12,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 3,
+  },
   face: { alignItems: 'center', justifyContent: 'center' },
   number: { fontSize: 16, fontWeight: '800' },
   name: { fontSize: 8, maxWidth: '70%' },
