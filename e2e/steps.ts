@@ -197,6 +197,7 @@ export type ImportBundle = {
   tables: object[];
   rules?: object[];
   arrangements?: object[];
+  meals?: { choices: object[]; diets: object[] };
 };
 
 /** Creates an event and fills it through a JSON import on the drawer's Import / Export screen. */
