@@ -470,12 +470,8 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
           </View>
         </View>
       </View>
-      <ScrollView
-        horizontal
-        style={styles.toolbarScroll}
-        contentContainerStyle={styles.toolbar}
-        showsHorizontalScrollIndicator={false}
-      >
+      {/* Wraps on a narrow phone, so every action stays in sight. */}
+      <View style={styles.toolbar}>
         <PlanButton
           label={undoTip ? `Undo ${undoTip.label}` : 'Undo'}
           text="Undo"
@@ -518,7 +514,7 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
           disabled={!planReady}
           testID="plan-print"
         />
-      </ScrollView>
+      </View>
       {problems ? (
         <Text
           style={[styles.problems, { color: model.overlapCount > 0 ? theme.danger : theme.text }]}
@@ -637,8 +633,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700' },
   counterRow: { flexDirection: 'row', gap: 4, flexWrap: 'wrap' },
   counter: { fontSize: 13 },
-  toolbarScroll: { flexGrow: 0 },
-  toolbar: { gap: 6, paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center' },
+  toolbar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
   problems: { fontSize: 12, fontWeight: '600', paddingHorizontal: 12, paddingBottom: 4 },
   canvas: { flex: 1 },
   loading: { textAlign: 'center', marginTop: 40 },
