@@ -14,6 +14,7 @@ import * as checkIns from './repository/check-ins';
 import * as appState from './repository/app-state';
 import * as imports from './repository/import';
 import * as salvage from './repository/salvage';
+import * as ruleReferences from './repository/rule-references';
 import * as guestList from './repository/guest-list';
 import * as meals from './repository/meals';
 import * as households from './repository/households';
@@ -64,6 +65,7 @@ export const {
   createGuestGroup,
   createGuests,
   deleteGuest,
+  deleteGuestFromRules,
   deleteGuestGroup,
   getGuestGroupsByEvent,
   getGuestsByEvent,
@@ -117,3 +119,4 @@ export const {
 export const { getSeparatedGroupIds, setGroupsSeatTogether } = households;
 export const { readWhatCanBeRead } = salvage;
 export const { getFloorPlan, newRoomObjectId, saveRoom, writePlanStates } = floorPlan;
+export const { ruleNames, rulesWithout } = ruleReferences;

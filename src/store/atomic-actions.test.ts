@@ -44,6 +44,13 @@ async function event() {
       guestIds: [ann.id, bob.id],
     }),
   );
+  const fixed = await repo.createRule(
+    ruleInput(created.id, {
+      type: 'FIXED_TABLE',
+      guestIds: [cid.id],
+      configuration: { fixedTableId: t1.id },
+    }),
+  );
   const seats = [seat(created.id, ann.id, t1.id, 0), seat(created.id, cid.id, t1.id, 1)];
   const older = await repo.saveArrangement(created.id, 'Older', solution({ assignments: seats }));
   const active = await repo.saveArrangement(
@@ -54,7 +61,7 @@ async function event() {
     { lockedGuestIds: [ann.id] },
   );
   await store().selectEvent(created.id);
-  return { ann, bob, cid, t1, apart, older, active };
+  return { ann, bob, cid, t1, apart, fixed, older, active };
 }
 type Fixture = Awaited<ReturnType<typeof event>>;
 
@@ -74,6 +81,20 @@ const actions: [string, (f: Fixture) => Promise<string | null>][] = [
     'a hand move',
     async (f) => {
       await store().changeSeats([seat(f.t1.eventId, f.bob.id, f.t1.id, 2)], 'Moved Bob');
+      return null;
+    },
+  ],
+  [
+    'deleting a guest and taking them out of the rules',
+    async (f) => {
+      await store().deleteGuest(f.ann.id, true);
+      return null;
+    },
+  ],
+  [
+    'deleting a table and taking it out of the rules',
+    async (f) => {
+      await store().deleteTable(f.t1.id, true);
       return null;
     },
   ],
@@ -112,7 +133,9 @@ describe('a store action that fails at any write leaves storage and screen as th
     const f = await event();
     expect(await store().runSolver(7, [f.apart.id])).toBeNull();
     expect(store().rules.find((rule) => rule.id === f.apart.id)?.enabled).toBe(false);
-    expect((await repo.getRulesByEvent(f.t1.eventId))[0].enabled).toBe(false);
+    expect(
+      (await repo.getRulesByEvent(f.t1.eventId)).find((rule) => rule.id === f.apart.id)?.enabled,
+    ).toBe(false);
     const plan = store().activeArrangement;
     expect(plan?.solution.hardViolations).toEqual([]);
     expect((await repo.getActiveArrangement(f.t1.eventId))?.id).toBe(plan?.id);
@@ -131,5 +154,42 @@ describe('table seats', () => {
     expect((await repo.getTablesByEvent(f.t1.eventId)).map((t) => t.capacity)).toEqual([3]);
     await store().updateTable(f.t1.id, { capacity: 500 });
     expect(store().tables[0].capacity).toBe(500);
+  });
+});
+
+describe('deleting a guest or a table named by rules', () => {
+  it('takes the guest out of the rules, and a rule left naming nobody goes', async () => {
+    const f = await event();
+    await store().deleteGuest(f.cid.id, true);
+    expect(store().rules.map((rule) => rule.id)).toEqual([f.apart.id]);
+    await store().deleteGuest(f.ann.id, true);
+    expect(store().rules.map((rule) => rule.guestIds)).toEqual([[f.bob.id]]);
+    expect(await repo.getRulesByEvent(f.t1.eventId)).toEqual(store().rules);
+  });
+
+  it('removes a fixed-table rule with its table; without the offer taken the rules stay', async () => {
+    const f = await event();
+    const t2 = await store().addTable({
+      eventId: f.t1.eventId,
+      name: 'T2',
+      capacity: 2,
+      shape: 'round',
+    });
+    const near = await store().addRule(
+      ruleInput(f.t1.eventId, { type: 'SAME_TABLE', guestIds: [f.bob.id], tableIds: [t2.id] }),
+    );
+    await store().deleteTable(t2.id);
+    const kept = await repo.getRulesByEvent(f.t1.eventId);
+    expect(kept.find((rule) => rule.id === near.id)?.tableIds).toEqual([t2.id]);
+    await store().deleteTable(f.t1.id, true);
+    expect(
+      store()
+        .rules.map((rule) => rule.id)
+        .sort(),
+    ).toEqual([f.apart.id, near.id].sort());
+    const byId = (a: { id: string }, b: { id: string }) => a.id.localeCompare(b.id);
+    expect((await repo.getRulesByEvent(f.t1.eventId)).sort(byId)).toEqual(
+      [...store().rules].sort(byId),
+    );
   });
 });

@@ -80,7 +80,11 @@ export type RecordsSlice = {
   /** Adds many guests in few statements (imports); appends them in one change, in input order. */
   addGuests(inputs: readonly NewGuest[]): Promise<Guest[]>;
   updateGuest(guestId: string, patch: GuestPatch): Promise<void>;
-  deleteGuest(guestId: string): Promise<void>;
+  /**
+   * With `fromRules`, the guest also leaves every rule that names them (a rule naming nobody else
+   * goes), in the same transaction.
+   */
+  deleteGuest(guestId: string, fromRules?: boolean): Promise<void>;
 
   loadGroups(eventId: string): Promise<void>;
   addGroup(input: NewGuestGroup): Promise<GuestGroup>;
@@ -89,7 +93,8 @@ export type RecordsSlice = {
   loadTables(eventId: string): Promise<void>;
   addTable(input: NewTable): Promise<Table>;
   updateTable(tableId: string, patch: TablePatch): Promise<void>;
-  deleteTable(tableId: string): Promise<void>;
+  /** With `fromRules`, rules naming the table lose it (a fixed-table rule goes), in one transaction. */
+  deleteTable(tableId: string, fromRules?: boolean): Promise<void>;
 
   loadRules(eventId: string): Promise<void>;
   addRule(input: NewRule): Promise<Rule>;

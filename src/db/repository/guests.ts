@@ -1,4 +1,4 @@
-import type { Guest, GuestGroup } from '../../engine/types';
+import type { Guest, GuestGroup, Rule } from '../../engine/types';
 import { GUEST_FIELDS, runPartialUpdate, type GuestPatch } from '../patches';
 import {
   GROUP_INSERT,
@@ -15,7 +15,8 @@ import {
   type NewGuest,
   type NewGuestGroup,
 } from '../records';
-import { getDb, type Connection } from '../transaction';
+import { getDb, withTransaction, type Connection } from '../transaction';
+import { writeRulesWithout } from './rule-references';
 
 // Rows per statement for a batch: 500 parameters stay far below every SQLite build's limit.
 const GUESTS_PER_STATEMENT = 50;
@@ -83,6 +84,25 @@ export async function updateGuest(id: string, patch: GuestPatch): Promise<void> 
 export async function deleteGuest(id: string): Promise<void> {
   const db = await getDb();
   await db.runAsync('DELETE FROM guests WHERE id = ?', [id]);
+}
+
+/**
+ * Deletes a guest and takes the guest out of every rule of the event, in one transaction; a rule
+ * left naming nobody goes too. Resolves to the rules as rewritten, or null when no guest has the id.
+ */
+export async function deleteGuestFromRules(
+  id: string,
+): Promise<{ changed: Rule[]; removed: string[] } | null> {
+  return withTransaction(async (db) => {
+    const guest = await db.getFirstAsync<{ event_id: string }>(
+      'SELECT event_id FROM guests WHERE id = ?',
+      [id],
+    );
+    if (!guest) return null;
+    const result = await writeRulesWithout(db, guest.event_id, { guestId: id });
+    await db.runAsync('DELETE FROM guests WHERE id = ?', [id]);
+    return result;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------

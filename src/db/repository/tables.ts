@@ -1,4 +1,4 @@
-import type { SeatingAssignment, Table } from '../../engine/types';
+import type { Rule, SeatingAssignment, Table } from '../../engine/types';
 import { runPartialUpdate, TABLE_FIELDS, type TablePatch } from '../patches';
 import {
   insertOne,
@@ -15,6 +15,7 @@ import {
 } from '../records';
 import { getDb, withTransaction, type Connection } from '../transaction';
 import { writeAssignments, writeEvaluation } from './arrangements';
+import { writeRulesWithout } from './rule-references';
 
 export async function createTable(input: NewTable): Promise<Table> {
   const db = await getDb();
@@ -80,7 +81,13 @@ export type ArrangementSeatsChange = {
 export async function deleteTableWithSeats(
   tableId: string,
   evaluate: (assignments: SeatingAssignment[]) => ArrangementEvaluation,
-): Promise<{ eventId: string; changes: ArrangementSeatsChange[] } | null> {
+  fromRules = false,
+): Promise<{
+  eventId: string;
+  changes: ArrangementSeatsChange[];
+  /** The rules as rewritten without the table, when `fromRules`. */
+  rules?: { changed: Rule[]; removed: string[] };
+} | null> {
   return withTransaction(async (db) => {
     const table = await db.getFirstAsync<{ event_id: string }>(
       'SELECT event_id FROM tables WHERE id = ?',
@@ -91,6 +98,7 @@ export async function deleteTableWithSeats(
       'SELECT * FROM arrangements WHERE event_id = ? ORDER BY created_at DESC',
       [table.event_id],
     );
+    const rules = fromRules ? await writeRulesWithout(db, table.event_id, { tableId }) : undefined;
     await db.runAsync('DELETE FROM tables WHERE id = ?', [tableId]);
     const changes: ArrangementSeatsChange[] = [];
     for (const arrangement of rows.map(mapRowToArrangement)) {
@@ -106,6 +114,6 @@ export async function deleteTableWithSeats(
       }
       changes.push(change);
     }
-    return { eventId: table.event_id, changes };
+    return { eventId: table.event_id, changes, ...(rules ? { rules } : {}) };
   });
 }

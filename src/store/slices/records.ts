@@ -1,10 +1,20 @@
 import * as repo from '../../db/repository';
 import { MAX_TABLE_CAPACITY, TABLE_CAPACITY_TEXT } from '../../engine';
-import type { Arrangement } from '../../engine';
+import type { Arrangement, Rule } from '../../engine';
 import { writeFor } from '../failures';
 import { replaceById, withoutId } from '../lists';
 import type { RecordsSlice, Slice } from '../types';
 import { evaluateSeating, withSeats } from './arrangements';
+
+/** The list after a delete rewrote some rules and removed others, in the list's own order. */
+function rewrittenRules(
+  rules: readonly Rule[],
+  { changed, removed }: { changed: Rule[]; removed: string[] },
+): Rule[] {
+  const byId = new Map(changed.map((rule) => [rule.id, rule]));
+  const gone = new Set(removed);
+  return rules.filter((rule) => !gone.has(rule.id)).map((rule) => byId.get(rule.id) ?? rule);
+}
 
 /** Refuses a seat count no table can have before anything is written. */
 function checkCapacity(capacity: number): void {
@@ -53,9 +63,17 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
       }));
     },
 
-    async deleteGuest(guestId) {
-      await repo.deleteGuest(guestId);
-      set((state) => ({ guests: withoutId(state.guests, guestId) }));
+    async deleteGuest(guestId, fromRules = false) {
+      if (!fromRules) {
+        await repo.deleteGuest(guestId);
+        set((state) => ({ guests: withoutId(state.guests, guestId) }));
+        return;
+      }
+      const rules = await repo.deleteGuestFromRules(guestId);
+      set((state) => ({
+        guests: withoutId(state.guests, guestId),
+        ...(rules ? { rules: rewrittenRules(state.rules, rules) } : {}),
+      }));
     },
 
     async loadGroups(eventId) {
@@ -94,7 +112,7 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
       }));
     },
 
-    async deleteTable(tableId) {
+    async deleteTable(tableId, fromRules = false) {
       const stored = await repo.getTable(tableId);
       if (!stored) {
         await repo.deleteTable(tableId);
@@ -103,8 +121,10 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
       }
       const inputs = await evaluationInputs(stored.eventId);
       const remainingTables = withoutId(inputs.tables, tableId);
-      const result = await repo.deleteTableWithSeats(tableId, (assignments) =>
-        evaluateSeating(assignments, inputs.guests, remainingTables, inputs.rules),
+      const result = await repo.deleteTableWithSeats(
+        tableId,
+        (assignments) => evaluateSeating(assignments, inputs.guests, remainingTables, inputs.rules),
+        fromRules,
       );
       // Committed: the table, its seats and the new score are stored together, so memory follows.
       const changes = new Map((result?.changes ?? []).map((change) => [change.id, change]));
@@ -116,6 +136,9 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
         tables: withoutId(state.tables, tableId),
         arrangements: state.arrangements.map(strip),
         activeArrangement: state.activeArrangement && strip(state.activeArrangement),
+        ...(result?.rules && state.currentEventId === result.eventId
+          ? { rules: rewrittenRules(state.rules, result.rules) }
+          : {}),
       }));
     },
 

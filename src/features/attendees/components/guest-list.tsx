@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasAllergy } from '../../../engine';
 import type { Guest, GuestDiet, MealChoice } from '../../../engine';
+import { removeFromRulesText, rulesNamingGuest } from '../../../store/rule-references';
 import { useStore } from '../../../store/store';
 import { Button, ChipSelector, Input, useDialog, useTheme } from '../../../ui';
+import { askRemoveFromRules } from './ask-rules';
 import {
   STATUS_FILTERS,
   activeGuestsOf,
@@ -131,7 +133,10 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
   const remove = useCallback(
     async (guest: Guest) => {
       if (await confirm('Remove Guest', `Remove ${guest.displayName} from the event?`)) {
-        deleteGuest(guest.id).catch(reportFailure('Delete failed.'));
+        const naming = rulesNamingGuest(useStore.getState().rules, guest.id);
+        const fromRules =
+          naming > 0 && (await askRemoveFromRules(removeFromRulesText(naming, 'guest')));
+        deleteGuest(guest.id, fromRules).catch(reportFailure('Delete failed.'));
       }
     },
     [confirm, deleteGuest],

@@ -4,8 +4,10 @@ import type { ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Table } from '../../../engine';
+import { removeFromRulesText, rulesNamingTable } from '../../../store/rule-references';
 import { useStore } from '../../../store/store';
 import { Button, useDialog, useTheme } from '../../../ui';
+import { askRemoveFromRules } from './ask-rules';
 import { tableCountText } from '../attendee-lists';
 import type { AttendeesTexts } from '../texts';
 import { TableForm, useTableEditor } from './table-form';
@@ -39,8 +41,12 @@ export function TableList({ eventId, texts }: TableListProps) {
   const remove = useCallback(
     async (table: Table) => {
       const message = `Remove "${table.name}"? This will clear any seating assignments for this table.`;
-      if (await confirm('Delete Table', message))
-        deleteTable(table.id).catch(reportFailure('Delete failed.'));
+      if (await confirm('Delete Table', message)) {
+        const naming = rulesNamingTable(useStore.getState().rules, table.id);
+        const fromRules =
+          naming > 0 && (await askRemoveFromRules(removeFromRulesText(naming, 'table')));
+        deleteTable(table.id, fromRules).catch(reportFailure('Delete failed.'));
+      }
     },
     [confirm, deleteTable],
   );
