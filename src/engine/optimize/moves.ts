@@ -377,5 +377,55 @@ export function createMoves(
     return candidate;
   };
 
-  return { refreshBroken, proposeMove, tryMove, proposeCandidate, canMove };
+  // Households, the first blocks; the largest table bounds which of them can sit whole.
+  let householdBlocks = 0;
+  while (
+    householdBlocks < blocks.length &&
+    householdOf &&
+    householdOf[blocks[householdBlocks].members[0]] === householdBlocks
+  )
+    householdBlocks++;
+  let largestTable = 0;
+  for (let t = 0; t < tableCount; t++) largestTable = Math.max(largestTable, seatCounts[t]);
+
+  /** A household that fits a table but sits at more than one, found from a random start; -1 when none. */
+  const splitHousehold = (): number => {
+    if (householdBlocks === 0) return -1;
+    const start = pick(householdBlocks);
+    for (let k = 0; k < householdBlocks; k++) {
+      const h = (start + k) % householdBlocks;
+      const list = blocks[h].members;
+      if (list.length > largestTable) continue;
+      const first = guestSeat[list[0]];
+      for (let i = 1; i < list.length; i++) {
+        const seat = guestSeat[list[i]];
+        if (seat < 0 || first < 0 || seatTable[seat] !== seatTable[first]) return h;
+      }
+    }
+    return -1;
+  };
+
+  /** A block move of household h into one table, as a candidate list; empty when none was found. */
+  const proposeHousehold = (h: number): number[] => {
+    candidate.length = 0;
+    if (!blockMove(blocks[h].members, -1)) candidate.length = 0;
+    for (let i = 0; i < candidate.length; i += 2) {
+      if (isLocked[candidate[i]] || lockedSeat[candidate[i + 1]] || guestSeat[candidate[i]] < 0) {
+        candidate.length = 0;
+        break;
+      }
+    }
+    return candidate;
+  };
+
+  return {
+    refreshBroken,
+    proposeMove,
+    tryMove,
+    proposeCandidate,
+    canMove,
+    splitHousehold,
+    proposeHousehold,
+    hasHouseholds: householdBlocks > 0,
+  };
 }

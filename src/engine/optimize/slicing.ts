@@ -7,7 +7,7 @@ import { seatHouseholds } from './construct';
 import { compareObjectives, createJudging, perfect } from './judging';
 import type { Objective } from './judging';
 import { createMoves } from './moves';
-import { createStrategy } from './strategies';
+import { createStrategy, ENDGAME_AT } from './strategies';
 import type { OptimizeOptions, OptimizeProgress, OptimizerRun, SearchStrategy } from './types';
 
 const DEFAULT_ITERATIONS = 200_000;
@@ -112,6 +112,7 @@ export function startOptimization(
   let elapsedMs = 0;
   let done = perfect(objective) || maxIterations <= 0 || maxMillis <= 0;
   let sinceRefresh = 0;
+  let ending = false;
 
   const progress = (): OptimizeProgress => {
     const fraction = done
@@ -150,6 +151,14 @@ export function startOptimization(
       if ((count & 3) === 0 && count > 0) {
         const now = Date.now() - began;
         if (now >= sliceMillis || elapsedMs + now >= maxMillis) break;
+        if (!ending && elapsedMs + now >= maxMillis * ENDGAME_AT) {
+          ending = true;
+          search.endgame();
+        }
+      }
+      if (!ending && iterations >= maxIterations * ENDGAME_AT) {
+        ending = true;
+        search.endgame();
       }
       if ((count & 127) === 0 && options.shouldStop?.()) {
         done = true;

@@ -16,6 +16,11 @@ const KICK_MOVES = 6;
  * tabu search) lets the walk drift off the best plan faster than it mends the tiers below the score.
  */
 const WORSE_CHANCE = 0.15;
+/** Chance per iteration of a household repair, and the moves of it compared. */
+const REPAIR_CHANCE = 0.1;
+const REPAIR_TRIES = 12;
+const ENDGAME_REPAIR_CHANCE = 0.5;
+export const ENDGAME_AT = 0.85;
 
 /** One strategy's iteration (`iterate`) and what it does once an iteration has been counted (`afterIteration`). */
 export type Strategy = {
@@ -23,6 +28,8 @@ export type Strategy = {
   iterate: (iterations: number) => void;
   /** Cooling and restarts; `iterations` now counts this one too. */
   afterIteration: (iterations: number) => void;
+  /** The last part of the budget: from the best plan, mostly household repairs. */
+  endgame: () => void;
 };
 
 export function createStrategy(
@@ -66,13 +73,15 @@ export function createStrategy(
 
   // Tabu search over single and compound moves. A move that breaks more hard rules is taken only now
   // and then, and the plan returns to the best one when such an excursion does not pay off soon.
-  const { proposeCandidate, canMove } = moves;
+  const { proposeCandidate, canMove, splitHousehold, proposeHousehold, hasHouseholds } = moves;
   const { pendingHardDelta, beginSequence, sequenceStep, revertSequence } = judging;
   const chosen: number[] = [];
   let excursion = 0;
   let sinceBest = 0;
   let lastFound = bestPlan.found;
   const kickAfter = Math.max(2000, guestCount * 10);
+  let repairChance = REPAIR_CHANCE;
+  let ending = false;
 
   /** Runs a candidate of two or more single moves; false (and nothing changed) when one is not allowed. */
   const runSequence = (list: readonly number[]): boolean => {
@@ -90,7 +99,37 @@ export function createStrategy(
     return true;
   };
 
+  /**
+   * Mends one split household: the best of a few moves of it whole into one table, taken only when it
+   * makes the plan better and breaks no more hard rules. Returns whether it searched at all.
+   */
+  const repairStep = (iterations: number): boolean => {
+    const h = splitHousehold();
+    if (h < 0) return false;
+    let bestDelta = -EPSILON;
+    chosen.length = 0;
+    const hardBefore = objective.hard;
+    for (let c = 0; c < REPAIR_TRIES; c++) {
+      const list = proposeHousehold(h);
+      if (list.length === 0) continue;
+      const before = totals.cost;
+      if (!runSequence(list)) continue;
+      const delta = totals.cost - before;
+      const hardChange = objective.hard - hardBefore;
+      revertSequence();
+      if (hardChange > 0 || delta >= bestDelta) continue;
+      bestDelta = delta;
+      chosen.length = 0;
+      for (const value of list) chosen.push(value);
+    }
+    if (chosen.length === 0) return true;
+    runSequence(chosen);
+    for (let i = 0; i < chosen.length; i += 2) tabuUntil[chosen[i]] = iterations + 7 + pick(10);
+    return true;
+  };
+
   const tabuStep = (iterations: number) => {
+    if (hasHouseholds && draw() < repairChance && repairStep(iterations)) return;
     let chosenDelta = Infinity;
     chosen.length = 0;
     const hardBefore = objective.hard;
@@ -145,7 +184,7 @@ export function createStrategy(
         excursion = 0;
       }
     } else excursion = 0;
-    if (sinceBest >= kickAfter) {
+    if (sinceBest >= kickAfter && !ending) {
       sinceBest = 0;
       if (compareObjectives(objective, bestObjective) > 0) restoreBest();
       // A kick: a few random compound moves that keep the hard rules, then the search goes on.
@@ -163,10 +202,17 @@ export function createStrategy(
     return {
       iterate: tabuStep,
       afterIteration: afterTabu,
+      endgame: () => {
+        ending = true;
+        repairChance = ENDGAME_REPAIR_CHANCE;
+        if (compareObjectives(objective, bestObjective) > 0) restoreBest();
+        refreshBroken();
+      },
     };
   }
   return {
     iterate: annealStep,
+    endgame: () => undefined,
     afterIteration: () => {
       epochIteration++;
       temperature = epochPeak * Math.pow(coldEnd / epochPeak, epochIteration / epochLength);
