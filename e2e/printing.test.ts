@@ -217,7 +217,7 @@ test('2,000 place cards print to a 500-page PDF, timed', async ({ page }) => {
   const file = await pdf(page, 'A4');
   const total = Date.now() - started;
   console.log(
-    `2,000 tent cards: built in ${built} ms, ${pageCount(file)} pages of PDF in ${total} ms`,
+    `[timing] 2,000 tent cards: built in ${built} ms, ${pageCount(file)} pages of PDF in ${total} ms`,
   );
   expect(pageCount(file)).toBe(500);
 });

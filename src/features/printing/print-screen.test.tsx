@@ -95,4 +95,12 @@ describe('PrintScreen', () => {
     await waitFor(() => expect(print).toHaveBeenCalled());
     expect(print.mock.calls[0][0]).toContain('Now: offset 2.5 mm across, 0 mm down, scale 120%.');
   });
+
+  it('on the route of an event that is not stored, says so and makes nothing current', async () => {
+    const event = await seatedEvent();
+    renderRouterOnRealTimers({ index: () => <PrintScreen variant="event" eventId="gone" /> });
+    await waitFor(() => expect(screen.getByText('This event no longer exists.')).toBeOnTheScreen());
+    expect(useStore.getState().currentEventId).toBe(event.id);
+    expect(screen.queryByTestId('print-run')).toBeNull();
+  });
 });
