@@ -6,7 +6,7 @@ import { useStore } from '../../store/store';
 import { useTheme } from '../../ui';
 import { GuestList } from './components/guest-list';
 import { VARIANT_TEXTS } from './texts';
-import { MissingEvent, useRouteEvent } from '../shell/route-event';
+import { LoadingEvent, MissingEvent, useRouteEvent } from '../shell/route-event';
 
 export type GuestsScreenProps = { eventId: string | undefined };
 
@@ -30,6 +30,7 @@ export function GuestsScreen({ eventId }: GuestsScreenProps) {
   }, [eventId, ready, loadGuests, loadGroups]);
 
   if (status === 'missing') return <MissingEvent />;
+  if (status === 'checking') return <LoadingEvent />;
 
   return (
     <View

@@ -6,7 +6,7 @@ import { useStore } from '../../store/store';
 import { useTheme } from '../../ui';
 import { TableList } from './components/table-list';
 import { VARIANT_TEXTS } from './texts';
-import { MissingEvent, useRouteEvent } from '../shell/route-event';
+import { LoadingEvent, MissingEvent, useRouteEvent } from '../shell/route-event';
 
 export type TablesScreenProps = { eventId: string | undefined };
 
@@ -26,6 +26,7 @@ export function TablesScreen({ eventId }: TablesScreenProps) {
   }, [eventId, ready, loadTables]);
 
   if (status === 'missing') return <MissingEvent />;
+  if (status === 'checking') return <LoadingEvent />;
 
   return (
     <View

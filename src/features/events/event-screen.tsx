@@ -9,7 +9,7 @@ import { useStore } from '../../store/store';
 import { Button, Input, NavRow, Section, StatCard, useDialog, useTheme, withAlpha } from '../../ui';
 import type { Palette } from '../../ui';
 import { failureMessage } from '../shell/failure-message';
-import { MissingEvent, useRouteEvent } from '../shell/route-event';
+import { LoadingEvent, MissingEvent, useRouteEvent } from '../shell/route-event';
 import { MealList } from './components/meal-list';
 import { clearableText } from './form-text';
 import { tablesWithHardViolations } from './violation-tables';
@@ -151,6 +151,7 @@ export function EventScreen({ id }: EventScreenProps) {
   const canGenerate = !solverRunning && activeGuests.length > 0 && tables.length > 0;
 
   if (status === 'missing') return <MissingEvent />;
+  if (status === 'checking') return <LoadingEvent />;
 
   return (
     <ScrollView

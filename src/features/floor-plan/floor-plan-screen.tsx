@@ -10,7 +10,7 @@ import { shareFile } from '../../platform/share';
 import { useStore } from '../../store/store';
 import { useDialog, useTheme } from '../../ui';
 import { failureMessage } from '../shell/failure-message';
-import { MissingEvent, useRouteEvent } from '../shell/route-event';
+import { LoadingEvent, MissingEvent, useRouteEvent } from '../shell/route-event';
 import { ItemPanel, PlanButton } from './components/item-panel';
 import { PlanCanvas } from './components/plan-canvas';
 import { ObjectSheet, PrintSheet, RoomSheet } from './components/plan-sheets';
@@ -430,6 +430,7 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
   };
 
   if (status === 'missing') return <MissingEvent />;
+  if (status === 'checking') return <LoadingEvent />;
 
   const history = planHistory.eventId === eventId ? planHistory : null;
   const undoTip = history?.undo[history.undo.length - 1];

@@ -17,7 +17,7 @@ import {
   useTheme,
 } from '../../ui';
 import { failureMessage, reportFailure } from '../shell/failure-message';
-import { MissingEvent, useRouteEvent } from '../shell/route-event';
+import { LoadingEvent, MissingEvent, useRouteEvent } from '../shell/route-event';
 import type { VariantProps } from '../shell/screen-variant';
 import { DisabledHeading, DisabledRuleRow, ruleListItems } from './disabled-rules';
 import type { RuleListItem } from './disabled-rules';
@@ -402,6 +402,7 @@ export function RulesScreen(props: RulesScreenProps) {
   );
 
   if (missing) return <MissingEvent />;
+  if (variant === 'event' && routeStatus === 'checking') return <LoadingEvent />;
 
   return (
     <View

@@ -186,8 +186,9 @@ describe("generation waits for the screen's event", () => {
     const other = await useStore.getState().createEvent({ name: 'Other' });
     await useStore.getState().selectEvent(other.id);
     renderEventNow(eventId);
-    expect(generateButton()).toBeDisabled();
-    await press(generateButton().props.testID);
+    // Nothing to press while the route's event is looked up; the button then waits for the lists.
+    expect(screen.getByTestId('route-event-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^seating-(re)?generate$/)).toBeNull();
     await untilReady();
     expect(useStore.getState().currentEventId).toBe(eventId);
     expect(arrangements()).toHaveLength(1);

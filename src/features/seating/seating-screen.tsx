@@ -7,7 +7,7 @@ import { useStore } from '../../store/store';
 import { Button, useDialog, useTheme } from '../../ui';
 import type { VariantProps } from '../shell/screen-variant';
 import { useCheckInToggle } from '../shell/use-check-in';
-import { MissingEvent, useRouteEvent } from '../shell/route-event';
+import { LoadingEvent, MissingEvent, useRouteEvent } from '../shell/route-event';
 import { FixSheet } from './components/fix-sheet';
 import { GuestCard } from './components/guest-card';
 import { FinderMatchRow, GuestFinder } from './components/guest-finder';
@@ -380,6 +380,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
   ];
 
   if (routeEventId !== undefined && routeStatus === 'missing') return <MissingEvent />;
+  if (routeEventId !== undefined && routeStatus === 'checking') return <LoadingEvent />;
 
   if (!solution) {
     return (

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../../store/store';
@@ -73,7 +73,25 @@ export function MissingEvent() {
   );
 }
 
+/**
+ * What a per-event screen shows while its route's event is being looked up: nothing to press, so
+ * no press acts on an event that may turn out not to exist.
+ */
+export function LoadingEvent() {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.screen, styles.loading, { backgroundColor: theme.bg }]}
+      testID="route-event-loading"
+      accessibilityLabel="Loading the event"
+    >
+      <ActivityIndicator color={theme.accent} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  loading: { justifyContent: 'center' },
   screen: { flex: 1, alignItems: 'center', paddingHorizontal: 24, gap: 20 },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
 });
