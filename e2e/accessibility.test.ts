@@ -175,6 +175,8 @@ test('every main screen names its controls and dialogs, and hides the closed dra
     { name: 'event-rules', path: `/rules/${eventId}`, ready: 'rules-screen-event' },
     { name: 'event-seating', path: `/seating/${eventId}`, ready: 'seating-screen-event' },
     { name: 'event-import-export', path: '/import-export', ready: 'import-export-screen-event' },
+    { name: 'print', path: '/print', ready: 'print-screen' },
+    { name: 'event-print', path: `/print/${eventId}`, ready: 'print-screen' },
   ];
   for (const screen of screens) {
     await test.step(screen.name, async () => {
