@@ -253,4 +253,17 @@ test('the room map stays quick with 2,000 guests at 200 tables', async ({ page }
     await expect(last).toBeVisible();
   });
   await snap(page, testInfo, 'seat-map-room-large-end');
+
+  await test.step('the Tables card draws the first 24 chips, then "All tables"', async () => {
+    const all = screen.getByTestId('tables-card-all');
+    await all.scrollIntoViewIfNeeded();
+    await expect(screen.getByTestId(/^tables-chip-[0-9a-f-]+$/)).toHaveCount(24);
+    await expect(all).toHaveText('All tables (200)');
+    await snap(page, testInfo, 'seat-map-tables-card-large');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await all.scrollIntoViewIfNeeded();
+    await snap(page, testInfo, 'seat-map-tables-card-large-phone');
+    await all.click();
+    await expect(page.getByText('Tables (200)', { exact: true })).toBeVisible();
+  });
 });

@@ -12,6 +12,8 @@ import { installProbe } from './probe';
 const SIZES = (process.env.BENCH_SIZES ?? '200,2000,5000').split(',').map(Number);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Which parts to run: taps, optimize, switch, lists.
+const FLOWS = new Set((process.env.BENCH_FLOWS ?? 'taps,optimize,switch,lists').split(','));
 
 // First names over the whole alphabet, so that every letter of the lists has guests.
 const FIRST = [
@@ -165,67 +167,69 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       let tapCounts = { commits: 0, rendered: 0 };
 
       for (let run = 0; run < RUNS; run++) {
-        await quiet(page);
-        const counts = await counted(page, async () => {
-          const [t] = await measure(page, 'pointerdown', [`!!${testIdIs('seat-pick-bar')}`], () =>
-            screen.getByTestId('seat-map-seat-1').click(),
+        if (FLOWS.has('taps')) {
+          await quiet(page);
+          const counts = await counted(page, async () => {
+            const [t] = await measure(page, 'pointerdown', [`!!${testIdIs('seat-pick-bar')}`], () =>
+              screen.getByTestId('seat-map-seat-1').click(),
+            );
+            tap.push(t);
+          });
+          if (run === 0) tapCounts = counts;
+          await screen.getByTestId('seat-pick-cancel').click();
+          await expect(screen.getByTestId('seat-pick-bar')).toHaveCount(0);
+          await quiet(page);
+
+          const first = await seatName(screen, 1);
+          const second = await seatName(screen, 2);
+          await screen.getByTestId('seat-map-seat-1').click();
+          await expect(screen.getByTestId('seat-pick-bar')).toBeVisible();
+          await quiet(page);
+          const [s] = await measure(
+            page,
+            'pointerdown',
+            [`${seatLabel(1)}.split(', ')[2] === ${JSON.stringify(second)}`],
+            () => screen.getByTestId('seat-map-seat-2').click(),
           );
-          tap.push(t);
-        });
-        if (run === 0) tapCounts = counts;
-        await screen.getByTestId('seat-pick-cancel').click();
-        await expect(screen.getByTestId('seat-pick-bar')).toHaveCount(0);
-        await quiet(page);
+          swap.push(s);
+          await expect(screen.getByTestId('seat-undo')).toBeEnabled();
+          await quiet(page);
+          const [u] = await measure(
+            page,
+            'pointerdown',
+            [`${seatLabel(1)}.split(', ')[2] === ${JSON.stringify(first)}`],
+            () => screen.getByTestId('seat-undo').click(),
+          );
+          undo.push(u);
+          await expect(screen.getByTestId('seat-redo')).toBeEnabled();
+          await quiet(page);
 
-        const first = await seatName(screen, 1);
-        const second = await seatName(screen, 2);
-        await screen.getByTestId('seat-map-seat-1').click();
-        await expect(screen.getByTestId('seat-pick-bar')).toBeVisible();
-        await quiet(page);
-        const [s] = await measure(
-          page,
-          'pointerdown',
-          [`${seatLabel(1)}.split(', ')[2] === ${JSON.stringify(second)}`],
-          () => screen.getByTestId('seat-map-seat-2').click(),
-        );
-        swap.push(s);
-        await expect(screen.getByTestId('seat-undo')).toBeEnabled();
-        await quiet(page);
-        const [u] = await measure(
-          page,
-          'pointerdown',
-          [`${seatLabel(1)}.split(', ')[2] === ${JSON.stringify(first)}`],
-          () => screen.getByTestId('seat-undo').click(),
-        );
-        undo.push(u);
-        await expect(screen.getByTestId('seat-redo')).toBeEnabled();
-        await quiet(page);
+          const finder = screen.getByTestId('finder-input');
+          const [k] = await measure(page, 'keydown', [`!!${testIdIs('finder-found')}`], () =>
+            finder.press('W'),
+          );
+          keystroke.push(k);
+          await quiet(page);
+          await finder.fill('');
+          await expect(screen.getByTestId('finder-found')).toHaveCount(0);
+          await quiet(page);
 
-        const finder = screen.getByTestId('finder-input');
-        const [k] = await measure(page, 'keydown', [`!!${testIdIs('finder-found')}`], () =>
-          finder.press('W'),
-        );
-        keystroke.push(k);
-        await quiet(page);
-        await finder.fill('');
-        await expect(screen.getByTestId('finder-found')).toHaveCount(0);
-        await quiet(page);
-
-        const plans = screen.getByTestId('seating-plans');
-        const planCount = Number(/\((\d+)\)/.exec((await plans.textContent()) ?? '')?.[1] ?? 0);
-        if (!(await screen.getByTestId('seating-seed-input').isVisible())) {
-          await screen.getByTestId('seating-change-seed').click();
+          const plans = screen.getByTestId('seating-plans');
+          const planCount = Number(/\((\d+)\)/.exec((await plans.textContent()) ?? '')?.[1] ?? 0);
+          if (!(await screen.getByTestId('seating-seed-input').isVisible())) {
+            await screen.getByTestId('seating-change-seed').click();
+          }
+          await screen.getByTestId('seating-seed-input').fill(String(1000 + run + rate * 10));
+          const [g] = await measure(
+            page,
+            'pointerdown',
+            [`${testIdIs('seating-plans')}?.textContent === 'Plans (${planCount + 1})'`],
+            () => screen.getByTestId('seating-seed-use').click(),
+          );
+          generate.push(g);
+          await quiet(page);
         }
-        await screen.getByTestId('seating-seed-input').fill(String(1000 + run + rate * 10));
-        const [g] = await measure(
-          page,
-          'pointerdown',
-          [`${testIdIs('seating-plans')}?.textContent === 'Plans (${planCount + 1})'`],
-          () => screen.getByTestId('seating-seed-use').click(),
-        );
-        generate.push(g);
-        await quiet(page);
-
+        if (!FLOWS.has('optimize')) continue;
         const startedAt = await page.evaluate(() => performance.now());
         const [o] = await measure(page, 'pointerdown', [`!!${testIdIs('optimize-progress')}`], () =>
           screen.getByTestId('seating-optimize').click(),
@@ -280,7 +284,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       const overviewShows = (event: string, guests: number) => [
         `!!${testIdIs('overview-screen')}?.checkVisibility() && ${testIdIs('overview-event-name')}?.textContent === ${JSON.stringify(event)} && ${testIdIs('overview-guests-value')}?.textContent === '${guests}' && !!${testIdIs('overview-score')}`,
       ];
-      for (let run = 0; run < RUNS; run++) {
+      for (let run = 0; run < (FLOWS.has('switch') ? RUNS : 0); run++) {
         await throttle(1);
         await openDrawerItem(page, 'drawer-item-overview');
         await page.getByTestId('overview-switch-event').click();
@@ -331,6 +335,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         ['Attendees', 'drawer-item-attendees', 'guest-list'],
         ['Roll Call', 'drawer-item-roll-call', 'roll-call-list'],
       ] as const) {
+        if (!FLOWS.has('lists')) break;
         await throttle(1);
         await openDrawerItem(page, item);
         await expect(page.getByTestId(list)).toBeVisible();

@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../../store/store';
-import { Button, useDialog, useTheme } from '../../ui';
+import { useDialog, useTheme } from '../../ui';
 import type { VariantProps } from '../shell/screen-variant';
 import { useCheckInToggle } from '../shell/use-check-in';
 import { LoadingEvent, MissingEvent, useRouteEvent } from '../shell/route-event';
+import { EmptySeating } from './components/empty-seating';
 import { FixSheet } from './components/fix-sheet';
 import { GuestCard } from './components/guest-card';
 import { FinderMatchRow, GuestFinder } from './components/guest-finder';
@@ -26,9 +27,8 @@ import { SeatGuestSheet } from './components/seat-guest-sheet';
 import { SeatMapPanel } from './components/seat-map-panel';
 import { SeatNotice } from './components/seat-notice';
 import { SeatingHeader } from './components/seating-header';
-import { SeedInputRow, SeedRow } from './components/seed-row';
-import type { StatLink } from './components/stats-row';
-import { StatsRow } from './components/stats-row';
+import { SeedRow } from './components/seed-row';
+import { eventStatLinks, StatsRow } from './components/stats-row';
 import { TableCard } from './components/table-card';
 import { SeatRow, TableDetailHead } from './components/table-detail';
 import { TablesCard } from './components/tables-card';
@@ -344,32 +344,10 @@ export function SeatingScreen(props: SeatingScreenProps) {
   );
 
   const statLinks = useMemo(
-    (): StatLink[] =>
+    () =>
       routeEventId === undefined
         ? []
-        : [
-            {
-              key: 'guests',
-              value: model.activeGuests.length,
-              label: 'Guests',
-              link: 'Manage →',
-              href: `/guests/${routeEventId}`,
-            },
-            {
-              key: 'tables',
-              value: tables.length,
-              label: 'Tables',
-              link: 'Manage →',
-              href: `/tables/${routeEventId}`,
-            },
-            {
-              key: 'rules',
-              value: enabledRuleCount,
-              label: 'Rules',
-              link: 'Edit →',
-              href: `/rules/${routeEventId}`,
-            },
-          ],
+        : eventStatLinks(routeEventId, model.activeGuests.length, tables.length, enabledRuleCount),
     [routeEventId, model, tables, enabledRuleCount],
   );
 
@@ -384,61 +362,24 @@ export function SeatingScreen(props: SeatingScreenProps) {
 
   if (!solution) {
     return (
-      <ScrollView
+      <EmptySeating
         style={rootStyle}
-        contentContainerStyle={styles.emptyContent}
-        keyboardShouldPersistTaps="handled"
-        testID={`seating-screen-${variant}`}
-      >
-        <Text style={[styles.emptyText, { color: theme.text }]}>
-          No seating arrangement generated yet.
-        </Text>
-        <Button
-          label="Generate Seating"
-          onPress={handleRegenerate}
-          disabled={blocked}
-          loading={blocked}
-          testID="seating-generate"
-        />
-        <OptimizeButton variant={variant} disabled={blocked} large />
-        <OptimizeStatus variant={variant} />
-        {texts.seedControl ? (
-          <>
-            <Pressable
-              onPress={toggleSeedInput}
-              accessibilityRole="button"
-              accessibilityLabel={seed === undefined ? 'Set deterministic seed' : `Seed: ${seed}`}
-              testID="seating-seed-link"
-              hitSlop={8}
-            >
-              <Text style={[styles.link, { color: theme.accent }]}>
-                {seed === undefined ? 'Set deterministic seed' : `Seed: ${seed}`}
-              </Text>
-            </Pressable>
-            {seedInputShown ? (
-              <View style={styles.emptySeed}>
-                <SeedInputRow
-                  seedText={seedText}
-                  onChangeSeedText={setSeedText}
-                  buttonLabel="Use"
-                  onUse={handleSetSeed}
-                  loading={!ready}
-                />
-              </View>
-            ) : null}
-          </>
-        ) : null}
-        {planCount > 0 ? (
-          <Button
-            label={`Plans (${planCount})`}
-            variant="ghost"
-            accessibilityLabel="Plans"
-            onPress={() => setPlansOpen(true)}
-            testID="seating-plans"
-          />
-        ) : null}
-        <PlansSheet visible={plansOpen} onClose={closePlans} texts={texts} />
-      </ScrollView>
+        variant={variant}
+        texts={texts}
+        blocked={blocked}
+        ready={ready}
+        onGenerate={handleRegenerate}
+        seed={seed}
+        seedInputShown={seedInputShown}
+        onToggleSeedInput={toggleSeedInput}
+        seedText={seedText}
+        onChangeSeedText={setSeedText}
+        onUseSeed={handleSetSeed}
+        planCount={planCount}
+        plansOpen={plansOpen}
+        onOpenPlans={openPlans}
+        onClosePlans={closePlans}
+      />
     );
   }
 
@@ -539,16 +480,6 @@ export function SeatingScreen(props: SeatingScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  emptyContent: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-  },
-  emptyText: { fontSize: 16, textAlign: 'center' },
-  emptySeed: { alignSelf: 'stretch' },
-  link: { fontSize: 14, fontWeight: '600' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 12 },
 });

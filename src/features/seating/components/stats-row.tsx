@@ -5,6 +5,20 @@ import { useTheme } from '../../../ui';
 
 export type StatLink = { key: string; value: number; label: string; link: string; href: string };
 
+/** The per-event counts: active guests, tables and enabled rules, each with its screen. */
+export function eventStatLinks(
+  eventId: string,
+  guests: number,
+  tables: number,
+  rules: number,
+): StatLink[] {
+  return [
+    { key: 'guests', value: guests, label: 'Guests', link: 'Manage →', href: `/guests/${eventId}` },
+    { key: 'tables', value: tables, label: 'Tables', link: 'Manage →', href: `/tables/${eventId}` },
+    { key: 'rules', value: rules, label: 'Rules', link: 'Edit →', href: `/rules/${eventId}` },
+  ];
+}
+
 /** The per-event row of counts, each leading to the screen that manages them. */
 export const StatsRow = memo(function StatsRow({
   stats,
