@@ -81,6 +81,7 @@ export function createStrategy(
   let lastFound = bestPlan.found;
   const kickAfter = Math.max(2000, guestCount * 10);
   let repairChance = REPAIR_CHANCE;
+  const chosenObjective = { ...objective };
   let ending = false;
 
   /** Runs a candidate of two or more single moves; false (and nothing changed) when one is not allowed. */
@@ -101,26 +102,31 @@ export function createStrategy(
 
   /**
    * Mends one split household: the best of a few moves of it whole into one table, taken only when it
-   * makes the plan better and breaks no more hard rules. Returns whether it searched at all.
+   * makes the plan better. Returns whether it searched at all.
    */
   const repairStep = (iterations: number): boolean => {
     const h = splitHousehold();
     if (h < 0) return false;
     let bestDelta = -EPSILON;
     chosen.length = 0;
-    const hardBefore = objective.hard;
+    Object.assign(chosenObjective, objective);
     for (let c = 0; c < REPAIR_TRIES; c++) {
       const list = proposeHousehold(h);
       if (list.length === 0) continue;
-      const before = totals.cost;
+      const cost = totals.cost;
       if (!runSequence(list)) continue;
-      const delta = totals.cost - before;
-      const hardChange = objective.hard - hardBefore;
+      const delta = totals.cost - cost;
+      // Judged by the objective itself, not the search cost: the soft rules' gradient would hold a
+      // broken wish's guests apart from their household for no gain in the score.
+      const order = compareObjectives(objective, chosenObjective);
+      const better = order < 0 || (order === 0 && chosen.length > 0 && delta < bestDelta);
+      if (better) {
+        bestDelta = delta;
+        Object.assign(chosenObjective, objective);
+        chosen.length = 0;
+        for (const value of list) chosen.push(value);
+      }
       revertSequence();
-      if (hardChange > 0 || delta >= bestDelta) continue;
-      bestDelta = delta;
-      chosen.length = 0;
-      for (const value of list) chosen.push(value);
     }
     if (chosen.length === 0) return true;
     runSequence(chosen);
