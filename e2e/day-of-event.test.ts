@@ -34,6 +34,8 @@ test('check-ins and the event survive reloads; "Reset check-ins" starts the door
     await row('Ada').click();
     await row('Cleo').click();
     await expect.poll(figures).toEqual(['2', '2', '4']);
+    // Shown as done only once stored: nothing is "Saving…" when the page reloads.
+    await expect(page.getByText('Saving…')).toHaveCount(0);
 
     await page.reload();
     await expect(page.getByTestId('roll-call-summary')).toBeVisible();
@@ -70,4 +72,31 @@ test('check-ins and the event survive reloads; "Reset check-ins" starts the door
     await expect(page.getByRole('radio', { name: 'Pending (0)' })).toBeInViewport();
     await snap(page, testInfo, 'attendees-status-filter-small');
   });
+});
+
+// A busy phone: with the CPU slowed down, a check-in reads "Saving…" until its write is stored,
+// and a reload as soon as the marks read done keeps every one of them.
+test('with the CPU slowed 6×, two check-ins then a reload come back as two', async ({ page }) => {
+  await createEventWith(page, {
+    name: 'Slow Door',
+    guests: ['Ada', 'Ben', 'Cleo'],
+    tables: [{ name: 'Table 1', seats: '4' }],
+  });
+  const row = (name: string) => page.getByRole('checkbox', { name, exact: true });
+  await page.goto('/attendees?tab=rollcall');
+  await expect(page.getByTestId('roll-call-summary')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  try {
+    await row('Ada').click();
+    await row('Cleo').click();
+    await expect(page.getByText('Saving…')).toHaveCount(0, { timeout: 30_000 });
+    await page.reload();
+    await expect(page.getByTestId('roll-call-summary')).toBeVisible({ timeout: 30_000 });
+    await expect(row('Ada')).toBeChecked();
+    await expect(row('Cleo')).toBeChecked();
+    await expect(row('Ben')).not.toBeChecked();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
 });

@@ -51,3 +51,8 @@ export function damageLastPage(file: string): void {
 export async function allEvents() {
   return repo.getAllEvents();
 }
+
+/** The next read of an event's guests fails with `message`, as a busy or damaged file may make it. */
+export function failNextGuestsRead(message: string): jest.SpyInstance {
+  return jest.spyOn(repo, 'getGuestsByEvent').mockRejectedValueOnce(new Error(message));
+}

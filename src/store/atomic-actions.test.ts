@@ -193,3 +193,24 @@ describe('deleting a guest or a table named by rules', () => {
     );
   });
 });
+
+describe('check-ins at the door', () => {
+  it('show as saving until the write is stored, and only then as done', async () => {
+    const f = await event();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const real = repo.setGuestCheckedIn;
+    jest.spyOn(repo, 'setGuestCheckedIn').mockImplementation(async (guestId, present) => {
+      await held;
+      return real(guestId, present);
+    });
+    const stored = store().toggleCheckedIn(f.ann.id);
+    expect(store().checkedIn.has(f.ann.id)).toBe(true);
+    expect([...store().pendingCheckIns]).toEqual([f.ann.id]);
+    expect(await repo.getCheckIns(f.t1.eventId)).toEqual([]);
+    release();
+    await stored;
+    expect([...store().pendingCheckIns]).toEqual([]);
+    expect(await repo.getCheckIns(f.t1.eventId)).toEqual([f.ann.id]);
+  });
+});

@@ -46,6 +46,8 @@ export type EventsSlice = {
   currentEventId: string | null;
   isLoading: boolean;
   error: string | null;
+  /** The event whose lists could not all be read when it was selected, and why; null once read. */
+  loadFailure: { eventId: string; message: string } | null;
 
   loadEvents(): Promise<void>;
   /**
@@ -129,6 +131,8 @@ export type ArrangementsSlice = {
 /** Guests checked in at the door. */
 export type CheckInsSlice = {
   checkedIn: Set<string>;
+  /** Guests whose check-in or check-out is shown but not stored yet. */
+  pendingCheckIns: ReadonlySet<string>;
 
   /**
    * Marks the guest present or absent at once and stores it. A failed write puts the guest back as

@@ -12,6 +12,7 @@ import { openDatabase, useStore } from '../../store/store';
 import { DialogHost, useIsDark, usePaperTheme, useTheme } from '../../ui';
 import { CrashBoundary } from './crash-boundary';
 import { DamagedDatabaseScreen, NewerVersionBanner } from './database-problem';
+import { LoadFailureBanner } from './load-failure-banner';
 
 export function RootLayout() {
   const isDark = useIsDark();
@@ -71,6 +72,7 @@ export function RootLayout() {
               <DamagedDatabaseScreen detail={fileState.detail} onStartedNew={startedNew} />
             ) : null}
             {started && fileState.kind === 'newer' ? <NewerVersionBanner /> : null}
+            {started && fileState.kind !== 'damaged' ? <LoadFailureBanner /> : null}
             {started && fileState.kind !== 'damaged' ? (
               <Stack
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg } }}

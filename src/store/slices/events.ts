@@ -145,6 +145,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       set((state) => ({
         ...lists,
         ...present(state),
+        loadFailure: null,
         activeArrangement,
         lockedGuestIds: new Set(locks),
         separatedGroupIds,
@@ -159,6 +160,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
           separatedGroupIds,
           ...mealLists,
           error: messageOf(failure),
+          loadFailure: { eventId, message: messageOf(failure) },
           ...(isLatest() ? { isLoading: false } : {}),
         }));
       }
@@ -170,6 +172,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     currentEventId: null,
     isLoading: false,
     error: null,
+    loadFailure: null,
 
     async loadEvents() {
       set({ isLoading: true });

@@ -36,6 +36,8 @@ export function rollCallRowHeight(hasEmail: boolean, fontScale: number): number 
 type RollCallRowProps = {
   guest: Guest;
   present: boolean;
+  /** Shown but not stored yet: "Saving…" until the write commits. */
+  saving: boolean;
   height: number;
   onToggle: (guestId: string) => void;
 };
@@ -43,6 +45,7 @@ type RollCallRowProps = {
 const RollCallRow = memo(function RollCallRow({
   guest,
   present,
+  saving,
   height,
   onToggle,
 }: RollCallRowProps) {
@@ -53,6 +56,7 @@ const RollCallRow = memo(function RollCallRow({
       accessibilityRole="checkbox"
       accessibilityLabel={guest.displayName}
       aria-checked={present}
+      aria-busy={saving}
       testID={`roll-call-row-${guest.id}`}
       style={{ height }}
     >
@@ -81,7 +85,7 @@ const RollCallRow = memo(function RollCallRow({
           style={[styles.state, { color: present ? theme.success : theme.muted }]}
           testID={`roll-call-state-${guest.id}`}
         >
-          {present ? 'Present' : 'Absent'}
+          {saving ? 'Saving…' : present ? 'Present' : 'Absent'}
         </Text>
       </Card>
     </Pressable>
@@ -122,6 +126,7 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
   );
   const guests = useStore((s) => s.guests);
   const checkedIn = useStore((s) => s.checkedIn);
+  const pendingCheckIns = useStore((s) => s.pendingCheckIns);
   const resetCheckIns = useStore((s) => s.resetCheckIns);
   const toggleCheckedIn = useCheckInToggle();
   const { confirm } = useDialog();
@@ -165,11 +170,12 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
         <RollCallRow
           guest={item.guest}
           present={checkedIn.has(item.guest.id)}
+          saving={pendingCheckIns.has(item.guest.id)}
           height={heightOf(item.guest)}
           onToggle={toggleCheckedIn}
         />
       ),
-    [checkedIn, heightOf, toggleCheckedIn],
+    [checkedIn, pendingCheckIns, heightOf, toggleCheckedIn],
   );
 
   const divider = <View style={[styles.divider, { backgroundColor: theme.border }]} />;
@@ -226,7 +232,7 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
       <FlatList
         ref={listRef}
         data={rows}
-        extraData={checkedIn}
+        extraData={[checkedIn, pendingCheckIns]}
         keyExtractor={letterRowKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
