@@ -87,3 +87,16 @@ export async function runWithFault<T>(
 export function describePoint(point: FaultPoint): string {
   return `${point.kind} #${point.occurrence} on ${point.table}`;
 }
+
+/** Makes every `kind` write to `table` raise until the returned function is called. */
+export async function failWritesTo(
+  table: string,
+  kind: (typeof KINDS)[number],
+): Promise<() => Promise<void>> {
+  const db = await getDb();
+  const name = `fail_${table}_${kind.toLowerCase()}`;
+  await db.execAsync(
+    `CREATE TEMP TRIGGER ${name} BEFORE ${kind} ON ${table} BEGIN SELECT RAISE(ABORT, '${INJECTED_FAULT}'); END`,
+  );
+  return () => db.execAsync(`DROP TRIGGER temp.${name}`);
+}

@@ -2,7 +2,7 @@ import type { SQLiteBindValue } from 'expo-sqlite';
 
 import type { Event, Guest, Rule, RuleConfiguration, Table } from '../engine/types';
 import { toFlag, type Clearable } from './records';
-import { getDb } from './transaction';
+import { getDb, type Connection } from './transaction';
 
 // A patch gives some fields of a record; a field given as undefined counts as not given.
 
@@ -160,6 +160,7 @@ export async function runPartialUpdate<P extends object>(
   patch: P,
   fields: readonly PatchField<P>[],
   extra: { assignment: string; value: SQLiteBindValue }[] = [],
+  on?: Connection,
 ): Promise<void> {
   const { assignments, params } = buildSet(patch, fields);
   for (const { assignment, value } of extra) {
@@ -167,6 +168,6 @@ export async function runPartialUpdate<P extends object>(
     params.push(value);
   }
   if (assignments.length === 0) return;
-  const db = await getDb();
+  const db = on ?? (await getDb());
   await db.runAsync(`UPDATE ${table} SET ${assignments.join(', ')} WHERE id = ?`, [...params, id]);
 }

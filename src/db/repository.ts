@@ -47,7 +47,7 @@ export type {
   GuestsChange,
 } from './repository/guest-list';
 export type { Salvage, SalvagedEvent } from './repository/salvage';
-export type { PrintedCardRecord } from './repository/meals';
+export type { DietInput, GuestSave, PrintedCardRecord } from './repository/meals';
 
 export const { CONNECTION_RESET_TEXT, ConnectionResetError, withTransaction } = transaction;
 export const {
@@ -113,6 +113,7 @@ export const {
   getPrintedCards,
   insertImportedMeals,
   saveGuestDiet,
+  saveGuestWithDiet,
   saveMealChoices,
   savePrintedCards,
 } = meals;

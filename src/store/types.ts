@@ -1,8 +1,10 @@
 import type { StateCreator } from 'zustand';
 
 import type {
+  DietInput,
   EventPatch,
   GuestPatch,
+  GuestSave,
   NewEvent,
   NewGuest,
   NewGuestGroup,
@@ -350,6 +352,11 @@ export type MealsSlice = {
   ): Promise<void>;
   /** Stores a guest's meal and needs; a record that says nothing clears them. */
   setGuestDiet(diet: GuestDiet): Promise<void>;
+  /**
+   * Adds or edits a guest with the guest's meal and needs (null: left as stored) in one write; the
+   * store changes only once both are stored. Resolves the added guest, or null for an edit.
+   */
+  saveGuestWithDiet(save: GuestSave, diet: DietInput | null): Promise<Guest | null>;
   loadPrintSettings(): Promise<void>;
   savePrintSettings(patch: Partial<PrintSettings>): Promise<void>;
   /** What the last printed place cards of the plan (or else of the event) said. */

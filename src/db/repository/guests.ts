@@ -38,7 +38,11 @@ function guestRecord(id: string, input: NewGuest): Guest {
 }
 
 export async function createGuest(input: NewGuest): Promise<Guest> {
-  const db = await getDb();
+  return writeGuest(await getDb(), input);
+}
+
+/** Inserts one guest on `db`, which may be a transaction's. */
+export async function writeGuest(db: Connection, input: NewGuest): Promise<Guest> {
   const id = newId();
   await db.runAsync(insertOne(GUEST_INSERT), guestParams(id, input));
   return guestRecord(id, input);
@@ -77,8 +81,8 @@ export async function guestsOf(db: Connection, eventId: string): Promise<Guest[]
   return rows.map(mapRowToGuest);
 }
 
-export async function updateGuest(id: string, patch: GuestPatch): Promise<void> {
-  await runPartialUpdate('guests', id, patch, GUEST_FIELDS);
+export async function updateGuest(id: string, patch: GuestPatch, on?: Connection): Promise<void> {
+  await runPartialUpdate('guests', id, patch, GUEST_FIELDS, [], on);
 }
 
 export async function deleteGuest(id: string): Promise<void> {

@@ -1,6 +1,9 @@
 import type { DietaryNeed, GuestDiet, MealChoice } from '../../engine/meals';
+import type { Guest } from '../../engine/types';
+import type { GuestPatch } from '../patches';
 import { insertRows } from './rows';
-import { newId, orNull, toFlag } from '../records';
+import { newId, orNull, toFlag, type NewGuest } from '../records';
+import { updateGuest, writeGuest } from './guests';
 import { getDb, withTransaction, type Connection } from '../transaction';
 
 // An event's meal choices, each guest's meal and dietary needs, and what each printed place card
@@ -117,7 +120,10 @@ const DIET_UPSERT =
  * the row. A guest or meal of another event is not written.
  */
 export async function saveGuestDiet(diet: GuestDiet): Promise<void> {
-  const db = await getDb();
+  await writeGuestDiet(await getDb(), diet);
+}
+
+async function writeGuestDiet(db: Connection, diet: GuestDiet): Promise<void> {
   if (isEmptyDiet(diet)) {
     await db.runAsync('DELETE FROM guest_diets WHERE guest_id = ? AND event_id = ?', [
       diet.guestId,
@@ -139,6 +145,44 @@ export async function saveGuestDiet(diet: GuestDiet): Promise<void> {
     diet.guestId,
     diet.eventId,
   ]);
+}
+
+/** A guest's meal and needs as the guest form gives them, before the guest has an id. */
+export type DietInput = Omit<GuestDiet, 'guestId' | 'eventId'>;
+
+/** A new guest, or the changed fields of one already stored. */
+export type GuestSave =
+  { add: NewGuest } | { edit: { id: string; eventId: string; patch: GuestPatch } };
+
+/**
+ * Adds or edits a guest and stores the guest's meal and needs (when given) in one transaction, so
+ * a failed diet keeps no guest either and saving again stores one. Resolves the added guest (none
+ * for an edit) and the diet as stored.
+ */
+export async function saveGuestWithDiet(
+  save: GuestSave,
+  diet: DietInput | null,
+): Promise<{ added: Guest | null; diet: GuestDiet | null }> {
+  // Without a diet it is one statement, atomic by itself.
+  const run = <T>(work: (db: Connection) => Promise<T>) =>
+    diet ? withTransaction(work) : getDb().then(work);
+  return run(async (db) => {
+    let added: Guest | null = null;
+    let guestId: string;
+    let eventId: string;
+    if ('add' in save) {
+      added = await writeGuest(db, save.add);
+      guestId = added.id;
+      eventId = added.eventId;
+    } else {
+      await updateGuest(save.edit.id, save.edit.patch, db);
+      guestId = save.edit.id;
+      eventId = save.edit.eventId;
+    }
+    const stored = diet ? { ...diet, guestId, eventId } : null;
+    if (stored) await writeGuestDiet(db, stored);
+    return { added, diet: stored };
+  });
 }
 
 const MEAL_INSERT = {

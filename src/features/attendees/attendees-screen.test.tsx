@@ -353,7 +353,7 @@ describe('AttendeesScreen guests tab', () => {
 
   it('a failed save shows "Save failed." and keeps the form with its texts', async () => {
     await withEvent();
-    useStore.setState({ addGuest: jest.fn().mockRejectedValue(new Error('')) });
+    useStore.setState({ saveGuestWithDiet: jest.fn().mockRejectedValue(new Error('')) });
     await show();
     await press('add-guest');
     type('guest-form-first-name', 'Ada');

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { freshDatabasePerTest, guestInput } from '../../../test/factories';
+import { failWritesTo } from '../../../test/faults';
 import { useStore } from '../../store/store';
 import { AttendeesScreen } from './attendees-screen';
 
@@ -77,5 +78,53 @@ describe('meals and dietary needs on Attendees', () => {
     expect(screen.getByTestId(`guest-row-${ann.id}`)).toBeOnTheScreen();
     await press('guest-filter-no-meal');
     expect(screen.queryByTestId(`guest-row-${ann.id}`)).toBeNull();
+  });
+
+  it('a failed diet write keeps neither the new guest nor an edit; saving again stores one guest', async () => {
+    const { event, ann } = await eventWithMeals();
+    const stored = async () => {
+      await act(() => useStore.getState().loadGuests(event.id));
+      await act(() => useStore.getState().loadMeals(event.id));
+      return useStore.getState();
+    };
+    let restore = await failWritesTo('guest_diets', 'INSERT');
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AttendeesScreen />
+      </SafeAreaProvider>,
+    );
+    await settle();
+    const fish = useStore.getState().mealChoices[1];
+
+    await press('add-guest');
+    fireEvent.changeText(screen.getByTestId('guest-form-first-name'), 'Cy');
+    await press(`guest-form-meal-${fish.id}`);
+    await press('guest-form-primary');
+    await settle();
+    expect(alertSpy).toHaveBeenLastCalledWith('Error', 'Save failed.', expect.anything());
+    expect(useStore.getState().guests).toHaveLength(2);
+    expect((await stored()).guests.map((g) => g.firstName)).toEqual(['Ann', 'Bob']);
+
+    await restore();
+    await press('guest-form-primary');
+    await settle();
+    expect(useStore.getState().guests).toHaveLength(3);
+    const { guests, guestDiets } = await stored();
+    const cy = guests.filter((g) => g.firstName === 'Cy');
+    expect(cy).toHaveLength(1);
+    expect(guestDiets).toEqual([
+      { guestId: cy[0].id, eventId: event.id, mealId: fish.id, needs: [], serious: false },
+    ]);
+
+    // An edit whose diet fails leaves the stored name as it was.
+    restore = await failWritesTo('guest_diets', 'INSERT');
+    await press(`guest-row-${ann.id}`);
+    fireEvent.changeText(screen.getByTestId('guest-form-first-name'), 'Anna');
+    await press(`guest-form-meal-${fish.id}`);
+    await press('guest-form-primary');
+    await settle();
+    expect(useStore.getState().guests.find((g) => g.id === ann.id)?.firstName).toBe('Ann');
+    expect((await stored()).guests.find((g) => g.id === ann.id)?.firstName).toBe('Ann');
+    await restore();
   });
 });

@@ -1,4 +1,6 @@
 import * as repo from '../../db/repository';
+import { writeFor } from '../failures';
+import { replaceById } from '../lists';
 import type { Calibration, MealsSlice, PrintSettings, Slice } from '../types';
 
 export const DEFAULT_PRINT_SETTINGS: PrintSettings = {
@@ -62,6 +64,26 @@ export const createMealsSlice: Slice<MealsSlice> = (set, get) => ({
       const empty = !diet.mealId && diet.needs.length === 0 && !diet.serious && !diet.note;
       return { guestDiets: empty ? others : [...others, diet] };
     });
+  },
+
+  async saveGuestWithDiet(save, diet) {
+    const eventId = 'add' in save ? save.add.eventId : save.edit.eventId;
+    const result = await writeFor(eventId, () => repo.saveGuestWithDiet(save, diet));
+    set((state) => {
+      const guests = result.added
+        ? [...state.guests, result.added]
+        : 'edit' in save
+          ? replaceById(state.guests, save.edit.id, (guest) =>
+              repo.mergeGuestPatch(guest, save.edit.patch),
+            )
+          : state.guests;
+      const stored = result.diet;
+      if (!stored || state.mealsEventId !== stored.eventId) return { guests };
+      const others = state.guestDiets.filter((entry) => entry.guestId !== stored.guestId);
+      const empty = !stored.mealId && stored.needs.length === 0 && !stored.serious && !stored.note;
+      return { guests, guestDiets: empty ? others : [...others, stored] };
+    });
+    return result.added;
   },
 
   async loadPrintSettings() {

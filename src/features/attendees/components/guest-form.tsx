@@ -60,10 +60,8 @@ function draftOf(guest: Guest): GuestDraft {
  */
 export function useGuestEditor(eventId: string | null | undefined) {
   const { alert } = useDialog();
-  const addGuest = useStore((s) => s.addGuest);
-  const updateGuest = useStore((s) => s.updateGuest);
+  const saveGuestWithDiet = useStore((s) => s.saveGuestWithDiet);
   const addGroup = useStore((s) => s.addGroup);
-  const setGuestDiet = useStore((s) => s.setGuestDiet);
 
   const { save, ...form } = useRecordForm(EMPTY_DRAFT, draftOf);
   const { draft, setDraft, editing } = form;
@@ -91,28 +89,41 @@ export function useGuestEditor(eventId: string | null | undefined) {
       status: draft.status || ACTIVE_STATUS,
     };
     // An emptied field goes as null in an edit, so that storage and memory both clear it.
+    // The guest and the diet are stored together: a failure keeps neither, so saving again adds one.
     await save(async () => {
-      let guestId: string;
-      if (editing) {
-        await updateGuest(editing.id, fields);
-        guestId = editing.id;
-      } else {
-        const added = await addGuest({
-          eventId,
-          firstName,
-          lastName: fields.lastName ?? undefined,
-          displayName: fields.displayName,
-          email: fields.email ?? undefined,
-          groupId: fields.groupId ?? undefined,
-          notes: fields.notes ?? undefined,
-          status: fields.status,
-        });
-        guestId = added.id;
-      }
       const guestEventId = editing?.eventId ?? eventId;
       const stored = editing ? storedDiet(editing) : undefined;
-      const diet = dietToStore(draft.diet, guestId, guestEventId, stored);
-      if (diet) await setGuestDiet(diet);
+      const changed = dietToStore(draft.diet, editing?.id ?? '', guestEventId, stored);
+      const diet = changed
+        ? {
+            mealId: changed.mealId,
+            needs: changed.needs,
+            serious: changed.serious,
+            note: changed.note,
+          }
+        : null;
+      if (editing) {
+        await saveGuestWithDiet(
+          { edit: { id: editing.id, eventId: guestEventId, patch: fields } },
+          diet,
+        );
+      } else {
+        await saveGuestWithDiet(
+          {
+            add: {
+              eventId,
+              firstName,
+              lastName: fields.lastName ?? undefined,
+              displayName: fields.displayName,
+              email: fields.email ?? undefined,
+              groupId: fields.groupId ?? undefined,
+              notes: fields.notes ?? undefined,
+              status: fields.status,
+            },
+          },
+          diet,
+        );
+      }
     });
   };
 
