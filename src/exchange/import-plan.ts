@@ -1,7 +1,6 @@
-import { DIETARY_NOTE_MAX, MAX_TABLE_CAPACITY, parseDietaryNeeds, seatId } from '../engine';
+import { MAX_TABLE_CAPACITY, seatId } from '../engine';
 import type {
   Arrangement,
-  DietaryNeed,
   Guest,
   GuestDiet,
   GuestGroup,
@@ -10,31 +9,28 @@ import type {
   SeatingAssignment,
   Table,
 } from '../engine';
-import { parseGuestCSV } from './csv-import';
+import {
+  checkedArrangement,
+  checkedGroup,
+  checkedGuest,
+  checkedRule,
+  checkedTable,
+  EntryChecker,
+  sourceId,
+} from './import-checks';
+import { bundleDiet, csvDiet } from './import-diet';
+import type { ReadDiet } from './import-diet';
 import { mapImportedGuest, mapImportedRule, mapImportedTable } from './import-mapping';
-import { parseJSON } from './json-import';
+import type { ImportSource } from './import-source';
+import type { ImportReport } from './import-summary';
 import { planRoomImport } from './room';
 import type { RoomImport } from './room';
 import type { ImportItem } from './types';
 
-export type ImportFormat = 'json' | 'csv';
-
-/** What an import reads from a text: the lists the mapping turns into records. */
-export type ImportSource = {
-  format: ImportFormat;
-  guests: ImportItem[];
-  tables: ImportItem[];
-  rules: ImportItem[];
-  groups: ImportItem[];
-  arrangements: ImportItem[];
-  /** A bundle's "meals" member: the meal choices and the guests' diets. */
-  mealChoices?: ImportItem[];
-  diets?: ImportItem[];
-  /** A bundle's "households" member: file ids of the groups whose "Seat together" is off. */
-  separateGroupIds?: string[];
-  /** A bundle's "room" member, as written; read by `planImport`. */
-  room?: unknown;
-};
+export { MAX_JSON_DEPTH, readImportSource, TOO_DEEP_TEXT } from './import-source';
+export type { ImportFormat, ImportSource } from './import-source';
+export { importSummary } from './import-summary';
+export type { ImportReport } from './import-summary';
 
 /** The event an import writes into, as it stands when the import starts. */
 export type ImportTarget = {
@@ -46,33 +42,6 @@ export type ImportTarget = {
   meals?: readonly MealChoice[];
   /** Seats of the event's own tables, by id, so imported plans seat nobody beyond them. */
   tableCapacities?: ReadonlyMap<string, number>;
-};
-
-/** What was left out of an import, and why. */
-export type ImportReport = {
-  guests: number;
-  tables: number;
-  rules: number;
-  groupsAdded: number;
-  groupsReused: number;
-  arrangements: number;
-  /** CSV rows without a first name. */
-  skippedRows: number;
-  /** Guest, table and group references that named nothing in the file or the event. */
-  droppedReferences: number;
-  /** Rules whose guests were all dropped. */
-  droppedRules: number;
-  /** Arrangement seats whose guest or table was dropped. */
-  droppedSeats: number;
-  /** JSON guests with no name at all (first, last or display name). Absent when none. */
-  namelessGuests?: number;
-  /**
-   * Seats that cannot exist: a seat number that is not a whole number from 0 to below the table's
-   * seats, a seat taken twice, or a guest seated twice in one arrangement. Absent when none.
-   */
-  impossibleSeats?: number;
-  /** Tables of more seats than a table may have, given the most it may. Absent when none. */
-  cappedTables?: number;
 };
 
 /** Adds one to a counter that is absent while it is zero. */
@@ -106,273 +75,8 @@ export type ImportPlan = {
   report: ImportReport;
 };
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A member that is not a list of objects fails the read, naming the member. */
-function readList(parsed: unknown, member: string): ImportItem[] {
-  if (!isPlainObject(parsed)) return [];
-  const list = parsed[member];
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Error(`"${member}" must be a list of objects.`);
-  list.forEach((entry: unknown, index) => {
-    if (!isPlainObject(entry)) throw new Error(`"${member}" entry ${index + 1} is not an object.`);
-  });
-  return list as ImportItem[];
-}
-
-/**
- * Reads an import text: JSON with `parseJSON` (plus a bundle's "groups" and "arrangements"), CSV
- * with the forgiving header names of `parseGuestCSV`. Throws the reader's message.
- */
-/** Deeper than any file of this app (a bundle nests six levels), far below what recursion survives. */
-export const MAX_JSON_DEPTH = 64;
-
-export const TOO_DEEP_TEXT = `The file nests its values more than ${MAX_JSON_DEPTH} levels deep; nothing was imported.`;
-
-/**
- * Refuses a JSON text nested deeper than `MAX_JSON_DEPTH` before it is read: walking such a value
- * later (copying, storing, judging) would run out of stack half-way through the import.
- */
-function refuseDeepNesting(text: string): void {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const ch = text.charCodeAt(i);
-    if (inString) {
-      if (ch === 92)
-        i += 1; // a backslash escapes the next character
-      else if (ch === 34) inString = false;
-    } else if (ch === 34) inString = true;
-    else if (ch === 91 || ch === 123) {
-      depth += 1;
-      if (depth > MAX_JSON_DEPTH) throw new Error(TOO_DEEP_TEXT);
-    } else if (ch === 93 || ch === 125) depth -= 1;
-  }
-}
-
-export function readImportSource(format: ImportFormat, text: string): ImportSource {
-  if (format === 'csv') {
-    const { guests } = parseGuestCSV(text);
-    return { format, guests, tables: [], rules: [], groups: [], arrangements: [] };
-  }
-  refuseDeepNesting(text);
-  const { guests, tables, rules } = parseJSON(text);
-  const parsed: unknown = JSON.parse(text.trim());
-  const meals = isPlainObject(parsed) ? parsed.meals : undefined;
-  if (meals !== undefined && meals !== null && !isPlainObject(meals)) {
-    throw new Error('"meals" must be an object with "choices" and "diets".');
-  }
-  return {
-    format,
-    guests: guests ?? [],
-    tables: tables ?? [],
-    rules: rules ?? [],
-    groups: readList(parsed, 'groups'),
-    arrangements: readList(parsed, 'arrangements'),
-    mealChoices: readList(meals, 'choices'),
-    diets: readList(meals, 'diets'),
-    separateGroupIds: readSeparateGroups(parsed),
-    room: isPlainObject(parsed) ? parsed.room : undefined,
-  };
-}
-
-/** The group ids of a bundle's "households" member; a member of another shape counts as none. */
-function readSeparateGroups(parsed: unknown): string[] {
-  const households = isPlainObject(parsed) ? parsed.households : undefined;
-  const list = isPlainObject(households) ? households.separateGroupIds : undefined;
-  if (!Array.isArray(list)) return [];
-  return list
-    .map((id) => (typeof id === 'number' ? String(id) : id))
-    .filter((id): id is string => typeof id === 'string' && id !== '');
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Type checks: a wrong value is refused before anything is written, naming the entry and the field.
-
-function kindOf(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  if (value === null) return 'null';
-  if (typeof value === 'object') return 'an object';
-  if (typeof value === 'string') return 'text';
-  if (typeof value === 'boolean') return `${value}`;
-  return `a ${typeof value}`;
-}
-
-class EntryChecker {
-  constructor(
-    private readonly entry: string,
-    private readonly item: ImportItem,
-  ) {}
-
-  private fail(key: string, expected: string): never {
-    throw new Error(`${this.entry}: "${key}" must be ${expected}, not ${kindOf(this.item[key])}.`);
-  }
-
-  private firstKey(keys: readonly string[]): string | undefined {
-    return keys.find((key) => this.item[key] !== undefined && this.item[key] !== null);
-  }
-
-  /** The first present member of `keys` as text; a number is taken as its digits. */
-  text(keys: readonly string[], into: ImportItem): void {
-    const key = this.firstKey(keys);
-    if (key === undefined) return;
-    const value = this.item[key];
-    if (typeof value === 'number' && Number.isFinite(value)) into[key] = String(value);
-    else if (typeof value !== 'string') this.fail(key, 'text');
-  }
-
-  number(key: string, into: ImportItem): void {
-    const value = this.item[key];
-    if (value === undefined || value === null) return;
-    if (typeof value === 'number' && Number.isFinite(value)) return;
-    if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) {
-      into[key] = Number(value);
-      return;
-    }
-    this.fail(key, 'a number');
-  }
-
-  textList(key: string): void {
-    const value = this.item[key];
-    if (value === undefined || value === null) return;
-    if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
-      this.fail(key, 'a list of texts');
-    }
-  }
-
-  flag(key: string): void {
-    const value = this.item[key];
-    if (value !== undefined && value !== null && typeof value !== 'boolean') {
-      this.fail(key, 'true or false');
-    }
-  }
-
-  object(key: string): Record<string, unknown> | undefined {
-    const value = this.item[key];
-    if (value === undefined || value === null) return undefined;
-    if (!isPlainObject(value)) this.fail(key, 'an object');
-    return value;
-  }
-}
-
 /** The guest statuses the app's screens know, in the spelling they are stored in. */
 const KNOWN_STATUSES = ['active', 'declined', 'pending'];
-
-/** A copy of the item whose values the mapping can store, or an error naming the bad field. */
-function checkedGuest(item: ImportItem, entry: string): ImportItem {
-  const check = new EntryChecker(entry, item);
-  const into: ImportItem = { ...item };
-  for (const keys of [
-    ['first_name', 'firstName'],
-    ['last_name', 'lastName'],
-    ['display_name', 'displayName'],
-    ['email'],
-    ['phone'],
-    ['status'],
-    ['notes'],
-    ['group_id', 'groupId'],
-    ['group_name', 'groupName'],
-    ['id'],
-  ]) {
-    check.text(keys, into);
-  }
-  return into;
-}
-
-function checkedTable(item: ImportItem, entry: string): ImportItem {
-  const check = new EntryChecker(entry, item);
-  const into: ImportItem = { ...item };
-  check.text(['name'], into);
-  check.text(['shape'], into);
-  check.text(['id'], into);
-  check.number('capacity', into);
-  return into;
-}
-
-function checkedRule(item: ImportItem, entry: string): ImportItem {
-  const check = new EntryChecker(entry, item);
-  const into: ImportItem = { ...item };
-  for (const keys of [
-    ['type'],
-    ['priority'],
-    ['guest1_id', 'guest1Id'],
-    ['guest2_id', 'guest2Id'],
-    ['table_id', 'tableId'],
-  ]) {
-    check.text(keys, into);
-  }
-  check.textList('guestIds');
-  check.textList('tableIds');
-  const configuration = isPlainObject(item.configuration) ? item.configuration : undefined;
-  if (configuration) {
-    const inner = new EntryChecker(entry, configuration);
-    const copy = { ...configuration };
-    inner.text(['fixedTableId'], copy);
-    inner.text(['preferredTableId'], copy);
-    into.configuration = copy;
-  }
-  return into;
-}
-
-function checkedGroup(item: ImportItem, entry: string): ImportItem {
-  const check = new EntryChecker(entry, item);
-  const into: ImportItem = { ...item };
-  check.text(['name'], into);
-  check.text(['id'], into);
-  return into;
-}
-
-type CheckedArrangement = {
-  id?: string;
-  name: string;
-  isActive: boolean;
-  createdAt?: string;
-  seed: number;
-  score: number;
-  assignments: { guestId: string; tableId: string; seatIndex: number }[];
-};
-
-function checkedArrangement(item: ImportItem, entry: string): CheckedArrangement {
-  const check = new EntryChecker(entry, item);
-  const into: ImportItem = { ...item };
-  check.text(['id'], into);
-  check.text(['name'], into);
-  check.text(['createdAt'], into);
-  check.flag('isActive');
-  const solution = check.object('solution') ?? {};
-  const inSolution = new EntryChecker(entry, solution);
-  const solutionInto: ImportItem = { ...solution };
-  inSolution.number('seed', solutionInto);
-  inSolution.number('score', solutionInto);
-  const seats = solution.assignments;
-  if (seats !== undefined && seats !== null && !Array.isArray(seats)) {
-    throw new Error(`${entry}: "assignments" must be a list of objects, not ${kindOf(seats)}.`);
-  }
-  const assignments = ((seats as unknown[] | undefined) ?? []).map((seat, index) => {
-    const where = `${entry}, seat ${index + 1}`;
-    if (!isPlainObject(seat)) throw new Error(`${where}: must be an object, not ${kindOf(seat)}.`);
-    const inSeat = new EntryChecker(where, seat);
-    const seatInto: ImportItem = { ...seat };
-    inSeat.text(['guestId'], seatInto);
-    inSeat.text(['tableId'], seatInto);
-    inSeat.number('seatIndex', seatInto);
-    return {
-      guestId: (seatInto.guestId as string | undefined) ?? '',
-      tableId: (seatInto.tableId as string | undefined) ?? '',
-      seatIndex: (seatInto.seatIndex as number | undefined) ?? 0,
-    };
-  });
-  return {
-    id: into.id as string | undefined,
-    name: (into.name as string | undefined) ?? '',
-    isActive: item.isActive === true,
-    createdAt: into.createdAt as string | undefined,
-    seed: Math.trunc((solutionInto.seed as number | undefined) ?? 0),
-    score: (solutionInto.score as number | undefined) ?? 0,
-    assignments,
-  };
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Translation
@@ -405,65 +109,6 @@ const OPTIONAL_GUEST_FIELDS: readonly [
   ['phone', ['phone']],
   ['notes', ['notes']],
 ];
-
-/** An id as the file gives it, or undefined when there is none to follow. */
-const sourceId = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
-const SERIOUS_WORDS = new Set(['yes', 'y', 'true', '1', 'x', 'serious', 'medical']);
-
-/** A guest's diet as a file gives it: the CSV's four columns, or a bundle's diet entry. */
-type ReadDiet = {
-  meal?: string;
-  mealId?: string;
-  needs: DietaryNeed[];
-  serious: boolean;
-  note?: string;
-};
-
-function shortNote(parts: readonly string[]): string | undefined {
-  const note = parts
-    .map((part) => part.trim())
-    .filter(Boolean)
-    .join('; ');
-  return note === '' ? undefined : note.slice(0, DIETARY_NOTE_MAX);
-}
-
-/** The CSV's columns meal, dietary, allergy_serious and dietary_note; needs it does not know go to the note. */
-function csvDiet(item: ImportItem): ReadDiet | undefined {
-  const cell = (key: string) => (typeof item[key] === 'string' ? (item[key] as string).trim() : '');
-  const meal = cell('meal');
-  const { needs, unknown } = parseDietaryNeeds(cell('dietary'));
-  const serious = SERIOUS_WORDS.has(cell('allergy_serious').toLowerCase());
-  const note = shortNote([...unknown, cell('dietary_note')]);
-  if (meal === '' && needs.length === 0 && unknown.length === 0 && !serious && note === undefined) {
-    return undefined;
-  }
-  return {
-    meal: meal === '' ? undefined : meal,
-    needs: unknown.length > 0 && !needs.includes('other') ? [...needs, 'other'] : needs,
-    serious,
-    note,
-  };
-}
-
-function bundleDiet(item: ImportItem, entry: string): ReadDiet & { guestId?: string } {
-  const check = new EntryChecker(entry, item);
-  const into: ImportItem = { ...item };
-  check.text(['guestId'], into);
-  check.text(['mealId'], into);
-  check.text(['note'], into);
-  check.textList('needs');
-  check.flag('serious');
-  const needs = parseDietaryNeeds(((item.needs as string[] | undefined) ?? []).join(';'));
-  return {
-    guestId: sourceId(into.guestId),
-    mealId: sourceId(into.mealId),
-    needs: needs.needs,
-    serious: item.serious === true,
-    note: shortNote([...needs.unknown, (into.note as string | undefined) ?? '']),
-  };
-}
 
 /**
  * Turns what an import read into the records it writes into the target event. Every record gets a
@@ -784,71 +429,4 @@ export function planImport(
     ...(room ? { room } : {}),
     report,
   };
-}
-
-const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
-
-/**
- * The lines of the "Import complete" message: the counts sentence first, then what else came
- * across and what was left out, and why. `activeScore` is the re-judged score of the imported
- * active arrangement.
- */
-export function importSummary(report: ImportReport, activeScore?: number | null): string {
-  const lines = [
-    `Imported ${report.guests} guests, ${report.tables} tables, ${report.rules} rules.`,
-  ];
-  if (report.groupsAdded > 0 || report.groupsReused > 0) {
-    const reused =
-      report.groupsReused > 0
-        ? ` (${plural(report.groupsReused, 'existing group', 'existing groups')} reused)`
-        : '';
-    lines.push(`Groups: ${plural(report.groupsAdded, 'new group', 'new groups')}${reused}.`);
-  }
-  if (report.arrangements > 0) {
-    const score =
-      activeScore === undefined || activeScore === null
-        ? ''
-        : `; the active one scores ${activeScore}`;
-    lines.push(`${plural(report.arrangements, 'arrangement', 'arrangements')} imported${score}.`);
-  }
-  if (report.skippedRows > 0) {
-    lines.push(
-      report.skippedRows === 1
-        ? '1 row had no first name and was skipped.'
-        : `${report.skippedRows} rows had no first name and were skipped.`,
-    );
-  }
-  if (report.droppedRules > 0) {
-    lines.push(
-      report.droppedRules === 1
-        ? '1 rule named no guest of the file or this event and was not imported.'
-        : `${report.droppedRules} rules named no guest of the file or this event and were not imported.`,
-    );
-  }
-  if (report.droppedReferences > 0) {
-    lines.push(
-      `${plural(report.droppedReferences, 'reference', 'references')} to a guest, table or group that is neither in the file nor in this event ${report.droppedReferences === 1 ? 'was' : 'were'} dropped.`,
-    );
-  }
-  if (report.namelessGuests) {
-    lines.push(
-      `${plural(report.namelessGuests, 'guest', 'guests')} of the file had no name and ${report.namelessGuests === 1 ? 'was' : 'were'} skipped.`,
-    );
-  }
-  if (report.cappedTables) {
-    lines.push(
-      `${plural(report.cappedTables, 'table', 'tables')} had more than ${MAX_TABLE_CAPACITY} seats and ${report.cappedTables === 1 ? 'was' : 'were'} given ${MAX_TABLE_CAPACITY}.`,
-    );
-  }
-  if (report.impossibleSeats) {
-    lines.push(
-      `${plural(report.impossibleSeats, 'seat', 'seats')} of the arrangements could not exist (beyond a table's seats, or taken twice) and ${report.impossibleSeats === 1 ? 'was' : 'were'} dropped.`,
-    );
-  }
-  if (report.droppedSeats > 0) {
-    lines.push(
-      `${plural(report.droppedSeats, 'seat', 'seats')} of the arrangements named a guest or table that did not come across and ${report.droppedSeats === 1 ? 'was' : 'were'} dropped.`,
-    );
-  }
-  return lines.join('\n');
 }
