@@ -19,8 +19,12 @@ const WORSE_CHANCE = 0.15;
 /** Chance per iteration of a household repair, and the moves of it compared. */
 const REPAIR_CHANCE = 0.1;
 const REPAIR_TRIES = 12;
-const ENDGAME_REPAIR_CHANCE = 0.5;
+/**
+ * The endgame: the last share of the budget, searched from the best plan without worse moves and with
+ * household repairs at this chance per iteration.
+ */
 export const ENDGAME_AT = 0.85;
+const ENDGAME_REPAIR_CHANCE = 0.5;
 
 /** One strategy's iteration (`iterate`) and what it does once an iteration has been counted (`afterIteration`). */
 export type Strategy = {
@@ -139,7 +143,7 @@ export function createStrategy(
     let chosenDelta = Infinity;
     chosen.length = 0;
     const hardBefore = objective.hard;
-    const allowWorse = draw() < EXCURSION_CHANCE;
+    const allowWorse = draw() < EXCURSION_CHANCE && !ending;
     for (let c = 0; c < TABU_CANDIDATES; c++) {
       const list = proposeCandidate();
       if (list.length === 0) continue;
@@ -167,8 +171,8 @@ export function createStrategy(
       }
     }
     if (chosen.length === 0) return;
-    // A worse move only now and then: most of the time the search stays and samples again.
-    if (chosenDelta > EPSILON && draw() >= WORSE_CHANCE) return;
+    // A worse move only now and then, and never in the endgame, where the walk stays by the best plan.
+    if (chosenDelta > EPSILON && (ending || draw() >= WORSE_CHANCE)) return;
     if (chosen.length === 2) commit(apply(chosen[0], chosen[1]));
     else runSequence(chosen);
     for (let i = 0; i < chosen.length; i += 2) tabuUntil[chosen[i]] = iterations + 7 + pick(10);
