@@ -8,8 +8,10 @@ import type { Guest } from '../../engine';
 import { useStore } from '../../store/store';
 import { freshDatabasePerTest, guestInput, tableInput } from '../../../test/factories';
 import { AttendeesScreen } from './attendees-screen';
+import { captureWriteFailures } from '../../../test/console-capture';
 
 freshDatabasePerTest();
+captureWriteFailures();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

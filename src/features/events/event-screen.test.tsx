@@ -17,8 +17,10 @@ import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { until } from '../../../test/until';
 import { useStore } from '../../store/store';
 import { lightPalette } from '../../ui/theme';
+import { captureWriteFailures } from '../../../test/console-capture';
 
 freshDatabasePerTest();
+captureWriteFailures();
 
 const Blank = () => <Text>elsewhere</Text>;
 const routes = {

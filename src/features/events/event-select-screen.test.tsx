@@ -8,8 +8,10 @@ import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { useStore } from '../../store/store';
 import { until } from '../../../test/until';
 import { EventSelectScreen } from './event-select-screen';
+import { captureWriteFailures } from '../../../test/console-capture';
 
 freshDatabasePerTest();
+captureWriteFailures();
 
 const Home = () => <Text>home</Text>;
 const NewEvent = () => <Text>new event form</Text>;

@@ -7,8 +7,10 @@ import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { useStore } from '../../store/store';
 import { until } from '../../../test/until';
 import { NewEventScreen } from './new-event-screen';
+import { captureWriteFailures } from '../../../test/console-capture';
 
 freshDatabasePerTest();
+captureWriteFailures();
 
 const Details = () => <Text>details</Text>;
 const Home = () => <Text>home</Text>;

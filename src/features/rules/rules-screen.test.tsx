@@ -8,8 +8,10 @@ import { useStore } from '../../store/store';
 import type { ScreenVariant } from '../shell/screen-variant';
 import { freshDatabasePerTest, guestInput, ruleInput, tableInput } from '../../../test/factories';
 import { RulesScreen } from './rules-screen';
+import { captureWriteFailures } from '../../../test/console-capture';
 
 freshDatabasePerTest();
+captureWriteFailures();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -6,8 +6,10 @@ import { useStore } from '../../store/store';
 import { freshDatabasePerTest, guestInput, ruleInput, tableInput } from '../../../test/factories';
 import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { SeatingScreen } from './seating-screen';
+import { captureWriteFailures } from '../../../test/console-capture';
 
 freshDatabasePerTest();
+captureWriteFailures();
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {

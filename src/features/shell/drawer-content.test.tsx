@@ -15,6 +15,7 @@ const routes = {
   '(drawer)/attendees': Blank,
   '(drawer)/rules': Blank,
   '(drawer)/import-export': Blank,
+  '(drawer)/print': Blank,
   '(drawer)/settings': Blank,
   '(drawer)/event-select': Blank,
 };
