@@ -83,10 +83,19 @@ function bundle() {
 
 /** The list the couple keeps, with the headers a spreadsheet has. */
 function coupleCsv(edit?: (i: number, cells: string[]) => void) {
-  const lines = ['First Name,Last Name,Email,Group,Status,Notes'];
+  const lines = ['First Name,Last Name,Email,Group,Status,Notes,Meal,Dietary'];
   for (let i = 0; i < GUESTS; i += 1) {
     const p = person(i);
-    const cells = [p.first, p.last, p.email, p.family, i % 30 === 5 ? 'Regrets' : 'Yes', ''];
+    const cells = [
+      p.first,
+      p.last,
+      p.email,
+      p.family,
+      i % 30 === 5 ? 'Regrets' : 'Yes',
+      '',
+      '',
+      '',
+    ];
     edit?.(i, cells);
     lines.push(cells.join(','));
   }
@@ -98,6 +107,10 @@ type Exported = {
   groups: { id: string }[];
   rules: { guestIds: string[] }[];
   arrangements: { isActive: boolean; solution: { assignments: { guestId: string }[] } }[];
+  meals?: {
+    choices: { id: string; name: string }[];
+    diets: { guestId: string; mealId?: string; needs: string[]; serious: boolean }[];
+  };
 };
 
 async function exported(page: Page): Promise<Exported> {
@@ -171,6 +184,8 @@ test('the same guest list imported twice updates the 150 guests, keeping rules a
         if (i === 42) {
           cells[4] = 'No';
           cells[5] = 'Needs a high chair';
+          cells[6] = 'Fish';
+          cells[7] = 'nut allergy';
         }
       }),
     );
@@ -187,6 +202,12 @@ test('the same guest list imported twice updates the 150 guests, keeping rules a
     expect(after.guests.map((g) => g.id)).toEqual(before.guests.map((g) => g.id));
     const edited = after.guests.find((g) => g.firstName === 'First42');
     expect(edited).toMatchObject({ notes: 'Needs a high chair', status: 'declined' });
+    // The meal and dietary columns are stored as the guest's diet, a missing meal added.
+    const fish = after.meals?.choices.find((m) => m.name === 'Fish');
+    expect(fish).toBeDefined();
+    expect(after.meals?.diets).toEqual([
+      expect.objectContaining({ guestId: edited?.id, mealId: fish?.id, needs: ['nut-allergy'] }),
+    ]);
     expect(after.groups).toHaveLength(FAMILIES);
     expect(after.rules).toEqual(before.rules);
     const active = (e: Exported) => e.arrangements.find((a) => a.isActive)?.solution.assignments;
@@ -202,6 +223,8 @@ test('the same guest list imported twice updates the 150 guests, keeping rules a
       status: 'active',
     });
     expect(undone.guests.find((g) => g.firstName === 'First42')?.notes).toBeUndefined();
+    expect(undone.meals?.diets ?? []).toEqual([]);
+    expect((undone.meals?.choices ?? []).map((m) => m.name)).not.toContain('Fish');
     expect(undone.guests).toHaveLength(GUESTS);
   });
 });

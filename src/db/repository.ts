@@ -41,6 +41,7 @@ export type {
   RowsWritten,
 } from './repository/import';
 export type {
+  DietChange,
   GuestChange,
   GuestListUndo,
   GuestListWrite,

@@ -1,4 +1,5 @@
-import type { Guest, GuestGroup, SeatingAssignment, Table } from '../engine';
+import type { Guest, GuestDiet, GuestGroup, MealChoice, SeatingAssignment, Table } from '../engine';
+import { csvDiet } from './import-diet';
 import { findRepeats, foldName, matchGuests } from './guest-matching';
 import type { SheetGuest } from './guest-sheet';
 import { countStatuses } from './rsvp';
@@ -20,7 +21,14 @@ export type GuestMergeInput = {
   rows: readonly SheetGuest[];
   duplicates: DuplicateChoice;
   repeats: RepeatChoice;
+  /** The event's meal choices: a meal column names one of them, else a new one. */
+  meals?: readonly MealChoice[];
+  /** The event's stored diets, which a matched row fills in. */
+  diets?: readonly GuestDiet[];
 };
+
+/** A guest's diet as stored before the import (null: none) and as the import leaves it. */
+export type DietChange = { guestId: string; before: GuestDiet | null; after: GuestDiet };
 
 export type GuestUpdate = { before: Guest; after: Guest };
 
@@ -48,6 +56,10 @@ export type GuestMergePlan = {
   tables: Table[];
   /** The seats of a new plan when the file places guests at tables; null otherwise. */
   seating: SeatingAssignment[] | null;
+  /** Meal choices the file names that the event lacks, appended to its list. */
+  mealChoices: MealChoice[];
+  /** Diets the file sets or changes, of added and of matched guests. */
+  diets: DietChange[];
   counts: GuestMergeCounts;
 };
 
@@ -74,16 +86,16 @@ function mergeRows(rows: readonly SheetGuest[]): SheetGuest {
   return merged;
 }
 
-/** The notes a row gives; the meal and dietary columns are kept in them, labelled. */
+/** The notes a row gives: its notes columns only (meal and dietary columns are stored as diets). */
 export function sheetNotes(row: SheetGuest): string {
-  return [
-    row.notes,
-    row.meal === '' ? '' : `Meal: ${row.meal}`,
-    row.dietary === '' ? '' : `Dietary: ${row.dietary}`,
-  ]
-    .filter((part) => part !== '')
-    .join('; ');
+  return row.notes;
 }
+
+const sameDiet = (a: GuestDiet, b: GuestDiet) =>
+  (a.mealId ?? null) === (b.mealId ?? null) &&
+  a.needs.join() === b.needs.join() &&
+  a.serious === b.serious &&
+  (a.note ?? null) === (b.note ?? null);
 
 /** Rows as they will be imported: named rows only, repeats merged when asked. */
 export function importableRows(
@@ -136,6 +148,47 @@ export function planGuestMerge(input: GuestMergeInput, newId: () => string): Gue
     groups.push(group);
     groupByName.set(folded, group.id);
     return group.id;
+  };
+
+  // Meals as the other import reads them: the event's own when the name matches, else a new one.
+  const mealChoices: MealChoice[] = [];
+  const knownMeals = input.meals ?? [];
+  const mealByName = new Map(knownMeals.map((meal) => [meal.name.trim().toLowerCase(), meal.id]));
+  const mealNamed = (name: string): string => {
+    const key = name.trim().toLowerCase();
+    const existing = mealByName.get(key);
+    if (existing !== undefined) return existing;
+    const meal: MealChoice = {
+      id: newId(),
+      eventId,
+      name: name.trim(),
+      position: knownMeals.length + mealChoices.length,
+    };
+    mealChoices.push(meal);
+    mealByName.set(key, meal.id);
+    return meal.id;
+  };
+  const storedDiets = new Map((input.diets ?? []).map((diet) => [diet.guestId, diet]));
+  const diets: DietChange[] = [];
+  // A matched guest keeps what the row leaves empty, as with the other fields.
+  const setDiet = (guestId: string, row: SheetGuest) => {
+    const read = csvDiet({
+      meal: row.meal,
+      dietary: row.dietary,
+      allergy_serious: row.allergySerious,
+      dietary_note: row.dietaryNote,
+    });
+    if (!read) return;
+    const before = storedDiets.get(guestId) ?? null;
+    const after: GuestDiet = before
+      ? { ...before, needs: [...before.needs] }
+      : { guestId, eventId, needs: [], serious: false };
+    if (read.meal !== undefined) after.mealId = mealNamed(read.meal);
+    if (row.dietary !== '') after.needs = read.needs;
+    if (row.allergySerious !== '') after.serious = read.serious;
+    if (read.note !== undefined) after.note = read.note;
+    if (before && sameDiet(before, after)) return;
+    diets.push({ guestId, before, after });
   };
 
   const matches = input.duplicates === 'add' ? rows.map(() => -1) : matchGuests(input.guests, rows);
@@ -193,6 +246,7 @@ export function planGuestMerge(input: GuestMergeInput, newId: () => string): Gue
       counts.added += 1;
       guestId = guest.id;
     }
+    setDiet(guestId, row);
     if (row.table !== '') placements.push({ guestId, table: row.table, seat: row.seat });
   });
 
@@ -207,7 +261,7 @@ export function planGuestMerge(input: GuestMergeInput, newId: () => string): Gue
   }
   counts.groupsAdded = groups.length;
   counts.tablesAdded = tables.length;
-  return { eventId, added, updated, groups, tables, seating, counts };
+  return { eventId, added, updated, groups, tables, seating, mealChoices, diets, counts };
 }
 
 const GUEST_FIELDS = [

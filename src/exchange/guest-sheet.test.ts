@@ -66,6 +66,10 @@ describe('guessColumnRole', () => {
     ['Meal', 'meal'],
     ['Menu', 'meal'],
     ['Entrée', 'meal'],
+    ['allergy_serious', 'allergySerious'],
+    ['Serious allergy', 'allergySerious'],
+    ['dietary_note', 'dietaryNote'],
+    ['Diet note', 'dietaryNote'],
     ['Table', 'table'],
     ['Table number', 'table'],
     ['Table #', 'table'],
@@ -349,6 +353,56 @@ describe('planGuestMerge', () => {
     expect(guestMergeSummary(plan.counts)).toBe(
       'Updated 2 guests, added 1, skipped 0.\n1 repeated row was merged.\n1 row had no name and was left out.\n1 new group.',
     );
+  });
+
+  it('stores meal and dietary columns as diets, not notes; a matched guest keeps what the row leaves empty', () => {
+    const mealSheet = readGuestSheet(
+      [
+        'First Name,Last Name,Meal,Dietary,allergy_serious,dietary_note,Notes',
+        'Ann,Lee,fish,,yes,,Aunt',
+        'Dee,Fox,Lamb,"vegan, nut allergy, no onions",,EpiPen,',
+        'Eve,Gray,,,,,',
+      ].join('\n'),
+    );
+    const beef = { id: 'm1', eventId: 'e1', name: 'Beef', position: 0 };
+    const fish = { id: 'm2', eventId: 'e1', name: 'Fish', position: 1 };
+    const annDiet = {
+      guestId: 'g1',
+      eventId: 'e1',
+      mealId: beef.id,
+      needs: ['vegan' as const],
+      serious: false,
+    };
+    const plan = planGuestMerge(
+      {
+        ...base,
+        rows: mapSheetRows(mealSheet, guessMapping(mealSheet.headers)),
+        meals: [beef, fish],
+        diets: [annDiet],
+      },
+      counter(),
+    );
+    const dee = plan.added.find((g) => g.firstName === 'Dee')!;
+    expect(plan.updated[0].after.notes).toBe('Aunt');
+    expect(dee.notes).toBeUndefined();
+    expect(plan.mealChoices).toEqual([
+      { id: expect.any(String), eventId: 'e1', name: 'Lamb', position: 2 },
+    ]);
+    expect(plan.diets).toEqual([
+      { guestId: 'g1', before: annDiet, after: { ...annDiet, mealId: fish.id, serious: true } },
+      {
+        guestId: dee.id,
+        before: null,
+        after: {
+          guestId: dee.id,
+          eventId: 'e1',
+          mealId: plan.mealChoices[0].id,
+          needs: ['vegan', 'nut-allergy', 'other'],
+          serious: false,
+          note: 'no onions; EpiPen',
+        },
+      },
+    ]);
   });
 
   it('previews the counts the import will have', () => {

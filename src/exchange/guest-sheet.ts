@@ -24,6 +24,8 @@ export type SheetGuest = {
   notes: string;
   meal: string;
   dietary: string;
+  allergySerious: string;
+  dietaryNote: string;
   table: string;
   seat: string;
 };
@@ -71,6 +73,8 @@ export function mapSheetRows(sheet: GuestSheet, mapping: ColumnMapping): SheetGu
   const notes = columns('notes');
   const meal = one('meal');
   const dietary = columns('dietary');
+  const allergySerious = one('allergySerious');
+  const dietaryNote = one('dietaryNote');
   const table = one('table');
   const seat = one('seat');
 
@@ -110,6 +114,8 @@ export function mapSheetRows(sheet: GuestSheet, mapping: ColumnMapping): SheetGu
         dietary.map((i) => cell(i)),
         ', ',
       ),
+      allergySerious: cell(allergySerious),
+      dietaryNote: cell(dietaryNote),
       table: cell(table),
       seat: cell(seat),
     };

@@ -11,6 +11,8 @@ export type ColumnRole =
   | 'notes'
   | 'meal'
   | 'dietary'
+  | 'allergySerious'
+  | 'dietaryNote'
   | 'table'
   | 'seat'
   | 'ignore';
@@ -28,6 +30,8 @@ export const COLUMN_ROLES: readonly { role: ColumnRole; label: string }[] = [
   { role: 'notes', label: 'Notes' },
   { role: 'meal', label: 'Meal' },
   { role: 'dietary', label: 'Dietary' },
+  { role: 'allergySerious', label: 'Allergy serious' },
+  { role: 'dietaryNote', label: 'Dietary note' },
   { role: 'table', label: 'Table' },
   { role: 'seat', label: 'Seat' },
   { role: 'ignore', label: 'Ignore' },
@@ -159,6 +163,21 @@ addExact('dietary', [
   'allergies',
   'allergy',
   'food allergies',
+]);
+addExact('allergySerious', [
+  'allergy serious',
+  'allergyserious',
+  'serious allergy',
+  'serious',
+  'medical',
+  'allergy medical',
+]);
+addExact('dietaryNote', [
+  'dietary note',
+  'dietarynote',
+  'diet note',
+  'dietary notes',
+  'allergy note',
 ]);
 addExact('table', [
   'table',

@@ -1,4 +1,5 @@
 import { freshDatabasePerTest, guestInput, ruleInput, seat, solution } from '../../test/factories';
+import { failWritesTo } from '../../test/faults';
 import { getDb } from '../db/connection';
 import * as repo from '../db/repository';
 import type { Guest } from '../engine';
@@ -21,6 +22,8 @@ async function snapshot() {
     tables: await all('SELECT * FROM tables ORDER BY id'),
     rules: await all('SELECT * FROM rules ORDER BY id'),
     arrangements: await all('SELECT * FROM arrangements ORDER BY id'),
+    meals: await all('SELECT * FROM meal_choices ORDER BY id'),
+    diets: await all('SELECT * FROM guest_diets ORDER BY guest_id'),
   };
 }
 
@@ -46,6 +49,15 @@ async function seededEvent() {
     }),
     true,
   );
+  const [beef] = await repo.saveMealChoices(event.id, [{ name: 'Beef' }]);
+  const annDiet = {
+    guestId: ann.id,
+    eventId: event.id,
+    mealId: beef.id,
+    needs: [],
+    serious: false,
+  };
+  await repo.saveGuestDiet({ ...annDiet, needs: ['vegan'] });
   await useStore.getState().loadEvents();
   await useStore.getState().selectEvent(event.id);
   const store = useStore;
@@ -60,6 +72,7 @@ function batchFor(
 ): GuestListBatch {
   const group = { id: repo.newRecordId(), eventId, name: 'Lee family' };
   const table = { id: repo.newRecordId(), eventId, name: 'Table 2', capacity: 8, shape: 'round' };
+  const fish = { id: repo.newRecordId(), eventId, name: 'Fish', position: 1 };
   const cy: Guest = {
     id: repo.newRecordId(),
     eventId,
@@ -78,6 +91,20 @@ function batchFor(
     seating: withSeats
       ? [seat(eventId, ann.id, tableId ?? table.id, 0), seat(eventId, cy.id, table.id, 1)]
       : null,
+    // A new meal for Ann, whose diet is stored, and a first diet for Cy.
+    mealChoices: [fish],
+    diets: [
+      {
+        guestId: ann.id,
+        before: null,
+        after: { guestId: ann.id, eventId, mealId: fish.id, needs: ['vegan'], serious: true },
+      },
+      {
+        guestId: cy.id,
+        before: null,
+        after: { guestId: cy.id, eventId, needs: ['nut-allergy'], serious: false, note: 'EpiPen' },
+      },
+    ],
   };
 }
 
@@ -117,7 +144,9 @@ describe('guest-list import and its undo', () => {
     async (withSeats) => {
       const { event, ann, store } = await seededEvent();
       const before = await snapshot();
-      await store.getState().importGuestList(batchFor(event.id, ann, withSeats));
+      const batch = batchFor(event.id, ann, withSeats);
+      batch.diets[0].before = (await repo.getGuestDiets(event.id))[0];
+      await store.getState().importGuestList(batch);
       expect(await snapshot()).not.toEqual(before);
 
       await expect(store.getState().undoGuestListImport()).resolves.toBe('undone');
@@ -140,6 +169,42 @@ describe('guest-list import and its undo', () => {
     const edited = await snapshot();
     await expect(store.getState().undoGuestListImport()).resolves.toBe('changed');
     expect(await snapshot()).toEqual(edited);
+  });
+
+  it('stores the diets and new meals with the guests, and undo restores them', async () => {
+    const { event, ann, store } = await seededEvent();
+    const annBefore = (await repo.getGuestDiets(event.id))[0];
+    const batch = batchFor(event.id, ann, false);
+    batch.diets[0].before = annBefore;
+    await store.getState().importGuestList(batch);
+    expect((await repo.getMealChoices(event.id)).map((m) => m.name)).toEqual(['Beef', 'Fish']);
+    const cyId = batch.added[0].id;
+    expect(await repo.getGuestDiets(event.id)).toEqual([
+      {
+        guestId: ann.id,
+        eventId: event.id,
+        mealId: batch.mealChoices[0].id,
+        needs: ['vegan'],
+        serious: true,
+      },
+      { guestId: cyId, eventId: event.id, needs: ['nut-allergy'], serious: false, note: 'EpiPen' },
+    ]);
+    expect(store.getState().guestDiets).toHaveLength(2);
+    expect(store.getState().mealChoices).toHaveLength(2);
+
+    await expect(store.getState().undoGuestListImport()).resolves.toBe('undone');
+    expect(await repo.getGuestDiets(event.id)).toEqual([annBefore]);
+    expect((await repo.getMealChoices(event.id)).map((m) => m.name)).toEqual(['Beef']);
+    expect(store.getState().guestDiets).toEqual([annBefore]);
+  });
+
+  it('keeps nothing when a diet cannot be written', async () => {
+    const { event, ann, store } = await seededEvent();
+    const before = await snapshot();
+    const restore = await failWritesTo('guest_diets', 'INSERT');
+    await expect(store.getState().importGuestList(batchFor(event.id, ann, true))).rejects.toThrow();
+    await restore();
+    expect(await snapshot()).toEqual(before);
   });
 
   it('lands whole or not at all', async () => {

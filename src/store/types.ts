@@ -1,6 +1,7 @@
 import type { StateCreator } from 'zustand';
 
 import type {
+  DietChange,
   DietInput,
   EventPatch,
   GuestPatch,
@@ -191,12 +192,19 @@ export type GuestListBatch = {
   updated: GuestChange[];
   /** Seats from the file's table column, for a new active plan; null when it has none. */
   seating: SeatingAssignment[] | null;
+  /** Meal choices the file names that the event lacks. */
+  mealChoices: MealChoice[];
+  /** Diets the file sets or changes. */
+  diets: DietChange[];
 };
 
 /** The event's lists as the last guest-list import left them, and how to take it back. */
 export type LastGuestListImport = {
   undo: GuestListUndo;
-  after: Pick<Store, 'guests' | 'groups' | 'tables' | 'rules' | 'arrangements'>;
+  after: Pick<
+    Store,
+    'guests' | 'groups' | 'tables' | 'rules' | 'arrangements' | 'mealChoices' | 'guestDiets'
+  >;
 };
 
 export type GuestListSlice = {
@@ -345,6 +353,7 @@ export type MealsSlice = {
 
   loadMeals(eventId: string): Promise<void>;
   readMealChoices(eventId: string): Promise<MealChoice[]>;
+  readGuestDiets(eventId: string): Promise<GuestDiet[]>;
   /** Replaces the event's meals; an entry with the id of one keeps it (and its guests' choices). */
   saveMealChoices(
     eventId: string,

@@ -1,5 +1,6 @@
 import type { SQLiteBindValue } from 'expo-sqlite';
 
+import type { GuestDiet, MealChoice } from '../../engine/meals';
 import type { Arrangement, Guest, GuestGroup, Table } from '../../engine/types';
 import {
   ARRANGEMENT_INSERT,
@@ -17,6 +18,7 @@ import {
 } from '../records';
 import { withTransaction, type Connection } from '../transaction';
 import { makeOnlyActive } from './arrangements';
+import { dietsOf, writeImportedMeals } from './meals';
 import { insertRows } from './rows';
 
 // A guest-list import writes new groups, tables and guests, changes matched guests and may store a
@@ -25,12 +27,19 @@ import { insertRows } from './rows';
 /** A guest as the import found it and as it leaves it. */
 export type GuestChange = { before: Guest; after: Guest };
 
+/** A guest's diet as the import found it (null: none) and as it leaves it. */
+export type DietChange = { guestId: string; before: GuestDiet | null; after: GuestDiet };
+
 export type GuestListWrite = {
   eventId: string;
   groups: readonly GuestGroup[];
   tables: readonly Table[];
   added: readonly Guest[];
   updated: readonly GuestChange[];
+  /** Meal choices the file named that the event lacked. */
+  mealChoices: readonly MealChoice[];
+  /** Diets the file set, of added and of matched guests. */
+  diets: readonly DietChange[];
   /** A plan made from the file's seats; it becomes the event's active one. */
   arrangement: Arrangement | null;
 };
@@ -122,6 +131,11 @@ export async function writeGuestList(write: GuestListWrite): Promise<void> {
       db,
       write.updated.map((change) => change.after),
     );
+    await writeImportedMeals(
+      db,
+      write.mealChoices,
+      write.diets.map((change) => change.after),
+    );
     if (write.arrangement) {
       await insertRows(db, ARRANGEMENT_INSERT, [
         arrangementParams(write.eventId, write.arrangement),
@@ -141,6 +155,11 @@ const sameGuest = (a: Guest, b: Guest) =>
   (a.notes ?? null) === (b.notes ?? null) &&
   a.status === b.status;
 
+const dietText = (diet: GuestDiet | undefined) =>
+  diet
+    ? JSON.stringify([diet.mealId ?? null, diet.needs, diet.serious, diet.note ?? null])
+    : 'none';
+
 /**
  * Takes a guest-list import back in one transaction: removes what it added and gives the guests it
  * changed their earlier fields. Refused (false, nothing written) when a guest it touched no longer
@@ -156,6 +175,12 @@ export async function undoGuestList(undo: GuestListUndo): Promise<boolean> {
     if (asLeft.some((guest) => !stored.has(guest.id) || !sameGuest(stored.get(guest.id)!, guest))) {
       return false;
     }
+    const diets = new Map((await dietsOf(db, undo.eventId)).map((diet) => [diet.guestId, diet]));
+    if (
+      undo.diets.some((change) => dietText(diets.get(change.guestId)) !== dietText(change.after))
+    ) {
+      return false;
+    }
     if (undo.arrangement) {
       await deleteByIds(db, 'arrangements', [undo.arrangement.id]);
       if (undo.previousActiveId) await makeOnlyActive(db, undo.eventId, undo.previousActiveId);
@@ -163,6 +188,18 @@ export async function undoGuestList(undo: GuestListUndo): Promise<boolean> {
     await rewriteGuests(
       db,
       undo.updated.map((change) => change.before),
+    );
+    const cleared = undo.diets.filter((change) => change.before === null);
+    for (const chunk of chunks(cleared, PARAMETERS_PER_STATEMENT)) {
+      await db.runAsync(
+        `DELETE FROM guest_diets WHERE guest_id IN (${chunk.map(() => '?').join(', ')})`,
+        chunk.map((change) => change.guestId),
+      );
+    }
+    await writeImportedMeals(
+      db,
+      [],
+      undo.diets.flatMap((change) => (change.before ? [change.before] : [])),
     );
     await deleteByIds(
       db,
@@ -178,6 +215,11 @@ export async function undoGuestList(undo: GuestListUndo): Promise<boolean> {
       db,
       'guest_groups',
       undo.groups.map((group) => group.id),
+    );
+    await deleteByIds(
+      db,
+      'meal_choices',
+      undo.mealChoices.map((meal) => meal.id),
     );
     return true;
   });

@@ -62,7 +62,11 @@ export async function getMealChoices(eventId: string): Promise<MealChoice[]> {
 }
 
 export async function getGuestDiets(eventId: string): Promise<GuestDiet[]> {
-  const db = await getDb();
+  return dietsOf(await getDb(), eventId);
+}
+
+/** The event's diets on `db`, which may be a transaction's. */
+export async function dietsOf(db: Connection, eventId: string): Promise<GuestDiet[]> {
   const rows = await db.getAllAsync<DietRow>(
     'SELECT * FROM guest_diets WHERE event_id = ? ORDER BY rowid',
     [eventId],

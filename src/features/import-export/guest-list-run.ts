@@ -53,6 +53,12 @@ export async function importGuestSheet(
 ): Promise<GuestListResult> {
   const state = useStore.getState();
   if (state.currentEventId !== eventId) throw new EventChangedError();
+  // The event's meals and diets as stored: the store may hold another event's or none yet.
+  const [meals, diets] =
+    state.mealsEventId === eventId
+      ? [state.mealChoices, state.guestDiets]
+      : await Promise.all([state.readMealChoices(eventId), state.readGuestDiets(eventId)]);
+  if (useStore.getState().currentEventId !== eventId) throw new EventChangedError();
   const plan = planGuestMerge(
     {
       eventId,
@@ -63,6 +69,8 @@ export async function importGuestSheet(
       rows,
       duplicates,
       repeats,
+      meals,
+      diets,
     },
     newRecordId,
   );
@@ -73,6 +81,8 @@ export async function importGuestSheet(
     added: plan.added,
     updated: plan.updated,
     seating: plan.seating,
+    mealChoices: plan.mealChoices,
+    diets: plan.diets,
   });
   // A mapping that could not be remembered costs the next import a guess, not this one.
   await remember(sheet.headers, mapping).catch(() => undefined);

@@ -16,20 +16,33 @@ export function canUndoGuestListImport(state: Store): boolean {
     state.groups === after.groups &&
     state.tables === after.tables &&
     state.rules === after.rules &&
-    state.arrangements === after.arrangements
+    state.arrangements === after.arrangements &&
+    state.mealChoices === after.mealChoices &&
+    state.guestDiets === after.guestDiets
   );
 }
 
 export const createGuestListSlice: Slice<GuestListSlice> = (set, get) => {
   // The lists as stored, in one change; none when the user chose another event meanwhile.
   async function reload(eventId: string): Promise<LastGuestListImport['after'] | null> {
-    const [guests, groups, tables, rules, arrangements, activeArrangement] = await Promise.all([
+    const [
+      guests,
+      groups,
+      tables,
+      rules,
+      arrangements,
+      activeArrangement,
+      mealChoices,
+      guestDiets,
+    ] = await Promise.all([
       repo.getGuestsByEvent(eventId),
       repo.getGuestGroupsByEvent(eventId),
       repo.getTablesByEvent(eventId),
       repo.getRulesByEvent(eventId),
       repo.getArrangementsByEvent(eventId),
       repo.getActiveArrangement(eventId),
+      repo.getMealChoices(eventId),
+      repo.getGuestDiets(eventId),
     ]);
     const locks = activeArrangement ? await repo.getArrangementLocks(activeArrangement.id) : [];
     if (get().currentEventId !== eventId) return null;
@@ -41,8 +54,11 @@ export const createGuestListSlice: Slice<GuestListSlice> = (set, get) => {
       arrangements,
       activeArrangement,
       lockedGuestIds: new Set(locks),
+      mealsEventId: eventId,
+      mealChoices,
+      guestDiets,
     });
-    return { guests, groups, tables, rules, arrangements };
+    return { guests, groups, tables, rules, arrangements, mealChoices, guestDiets };
   }
 
   return {
@@ -84,6 +100,8 @@ export const createGuestListSlice: Slice<GuestListSlice> = (set, get) => {
         tables: batch.tables,
         added: batch.added,
         updated: batch.updated,
+        mealChoices: batch.mealChoices,
+        diets: batch.diets,
         arrangement,
         previousActiveId,
       };

@@ -42,6 +42,10 @@ export const createMealsSlice: Slice<MealsSlice> = (set, get) => ({
     return repo.getMealChoices(eventId);
   },
 
+  readGuestDiets(eventId) {
+    return repo.getGuestDiets(eventId);
+  },
+
   async saveMealChoices(eventId, entries) {
     const mealChoices = await repo.saveMealChoices(eventId, entries);
     if (get().currentEventId !== eventId) return;
