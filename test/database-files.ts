@@ -7,7 +7,9 @@ import { closeDb, DATABASE_NAME, getDb } from '../src/db/connection';
 import * as repo from '../src/db/repository';
 import { SCHEMA_VERSION } from '../src/db/schema';
 import { guestInput } from './factories';
-import { __setDatabaseDirectory } from './sqlite-node';
+import { __failNextOpen, __setDatabaseDirectory } from './sqlite-node';
+
+export const failNextOpen = __failNextOpen;
 
 export { closeDb, getDb };
 

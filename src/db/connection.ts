@@ -12,7 +12,11 @@ export const DATABASE_NAME = 'seating_planner.db';
  * app, is open read-only: nothing is written to it, so no repair by another tool is spoiled.
  */
 export type DatabaseState =
-  { kind: 'ready' } | { kind: 'damaged'; detail: string } | { kind: 'newer'; version: number };
+  | { kind: 'ready' }
+  | { kind: 'damaged'; detail: string }
+  | { kind: 'newer'; version: number }
+  /** The browser's storage is held by another tab or window of the app; a later open may work. */
+  | { kind: 'elsewhere' };
 
 let openDb: SQLiteDatabase | null = null;
 // Shared by every caller that arrives while the file is opening. A rejected open stays here for the
@@ -45,9 +49,23 @@ async function openAndPrepare(): Promise<SQLiteDatabase> {
 /** The one shared connection, opened and prepared on first use. */
 export function getDb(): Promise<SQLiteDatabase> {
   if (openDb) return Promise.resolve(openDb);
-  if (!pendingOpen) pendingOpen = openAndPrepare();
+  if (!pendingOpen) {
+    const opening = openAndPrepare().catch((failure: unknown) => {
+      // Held by another tab: not a fault of the file, so it is not remembered, and the next call
+      // tries again once the other tab has let go.
+      if (HELD_ELSEWHERE.test(String(failure))) {
+        if (pendingOpen === opening) pendingOpen = null;
+        state = { kind: 'elsewhere' };
+      }
+      throw failure;
+    });
+    pendingOpen = opening;
+  }
   return pendingOpen;
 }
+
+// How the browser refuses a second tab the file's access handle (the OPFS pool holds it).
+const HELD_ELSEWHERE = /NoModificationAllowedError|createSyncAccessHandle/i;
 
 /** How the open file stood at start-up; meaningful once `getDb` has resolved. */
 export function getDatabaseState(): DatabaseState {

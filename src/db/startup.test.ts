@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { guestInput } from '../../test/factories';
-import { __setDatabaseDirectory } from '../../test/sqlite-node';
+import { __failNextOpen, __setDatabaseDirectory } from '../../test/sqlite-node';
 import { closeDb, DATABASE_NAME, getDatabaseState, getDb, startNewDatabase } from './connection';
 import * as repo from './repository';
 import { SCHEMA_VERSION } from './schema';
@@ -126,5 +126,15 @@ describe('opening a file', () => {
     await repo.setGuestCheckedIn(guests[0].id, true);
     expect(await repo.getCheckIns(eventId)).toEqual([guests[0].id]);
     expect(await repo.getArrangementLocks('any')).toEqual([]);
+  });
+
+  it('is tried again after another tab held the storage, where other failures are remembered', async () => {
+    __failNextOpen(
+      new Error("NoModificationAllowedError: Failed to execute 'createSyncAccessHandle'"),
+    );
+    await expect(getDb()).rejects.toThrow(/createSyncAccessHandle/);
+    expect(getDatabaseState()).toEqual({ kind: 'elsewhere' });
+    await getDb();
+    expect(getDatabaseState()).toEqual({ kind: 'ready' });
   });
 });

@@ -8,6 +8,7 @@ import {
   allEvents,
   closeDb,
   damageLastPage,
+  failNextOpen,
   getDb,
   markNewerVersion,
   removeFolder,
@@ -18,7 +19,12 @@ import { writeTextFile } from '../../platform/files';
 import { shareFile } from '../../platform/share';
 import { databaseState } from '../../store/database-status';
 import { useStore } from '../../store/store';
-import { DAMAGED_TITLE, DamagedDatabaseScreen, NEWER_VERSION_TEXT } from './database-problem';
+import {
+  DAMAGED_TITLE,
+  DamagedDatabaseScreen,
+  NEWER_VERSION_TEXT,
+  OPEN_ELSEWHERE_TEXT,
+} from './database-problem';
 import { RootLayout } from './root-layout';
 
 jest.mock('../../platform/files', () => ({
@@ -106,5 +112,19 @@ describe('start-up', () => {
 
     expect(screen.getByText(DAMAGED_TITLE)).toBeOnTheScreen();
     expect(screen.queryByText('Home')).toBeNull();
+  });
+
+  it('says when another tab holds the data, and opens it on Try again once that tab let go', async () => {
+    failNextOpen(
+      new Error("NoModificationAllowedError: Failed to execute 'createSyncAccessHandle'"),
+    );
+    renderRouter(routes);
+    await runTimers();
+    expect(screen.getByText(new RegExp(`^${OPEN_ELSEWHERE_TEXT}`))).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Try again'));
+    await runTimers();
+    expect(screen.queryByTestId('database-elsewhere')).toBeNull();
+    expect(screen.getByText('Home')).toBeOnTheScreen();
   });
 });

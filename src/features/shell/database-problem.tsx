@@ -135,6 +135,25 @@ export function NewerVersionBanner() {
   );
 }
 
+export const OPEN_ELSEWHERE_TEXT = `${config.appName} is open in another tab or window`;
+
+/** Above every screen while another tab holds the data: nothing reads or saves until it lets go. */
+export function OpenElsewhereBanner({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: theme.cardBg, borderColor: theme.border }]}
+      accessibilityRole="alert"
+      testID="database-elsewhere"
+    >
+      <Text style={[styles.body, { color: theme.text }]}>
+        {OPEN_ELSEWHERE_TEXT}. Close it there, then try again.
+      </Text>
+      <Button label="Try again" onPress={onRetry} testID="database-elsewhere-retry" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 48, gap: 12 },
   title: { fontSize: 22, fontWeight: '700' },

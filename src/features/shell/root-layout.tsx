@@ -11,7 +11,7 @@ import { databaseState, type DatabaseState } from '../../store/database-status';
 import { openDatabase, useStore } from '../../store/store';
 import { DialogHost, useIsDark, usePaperTheme, useTheme } from '../../ui';
 import { CrashBoundary } from './crash-boundary';
-import { DamagedDatabaseScreen, NewerVersionBanner } from './database-problem';
+import { DamagedDatabaseScreen, NewerVersionBanner, OpenElsewhereBanner } from './database-problem';
 import { LoadFailureBanner } from './load-failure-banner';
 
 export function RootLayout() {
@@ -49,11 +49,25 @@ export function RootLayout() {
           if (state.kind !== 'damaged') return useStore.getState().restoreCurrentEvent();
         },
         (error: unknown) => {
-          console.error('Could not open the database', error);
+          if (databaseState().kind === 'elsewhere') setFileState({ kind: 'elsewhere' });
+          else console.error('Could not open the database', error);
         },
       )
       .finally(() => setStarted(true));
   }, []);
+  const retryOpen = () => {
+    openDatabase().then(
+      () => {
+        setFileState(databaseState());
+        void useStore
+          .getState()
+          .loadEvents()
+          .catch(() => undefined);
+        void useStore.getState().restoreCurrentEvent();
+      },
+      () => setFileState(databaseState()),
+    );
+  };
   const startedNew = () => {
     setFileState({ kind: 'ready' });
     void useStore.getState().restoreCurrentEvent();
@@ -70,6 +84,9 @@ export function RootLayout() {
             )}
             {started && fileState.kind === 'damaged' ? (
               <DamagedDatabaseScreen detail={fileState.detail} onStartedNew={startedNew} />
+            ) : null}
+            {started && fileState.kind === 'elsewhere' ? (
+              <OpenElsewhereBanner onRetry={retryOpen} />
             ) : null}
             {started && fileState.kind === 'newer' ? <NewerVersionBanner /> : null}
             {started && fileState.kind !== 'damaged' ? <LoadFailureBanner /> : null}
