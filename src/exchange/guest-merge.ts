@@ -169,7 +169,7 @@ export function planGuestMerge(input: GuestMergeInput, newId: () => string): Gue
     return meal.id;
   };
   const storedDiets = new Map((input.diets ?? []).map((diet) => [diet.guestId, diet]));
-  const diets: DietChange[] = [];
+  const diets = new Map<string, DietChange>();
   // A matched guest keeps what the row leaves empty, as with the other fields.
   const setDiet = (guestId: string, row: SheetGuest) => {
     const read = csvDiet({
@@ -180,15 +180,17 @@ export function planGuestMerge(input: GuestMergeInput, newId: () => string): Gue
     });
     if (!read) return;
     const before = storedDiets.get(guestId) ?? null;
-    const after: GuestDiet = before
-      ? { ...before, needs: [...before.needs] }
+    // Two kept rows of one guest make one change, the later row's filled fields winning.
+    const base = diets.get(guestId)?.after ?? before;
+    const after: GuestDiet = base
+      ? { ...base, needs: [...base.needs] }
       : { guestId, eventId, needs: [], serious: false };
     if (read.meal !== undefined) after.mealId = mealNamed(read.meal);
     if (row.dietary !== '') after.needs = read.needs;
     if (row.allergySerious !== '') after.serious = read.serious;
     if (read.note !== undefined) after.note = read.note;
-    if (before && sameDiet(before, after)) return;
-    diets.push({ guestId, before, after });
+    if (before && sameDiet(before, after)) diets.delete(guestId);
+    else diets.set(guestId, { guestId, before, after });
   };
 
   const matches = input.duplicates === 'add' ? rows.map(() => -1) : matchGuests(input.guests, rows);
@@ -261,7 +263,17 @@ export function planGuestMerge(input: GuestMergeInput, newId: () => string): Gue
   }
   counts.groupsAdded = groups.length;
   counts.tablesAdded = tables.length;
-  return { eventId, added, updated, groups, tables, seating, mealChoices, diets, counts };
+  return {
+    eventId,
+    added,
+    updated,
+    groups,
+    tables,
+    seating,
+    mealChoices,
+    diets: [...diets.values()],
+    counts,
+  };
 }
 
 const GUEST_FIELDS = [
