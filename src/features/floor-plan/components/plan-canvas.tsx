@@ -1,432 +1,29 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import type { SharedValue } from 'react-native-reanimated';
-import Svg, { G, Path, Rect } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { formatLength, gridStep, snapPosition } from '../../../engine';
-import type { Bounds } from '../../../engine';
-import type { Palette } from '../../../ui';
-import { useInks, useTheme, withAlpha } from '../../../ui';
-import type { PlanModel, PlanObject, PlanTable } from '../plan-model';
-import { objectName } from '../plan-model';
-import { ObjectDrawing, TableDrawing } from './plan-drawing';
+import { gridStep } from '../../../engine';
+import { useTheme } from '../../../ui';
+import {
+  MAX_ZOOM,
+  MIN_ZOOM,
+  objectFaceKey,
+  objectItemLabel,
+  PX,
+  tableFaceKey,
+  tableItemLabel,
+} from '../canvas-model';
+import type { GuideValues, Neighbour } from '../canvas-model';
+import type { PlanModel } from '../plan-model';
+import { ObjectFace, TableFace } from './plan-faces';
+import { PlanItemView } from './plan-item';
+import { Guides, RoomGrid } from './room-grid';
+import { ZoomButton } from './zoom-button';
 
-/** Pixels per metre at zoom 1. */
-export const PX = 40;
-const MIN_ZOOM = 0.15;
-const MAX_ZOOM = 6;
-/** How near, in metres, an edge or centre must come to a neighbour's to line up with it. */
-const ALIGN_TOLERANCE = 0.15;
-
-type Neighbour = { id: string; b: Bounds };
-
-/** Where the guides stand while an item is dragged; `on` 0 hides them. */
-type GuideValues = {
-  vx: SharedValue<number>;
-  vFrom: SharedValue<number>;
-  vTo: SharedValue<number>;
-  vOn: SharedValue<number>;
-  hy: SharedValue<number>;
-  hFrom: SharedValue<number>;
-  hTo: SharedValue<number>;
-  hOn: SharedValue<number>;
-};
-
-type ItemProps = {
-  id: string;
-  x: number;
-  y: number;
-  rotation: number;
-  /** The drawing's size in metres, unturned. */
-  width: number;
-  height: number;
-  /** Half the size of the box the turned item takes, for snapping. */
-  halfWidth: number;
-  halfHeight: number;
-  label: string;
-  selected: boolean;
-  grid: number;
-  zoom: SharedValue<number>;
-  neighbours: SharedValue<Neighbour[]>;
-  guides: GuideValues;
-  onPress: (id: string, dragged: boolean) => void;
-  onDrop: (id: string, x: number, y: number) => void;
-  /** Everything the drawing shows, as one text: the drawing is made again only when it changes. */
-  faceKey: string;
-  /** A selected object shows a handle at its corner that a finger drags to size it. */
-  resize?: { circle: boolean; onResize: (id: string, width: number, height: number) => void };
-  children: React.ReactNode;
-};
-
-/** An item is drawn again only when a value it shows changed; its drawing is new on every render. */
-function sameItem(a: ItemProps, b: ItemProps): boolean {
-  for (const key of Object.keys(a) as (keyof ItemProps)[]) {
-    if (key !== 'children' && a[key] !== b[key]) return false;
-  }
-  return true;
-}
-
-/**
- * One table or object over the drawing: a labelled button that the finger (or mouse) drags. The
- * drag runs as a worklet, on the UI thread on a device, and only the dropped place reaches React.
- */
-const PlanItemView = memo(function PlanItemView({
-  id,
-  x,
-  y,
-  rotation,
-  width,
-  height,
-  halfWidth,
-  halfHeight,
-  label,
-  selected,
-  grid,
-  zoom,
-  neighbours,
-  guides,
-  onPress,
-  onDrop,
-  resize,
-  children,
-}: ItemProps) {
-  const theme = useTheme();
-  const px = useSharedValue(x);
-  const sw = useSharedValue(width);
-  const sh = useSharedValue(height);
-  const startW = useSharedValue(width);
-  const startH = useSharedValue(height);
-  const py = useSharedValue(y);
-  const startX = useSharedValue(x);
-  const startY = useSharedValue(y);
-  const downX = useSharedValue(0);
-  const downY = useSharedValue(0);
-  const lifted = useSharedValue(0);
-  const dragged = useSharedValue(false);
-
-  // A new stored place (a drop, undo, a typed value) moves the item; a refused drop puts it back.
-  useEffect(() => {
-    px.set(x);
-    py.set(y);
-  }, [x, y, px, py]);
-  useEffect(() => {
-    sw.set(width);
-    sh.set(height);
-  }, [width, height, sw, sh]);
-
-  const drop = useCallback(
-    (nx: number, ny: number) => {
-      onDrop(id, nx, ny);
-      // The click that ends a mouse drag comes after this; let it through as a plain select.
-      setTimeout(() => dragged.set(false), 0);
-    },
-    [id, onDrop, dragged],
-  );
-
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .maxPointers(1)
-        .minDistance(3)
-        // Measured from where the finger went down: the events before the drag is recognised
-        // count too, so the item stays under the finger from the first frame.
-        .onBegin((e) => {
-          downX.set(e.absoluteX);
-          downY.set(e.absoluteY);
-          startX.set(px.get());
-          startY.set(py.get());
-        })
-        .onStart(() => {
-          lifted.set(1);
-          dragged.set(true);
-        })
-        .onUpdate((e) => {
-          const scale = zoom.get() * PX;
-          const others: Bounds[] = [];
-          for (const n of neighbours.get()) if (n.id !== id) others.push(n.b);
-          const at = snapPosition(
-            startX.get() + (e.absoluteX - downX.get()) / scale,
-            startY.get() + (e.absoluteY - downY.get()) / scale,
-            { width: halfWidth, height: halfHeight },
-            others,
-            { grid, tolerance: ALIGN_TOLERANCE },
-          );
-          px.set(at.x);
-          py.set(at.y);
-          guides.vOn.set(0);
-          guides.hOn.set(0);
-          for (const guide of at.guides) {
-            if (guide.axis === 'x') {
-              guides.vx.set(guide.at);
-              guides.vFrom.set(guide.from);
-              guides.vTo.set(guide.to);
-              guides.vOn.set(1);
-            } else {
-              guides.hy.set(guide.at);
-              guides.hFrom.set(guide.from);
-              guides.hTo.set(guide.to);
-              guides.hOn.set(1);
-            }
-          }
-        })
-        .onFinalize((_, success) => {
-          lifted.set(0);
-          guides.vOn.set(0);
-          guides.hOn.set(0);
-          if (success) scheduleOnRN(drop, px.get(), py.get());
-          else dragged.set(false);
-        }),
-    [
-      downX,
-      downY,
-      drop,
-      grid,
-      guides,
-      halfHeight,
-      halfWidth,
-      id,
-      lifted,
-      dragged,
-      neighbours,
-      px,
-      py,
-      startX,
-      startY,
-      zoom,
-    ],
-  );
-
-  const onResize = resize?.onResize;
-  const circle = resize?.circle ?? false;
-  const resized = useCallback((nw: number, nh: number) => onResize?.(id, nw, nh), [id, onResize]);
-  // The corner handle sizes the object about its centre; the finger's way is turned back into
-  // the object's own frame first.
-  const handlePan = useMemo(
-    () =>
-      Gesture.Pan()
-        .maxPointers(1)
-        .minDistance(2)
-        .onBegin((e) => {
-          downX.set(e.absoluteX);
-          downY.set(e.absoluteY);
-          startW.set(sw.get());
-          startH.set(sh.get());
-        })
-        .onUpdate((e) => {
-          const scale = zoom.get() * PX;
-          const dx = (e.absoluteX - downX.get()) / scale;
-          const dy = (e.absoluteY - downY.get()) / scale;
-          const a = (-rotation * Math.PI) / 180;
-          const lx = dx * Math.cos(a) - dy * Math.sin(a);
-          const ly = dx * Math.sin(a) + dy * Math.cos(a);
-          const nw = Math.max(0.2, Math.round((startW.get() + 2 * lx) * 20) / 20);
-          sw.set(nw);
-          sh.set(circle ? nw : Math.max(0.2, Math.round((startH.get() + 2 * ly) * 20) / 20));
-        })
-        .onFinalize((_, success) => {
-          if (success) scheduleOnRN(resized, sw.get(), sh.get());
-        })
-        .blocksExternalGesture(pan),
-    [circle, downX, downY, pan, resized, rotation, sh, startH, startW, sw, zoom],
-  );
-
-  const moved = useAnimatedStyle(() => ({
-    width: sw.get() * PX,
-    height: sh.get() * PX,
-    transform: [
-      { translateX: (px.get() - sw.get() / 2) * PX },
-      { translateY: (py.get() - sh.get() / 2) * PX },
-      { rotate: `${rotation}deg` },
-    ],
-    zIndex: lifted.get() ? 2 : selected ? 1 : 0,
-    opacity: lifted.get() ? 0.85 : 1,
-  }));
-
-  return (
-    <GestureDetector gesture={pan}>
-      <Animated.View style={[styles.item, moved]}>
-        <Pressable
-          onPress={() => onPress(id, dragged.get())}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          aria-selected={selected}
-          accessibilityState={{ selected }}
-          testID={`plan-item-${id}`}
-          style={StyleSheet.absoluteFill}
-        >
-          {children}
-        </Pressable>
-        {resize ? (
-          <GestureDetector gesture={handlePan}>
-            <View
-              style={[styles.handle, { backgroundColor: theme.accent, borderColor: theme.cardBg }]}
-              testID={`plan-resize-${id}`}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
-          </GestureDetector>
-        ) : null}
-      </Animated.View>
-    </GestureDetector>
-  );
-}, sameItem);
-
-function TableFace({
-  table,
-  theme,
-  selected,
-}: {
-  table: PlanTable;
-  theme: Palette;
-  selected: boolean;
-}) {
-  const inks = useInks();
-  const { footprint } = table;
-  const full = table.capacity > 0 && table.seated >= table.capacity;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Svg
-        width="100%"
-        height="100%"
-        viewBox={`${-footprint.width / 2} ${-footprint.height / 2} ${footprint.width} ${footprint.height}`}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <TableDrawing footprint={footprint} theme={theme} issue={table.issue} selected={selected} />
-      </Svg>
-      <View style={[StyleSheet.absoluteFill, styles.face]}>
-        <Text style={[styles.number, { color: theme.text }]}>{table.number}</Text>
-        <Text style={[styles.name, { color: theme.muted }]} numberOfLines={1}>
-          {table.name}
-        </Text>
-        <Text style={[styles.fill, { color: full ? theme.success : theme.muted }]}>
-          {`${table.seated}/${table.capacity}`}
-        </Text>
-      </View>
-      {table.violations > 0 ? (
-        <Text style={[styles.badge, { backgroundColor: theme.danger, color: inks.onFill }]}>
-          {`! ${table.violations}`}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-function ObjectFace({
-  entry,
-  theme,
-  selected,
-}: {
-  entry: PlanObject;
-  theme: Palette;
-  selected: boolean;
-}) {
-  const { object } = entry;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Svg
-        width="100%"
-        height="100%"
-        viewBox={`${-object.width / 2} ${-object.height / 2} ${object.width} ${object.height}`}
-        preserveAspectRatio="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <ObjectDrawing object={object} theme={theme} issue={entry.issue} selected={selected} />
-      </Svg>
-      <View style={[StyleSheet.absoluteFill, styles.face]}>
-        <Text style={[styles.objectLabel, { color: theme.text }]} numberOfLines={2}>
-          {objectName(object)}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-/** The room, its light grid every grid step and a stronger line every fifth. */
-const RoomGrid = memo(function RoomGrid({
-  width,
-  height,
-  step,
-  theme,
-}: {
-  width: number;
-  height: number;
-  step: number;
-  theme: Palette;
-}) {
-  const { light, strong } = useMemo(() => {
-    let lightPath = '';
-    let strongPath = '';
-    for (let i = 1; i * step < width; i++) {
-      const line = `M${i * step} 0V${height}`;
-      if (i % 5 === 0) strongPath += line;
-      else lightPath += line;
-    }
-    for (let i = 1; i * step < height; i++) {
-      const line = `M0 ${i * step}H${width}`;
-      if (i % 5 === 0) strongPath += line;
-      else lightPath += line;
-    }
-    return { light: lightPath, strong: strongPath };
-  }, [width, height, step]);
-  return (
-    <Svg
-      width={width * PX}
-      height={height * PX}
-      viewBox={`0 0 ${width} ${height}`}
-      style={styles.grid}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <G>
-        <Rect x={0} y={0} width={width} height={height} fill={theme.cardBg} />
-        <Path d={light} stroke={withAlpha(theme.muted, 0.18)} strokeWidth={0.015} />
-        <Path d={strong} stroke={withAlpha(theme.muted, 0.35)} strokeWidth={0.025} />
-        <Rect
-          x={0}
-          y={0}
-          width={width}
-          height={height}
-          fill="none"
-          stroke={theme.text}
-          strokeWidth={0.08}
-        />
-      </G>
-    </Svg>
-  );
-});
-
-function Guides({ guides, color }: { guides: GuideValues; color: string }) {
-  const vertical = useAnimatedStyle(() => ({
-    opacity: guides.vOn.get(),
-    transform: [{ translateX: guides.vx.get() * PX - 1 }, { translateY: guides.vFrom.get() * PX }],
-    height: Math.max(0, guides.vTo.get() - guides.vFrom.get()) * PX,
-  }));
-  const horizontal = useAnimatedStyle(() => ({
-    opacity: guides.hOn.get(),
-    transform: [{ translateX: guides.hFrom.get() * PX }, { translateY: guides.hy.get() * PX - 1 }],
-    width: Math.max(0, guides.hTo.get() - guides.hFrom.get()) * PX,
-  }));
-  return (
-    <>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.guideV, { backgroundColor: color }, vertical]}
-        testID="plan-guide-vertical"
-      />
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.guideH, { backgroundColor: color }, horizontal]}
-        testID="plan-guide-horizontal"
-      />
-    </>
-  );
-}
+export { PX } from '../canvas-model';
 
 export type PlanCanvasProps = {
   model: PlanModel;
@@ -603,7 +200,7 @@ export function PlanCanvas({
                   height={object.shape === 'circle' ? object.width : object.height}
                   halfWidth={b ? (b.maxX - b.minX) / 2 : object.width / 2}
                   halfHeight={b ? (b.maxY - b.minY) / 2 : object.height / 2}
-                  label={`${objectName(object)}, ${formatLength(object.width, room.unit)} by ${formatLength(object.shape === 'circle' ? object.width : object.height, room.unit)}`}
+                  label={objectItemLabel(object, room.unit)}
                   selected={selected}
                   grid={grid}
                   zoom={zoom}
@@ -614,7 +211,7 @@ export function PlanCanvas({
                   resize={
                     selected ? (object.shape === 'circle' ? circleResize : rectResize) : undefined
                   }
-                  faceKey={`${object.kind}|${object.shape}|${object.width}|${object.height}|${objectName(object)}|${entry.issue ?? ''}|${selected}`}
+                  faceKey={objectFaceKey(entry, selected)}
                 >
                   <ObjectFace entry={entry} theme={theme} selected={selected} />
                 </PlanItemView>
@@ -623,14 +220,6 @@ export function PlanCanvas({
             {placed.map((table) => {
               const b = model.bounds.get(table.id);
               const selected = table.id === selectedId;
-              const marks =
-                table.issue === 'overlap'
-                  ? ', overlaps'
-                  : table.issue === 'aisle'
-                    ? ', aisle too narrow'
-                    : table.issue === 'outside'
-                      ? ', outside the room'
-                      : '';
               return (
                 <PlanItemView
                   key={table.id}
@@ -642,7 +231,7 @@ export function PlanCanvas({
                   height={table.footprint.height}
                   halfWidth={b ? (b.maxX - b.minX) / 2 : table.footprint.width / 2}
                   halfHeight={b ? (b.maxY - b.minY) / 2 : table.footprint.height / 2}
-                  label={`Table ${table.number}, ${table.name}, ${table.seated} of ${table.capacity} seated${marks}`}
+                  label={tableItemLabel(table)}
                   selected={selected}
                   grid={grid}
                   zoom={zoom}
@@ -650,7 +239,7 @@ export function PlanCanvas({
                   guides={guides}
                   onPress={onPress}
                   onDrop={onDrop}
-                  faceKey={`${table.number}|${table.name}|${table.shape}|${table.capacity}|${table.seated}|${table.violations}|${table.issue ?? ''}|${selected}`}
+                  faceKey={tableFaceKey(table, selected)}
                 >
                   <TableFace table={table} theme={theme} selected={selected} />
                 </PlanItemView>
@@ -680,63 +269,10 @@ export function PlanCanvas({
   );
 }
 
-function ZoomButton({
-  label,
-  text,
-  onPress,
-  theme,
-}: {
-  label: string;
-  text: string;
-  onPress: () => void;
-  theme: Palette;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`plan-${label.toLowerCase().replace(/\s+/g, '-')}`}
-      style={[styles.zoomButton, { backgroundColor: theme.cardBg, borderColor: theme.border }]}
-      hitSlop={4}
-    >
-      <Text style={[styles.zoomButtonText, { color: theme.accent }]}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
   content: { position: 'absolute', left: 0, top: 0, transformOrigin: 'left top' },
-  grid: { position: 'absolute', left: 0, top: 0 },
-  item: { position: 'absolute', left: 0, top: 0 },
-  handle: {
-    position: 'absolute',
-    right: -12,
-    bottom: -12,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 3,
-  },
-  face: { alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 16, fontWeight: '800' },
-  name: { fontSize: 8, maxWidth: '70%' },
-  fill: { fontSize: 8, fontWeight: '700' },
-  badge: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    fontSize: 9,
-    fontWeight: '800',
-    borderRadius: 6,
-    paddingHorizontal: 3,
-    overflow: 'hidden',
-  },
-  objectLabel: { fontSize: 11, fontWeight: '700', textAlign: 'center' },
-  guideV: { position: 'absolute', left: 0, top: 0, width: 2 },
-  guideH: { position: 'absolute', left: 0, top: 0, height: 2 },
   zoomBar: {
     position: 'absolute',
     right: 8,
@@ -746,14 +282,4 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   zoomText: { fontSize: 11, minWidth: 36, textAlign: 'center' },
-  zoomButton: {
-    minWidth: 36,
-    height: 36,
-    paddingHorizontal: 8,
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  zoomButtonText: { fontSize: 16, fontWeight: '700' },
 });
