@@ -164,7 +164,8 @@ async function weddings(highs: HighsModule & Parameters<typeof provenBestScore>[
   log(
     'Households kept whole (of those of two or more that fit a table and whose keeping breaks no hard rule), the wedding rules as above:',
   );
-  for (const guests of [150, 2000]) log(`  ${householdFigures(guests, 1)}`);
+  for (const guests of [150, 2000])
+    for (const seed of SEEDS) log(`  ${householdFigures(guests, seed)}`);
 }
 
 function hermesFigures() {
