@@ -2,16 +2,11 @@
 // repeated random draws), small events against the optimum HiGHS proves, realistic weddings against a
 // HiGHS bound, households kept whole, and the planted events and weddings again under a Hermes binary.
 // Prints figures; asserts nothing about time.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { transformSync } from '@babel/core';
-import { buildSync } from 'esbuild';
 
 import { optimize } from '../src/engine';
 import { provenBestScore } from './exact';
+import { HERMES, hermesVersion, runUnderHermes } from './hermes';
 import { formatPlanted, runPlanted } from './optimize-cases';
 import { buildPlantedEvent } from './planted';
 import { tableBound } from './relaxation';
@@ -170,46 +165,15 @@ async function weddings(highs: HighsModule & Parameters<typeof provenBestScore>[
 
 function hermesFigures() {
   log();
-  const hermes = join(
-    __dirname,
-    '..',
-    'node_modules',
-    'hermes-engine-cli',
-    'linux64-bin',
-    'hermes',
-  );
-  const out = join(tmpdir(), 'banqora-bench');
-  mkdirSync(out, { recursive: true });
-  const bundled = buildSync({
-    entryPoints: [join(__dirname, 'optimize-hermes.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2019',
-    write: false,
-  }).outputFiles[0].text;
-  // This Hermes has no class syntax and loose block scoping: lower both with Babel.
-  const lowered = transformSync(bundled, {
-    babelrc: false,
-    configFile: false,
-    compact: false,
-    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
-  })!.code!;
-  const file = join(out, 'optimize-hermes.js');
-  writeFileSync(file, lowered);
-  let version = '';
-  try {
-    version = execFileSync(hermes, ['-version'], { encoding: 'utf8' })
-      .split('\n')
-      .find((line) => line.includes('Hermes release version'))!
-      .trim();
-  } catch (error) {
-    log(`Hermes: could not run ${hermes}: ${(error as Error).message}`);
+  const version = hermesVersion();
+  if (version instanceof Error) {
+    log(`Hermes: could not run ${HERMES}: ${version.message}`);
     return;
   }
   log(
     `Planted events and realistic weddings under Hermes (${version}, hermes-engine-cli), tabu search`,
   );
-  const output = execFileSync(hermes, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  const output = runUnderHermes(join(__dirname, 'optimize-hermes.ts'));
   for (const line of output.trim().split('\n')) log(`  ${line}`);
 }
 

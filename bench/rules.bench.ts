@@ -1,10 +1,5 @@
 // Reads the sentence corpus with the understanding layer and with the old pattern path side by side,
 // and times the layer on a 2,000-guest event. Prints figures; asserts nothing.
-import { transformSync } from '@babel/core';
-import { buildSync } from 'esbuild';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -19,6 +14,7 @@ import {
 import type { CorpusCase } from '../src/rule-parser/rule-corpus.data';
 import { judgeOld, judgeUnderstanding, type Verdict } from '../src/rule-parser/rule-corpus-judge';
 import { ruleFromParse } from '../src/features/rules/rule-texts';
+import { HERMES, runUnderHermes } from './hermes';
 import { timeRuleReading } from './rules-cases';
 
 const context = { guests: CORPUS_GUESTS, groups: CORPUS_GROUPS, tables: CORPUS_TABLES };
@@ -92,36 +88,10 @@ hermesFigures();
 
 /** The same timing in Hermes, the phone's engine, from a lowered bundle (as the optimiser's bench). */
 function hermesFigures() {
-  const hermes = join(
-    __dirname,
-    '..',
-    'node_modules',
-    'hermes-engine-cli',
-    'linux64-bin',
-    'hermes',
-  );
-  const bundled = buildSync({
-    entryPoints: [join(__dirname, 'rules-hermes.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2019',
-    write: false,
-  }).outputFiles[0].text;
-  // This Hermes has no class syntax and loose block scoping: lower both with Babel.
-  const lowered = transformSync(bundled, {
-    babelrc: false,
-    configFile: false,
-    compact: false,
-    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
-  })!.code!;
-  const out = join(tmpdir(), 'banqora-bench');
-  mkdirSync(out, { recursive: true });
-  const file = join(out, 'rules-hermes.js');
-  writeFileSync(file, lowered);
   try {
-    const output = execFileSync(hermes, ['-O', file], { encoding: 'utf8' });
+    const output = runUnderHermes(join(__dirname, 'rules-hermes.ts'));
     for (const line of output.trim().split('\n')) console.log(`Hermes: ${line}`);
   } catch (error) {
-    console.log(`Hermes: could not run ${hermes}: ${(error as Error).message}`);
+    console.log(`Hermes: could not run ${HERMES}: ${(error as Error).message}`);
   }
 }
