@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { arrangeTables, formatLength, gridStep, turn } from '../../engine';
-import type { PlanItemState, Room, RoomObject } from '../../engine';
+import { formatLength, gridStep } from '../../engine';
+import type { Room } from '../../engine';
 import { printToPdf } from '../../platform/print';
 import { shareFile } from '../../platform/share';
 import { useStore } from '../../store/store';
@@ -15,55 +15,14 @@ import { ItemPanel, PlanButton } from './components/item-panel';
 import { PlanCanvas } from './components/plan-canvas';
 import { ObjectSheet, PrintSheet, RoomSheet } from './components/plan-sheets';
 import type { NewObject } from './components/plan-sheets';
-import {
-  buildPlanModel,
-  issuesText,
-  OBJECT_KIND_LABELS,
-  objectName,
-  placedText,
-} from './plan-model';
-import type { PlanModel, PlanObject, PlanTable } from './plan-model';
+import { entryOf, startingPlace } from './plan-edits';
+import { buildPlanModel, issuesText, OBJECT_KIND_LABELS, placedText } from './plan-model';
 import { buildFloorPlanHTML } from './print-floor-plan';
 import type { PaperSize } from './print-floor-plan';
+import { usePlanEdits } from './use-plan-edits';
+import { useSelectedEdits } from './use-selected-edits';
 
 export type FloorPlanScreenProps = { eventId: string | undefined };
-
-const mm = (value: number) => Math.round(value * 1000) / 1000;
-
-function tableState(table: PlanTable, change: Partial<PlanItemState & { kind: 'table' }> = {}) {
-  return {
-    kind: 'table' as const,
-    id: table.id,
-    x: table.x,
-    y: table.y,
-    rotation: table.rotation,
-    ...change,
-  };
-}
-
-/** Where a new object starts: the dance floor in the middle, the stage by the top wall, and so on. */
-function startingPlace(fields: NewObject, room: Room): Pick<RoomObject, 'x' | 'y' | 'rotation'> {
-  const h = fields.shape === 'circle' ? fields.width : fields.height;
-  switch (fields.kind) {
-    case 'stage':
-      return { x: room.width / 2, y: h / 2, rotation: 0 };
-    case 'entrance':
-      return { x: room.width / 2, y: room.height - h / 2, rotation: 0 };
-    case 'exit':
-      return { x: room.width - h / 2, y: room.height / 2, rotation: 90 };
-    case 'bar':
-      return { x: h / 2, y: room.height / 2, rotation: 90 };
-    case 'buffet':
-      return { x: room.width - h / 2 - 1, y: room.height / 2, rotation: 90 };
-    default:
-      return { x: room.width / 2, y: room.height / 2, rotation: 0 };
-  }
-}
-
-function entryOf(model: PlanModel, id: string | null): PlanTable | PlanObject | undefined {
-  if (!id) return undefined;
-  return model.tables.find((t) => t.id === id) ?? model.objects.find((o) => o.id === id);
-}
 
 /**
  * The room of one event: tables drawn to scale where they stand, the fixed things in the room,
@@ -73,7 +32,7 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { showDialog, confirm } = useDialog();
+  const { showDialog } = useDialog();
   const status = useRouteEvent(eventId, 'select-new');
   const ready = status === 'ready';
 
@@ -86,7 +45,6 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
   const planHistory = useStore((s) => s.planHistory);
   const loadFloorPlan = useStore((s) => s.loadFloorPlan);
   const saveRoom = useStore((s) => s.saveRoom);
-  const changePlan = useStore((s) => s.changePlan);
   const addRoomObject = useStore((s) => s.addRoomObject);
   const undoPlanChange = useStore((s) => s.undoPlanChange);
   const redoPlanChange = useStore((s) => s.redoPlanChange);
@@ -124,255 +82,25 @@ export function FloorPlanScreen({ eventId }: FloorPlanScreenProps) {
       }),
     [eventId, tables, planReady, floorPlan, activeArrangement],
   );
-  // Handlers given to the drawn items read the latest model without being made anew each time,
-  // so an item whose own values did not change is not drawn again.
-  const modelRef = useRef(model);
-  const selectedIdRef = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    modelRef.current = model;
-    selectedIdRef.current = selectedId;
-  });
+  const {
+    modelRef,
+    commit,
+    onDrop,
+    clearSelection,
+    onResize,
+    openSeatMap,
+    onPress,
+    placeOne,
+    arrange,
+  } = usePlanEdits({ eventId, model, selectedId, setSelectedId, setNote, showError });
   const selected = entryOf(model, selectedId);
   const grid = gridStep(model.room.unit);
-
-  /** Stores the shown room first when it is still the default, so a reload keeps it. */
-  const commit = useCallback(
-    async (states: PlanItemState[], label: string) => {
-      try {
-        const current = modelRef.current;
-        if (!current.roomStored) await saveRoom(current.room);
-        await changePlan(states, label);
-        setNote(label);
-      } catch (failure) {
-        showError(failure);
-      }
-    },
-    [changePlan, saveRoom, showError],
+  const { moveSelected, turnSelected, setSelected, removeSelected } = useSelectedEdits(
+    selected,
+    grid,
+    commit,
+    setSelectedId,
   );
-
-  const onDrop = useCallback(
-    (id: string, x: number, y: number) => {
-      const entry = entryOf(modelRef.current, id);
-      if (!entry) return;
-      if (entry.kind === 'table') {
-        if (mm(x) === entry.x && mm(y) === entry.y) return;
-        void commit([tableState(entry, { x: mm(x), y: mm(y) })], `Moved ${entry.name}`);
-      } else {
-        if (mm(x) === entry.object.x && mm(y) === entry.object.y) return;
-        const object = { ...entry.object, x: mm(x), y: mm(y) };
-        void commit([{ kind: 'object', id, object }], `Moved ${objectName(entry.object)}`);
-      }
-      setSelectedId(id);
-    },
-    [commit],
-  );
-
-  const clearSelection = useCallback(() => setSelectedId(null), []);
-
-  const onResize = useCallback(
-    (id: string, width: number, height: number) => {
-      const entry = entryOf(modelRef.current, id);
-      if (entry?.kind !== 'object') return;
-      const o = entry.object;
-      const object = { ...o, width: mm(width), height: mm(o.shape === 'circle' ? width : height) };
-      if (object.width === o.width && object.height === o.height) return;
-      void commit([{ kind: 'object', id, object }], `Resized ${objectName(o)}`);
-    },
-    [commit],
-  );
-
-  const openSeatMap = useCallback(
-    (tableId: string) => {
-      if (!eventId) return;
-      router.push({ pathname: '/seating/[eventId]', params: { eventId, table: tableId } });
-    },
-    [eventId, router],
-  );
-
-  const onPress = useCallback(
-    (id: string, dragged: boolean) => {
-      const entry = entryOf(modelRef.current, id);
-      // A second tap on the selected table opens its seat map; the first selects it.
-      if (!dragged && entry?.kind === 'table' && selectedIdRef.current === id) {
-        openSeatMap(id);
-        return;
-      }
-      setSelectedId(id);
-    },
-    [openSeatMap],
-  );
-
-  const placeOne = useCallback(
-    (tableId: string) => {
-      const current = modelRef.current;
-      const result = arrangeTables({
-        room: current.room,
-        tables: current.tables
-          .filter((t) => t.placed || t.id === tableId)
-          .map((t) => ({
-            id: t.id,
-            footprint: t.footprint,
-            rotation: t.rotation,
-            ...(t.placed ? { x: t.x, y: t.y } : {}),
-          })),
-        objects: current.objects.map((o) => o.object),
-      });
-      const spot = result.placed[0];
-      const table = current.tables.find((t) => t.id === tableId);
-      if (!spot || !table) {
-        showDialog({
-          title: 'No free place',
-          message: 'No spot keeps the aisle. Make the room larger, or move tables or objects.',
-        });
-        return;
-      }
-      void commit([tableState(table, { x: spot.x, y: spot.y })], `Placed ${table.name}`);
-    },
-    [commit, showDialog],
-  );
-
-  const arrange = useCallback(async () => {
-    const current = modelRef.current;
-    if (current.tables.length === 0) {
-      showDialog({ title: 'No tables', message: 'Add tables to the event first.' });
-      return;
-    }
-    let again = false;
-    if (current.placedCount === current.tables.length) {
-      again = await confirm(
-        'Arrange automatically',
-        'Every table is placed. Arrange them all again?',
-      );
-      if (!again) return;
-    }
-    const result = arrangeTables({
-      room: current.room,
-      tables: current.tables.map((t) => ({
-        id: t.id,
-        footprint: t.footprint,
-        rotation: t.rotation,
-        ...(t.placed && !again ? { x: t.x, y: t.y } : {}),
-      })),
-      objects: current.objects.map((o) => o.object),
-    });
-    const byId = new Map(current.tables.map((t) => [t.id, t]));
-    const states: PlanItemState[] = result.placed.map((p) => ({
-      kind: 'table',
-      id: p.tableId,
-      x: p.x,
-      y: p.y,
-      rotation: p.rotation,
-    }));
-    // Arranging again takes the tables that find no place off the plan, rather than leaving them
-    // where they overlap the new rows.
-    if (again) {
-      for (const id of result.unplaced)
-        states.push({ kind: 'table', id, rotation: byId.get(id)?.rotation ?? 0 });
-    }
-    if (states.length > 0) {
-      await commit(
-        states,
-        `Arranged ${result.placed.length} table${result.placed.length === 1 ? '' : 's'}`,
-      );
-    }
-    if (result.unplaced.length > 0) {
-      showDialog({
-        title: 'Not all tables fit',
-        message: `${result.unplaced.length} table${result.unplaced.length === 1 ? '' : 's'} found no place that keeps the aisle. Make the room larger, or move tables or objects.`,
-      });
-    }
-  }, [commit, confirm, showDialog]);
-
-  const moveSelected = (dx: number, dy: number) => {
-    if (!selected) return;
-    if (selected.kind === 'table') {
-      void commit(
-        [tableState(selected, { x: mm(selected.x + dx * grid), y: mm(selected.y + dy * grid) })],
-        `Moved ${selected.name}`,
-      );
-    } else {
-      const o = selected.object;
-      const object = { ...o, x: mm(o.x + dx * grid), y: mm(o.y + dy * grid) };
-      void commit([{ kind: 'object', id: o.id, object }], `Moved ${objectName(o)}`);
-    }
-  };
-  const turnSelected = (steps: number) => {
-    if (!selected) return;
-    if (selected.kind === 'table') {
-      const rotation = turn(selected.rotation, steps);
-      void commit([tableState(selected, { rotation })], `Turned ${selected.name} to ${rotation}°`);
-    } else {
-      const rotation = turn(selected.object.rotation, steps);
-      const object = { ...selected.object, rotation };
-      void commit(
-        [{ kind: 'object', id: object.id, object }],
-        `Turned ${objectName(object)} to ${rotation}°`,
-      );
-    }
-  };
-  const setSelected = (change: {
-    x?: number;
-    y?: number;
-    rotation?: number;
-    width?: number;
-    height?: number;
-    label?: string;
-  }) => {
-    if (!selected) return;
-    const fix = (value: number | undefined) => (value === undefined ? undefined : mm(value));
-    if (selected.kind === 'table') {
-      const next = tableState(selected, {
-        ...(change.x !== undefined ? { x: fix(change.x) } : {}),
-        ...(change.y !== undefined ? { y: fix(change.y) } : {}),
-        ...(change.rotation !== undefined ? { rotation: change.rotation } : {}),
-      });
-      void commit(
-        [next],
-        change.rotation !== undefined ? `Turned ${selected.name}` : `Moved ${selected.name}`,
-      );
-    } else {
-      const o = selected.object;
-      const object: RoomObject = {
-        ...o,
-        ...(change.x !== undefined ? { x: mm(change.x) } : {}),
-        ...(change.y !== undefined ? { y: mm(change.y) } : {}),
-        ...(change.rotation !== undefined ? { rotation: change.rotation } : {}),
-        ...(change.width !== undefined
-          ? {
-              width: mm(change.width),
-              ...(o.shape === 'circle' ? { height: mm(change.width) } : {}),
-            }
-          : {}),
-        ...(change.height !== undefined ? { height: mm(change.height) } : {}),
-      };
-      if (change.label !== undefined) {
-        if (change.label) object.label = change.label;
-        else delete object.label;
-      }
-      const verb =
-        change.label !== undefined
-          ? 'Renamed'
-          : change.width !== undefined || change.height !== undefined
-            ? 'Resized'
-            : 'Moved';
-      void commit([{ kind: 'object', id: o.id, object }], `${verb} ${objectName(o)}`);
-    }
-  };
-  const removeSelected = () => {
-    if (!selected) return;
-    if (selected.kind === 'table') {
-      void commit(
-        [{ kind: 'table', id: selected.id, rotation: selected.rotation }],
-        `Took ${selected.name} off the plan`,
-      );
-    } else {
-      void commit(
-        [{ kind: 'object', id: selected.id, object: null }],
-        `Removed ${objectName(selected.object)}`,
-      );
-      setSelectedId(null);
-    }
-  };
 
   const addObject = async (fields: NewObject) => {
     setSheet(null);
