@@ -12,6 +12,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   timeout: 3_600_000,
+  // A press that cannot land fails the run after a while rather than waiting for ever.
+  use: { ...journeys.use, actionTimeout: 30_000 },
   projects: [{ name: 'light', use: { colorScheme: 'light' } }],
   // The server script's path is the repository's, not this folder's.
   webServer: { ...(journeys.webServer as object), cwd: '../..' } as typeof journeys.webServer,

@@ -123,6 +123,25 @@ async function seatName(screen: Locator, n: number) {
   );
 }
 
+/** Prints the figures so far (each column as it is done, so that a cut-short run keeps them). */
+function printTable(annotations?: { type: string; description?: string }[]) {
+  const columns: string[] = SIZES.flatMap((size: number) =>
+    RATES.map((rate: number) => `${size} ×${rate}`),
+  );
+  const width = Math.max(...[...table.keys()].map((key) => key.length));
+  const cell = (text: string) => text.padStart(12);
+  const lines = [
+    `${'ms, median of '.concat(String(RUNS)).padEnd(width)} ${columns.map(cell).join(' ')}`,
+    ...[...table.entries()].map(
+      ([flow, row]) =>
+        `${flow.padEnd(width)} ${columns.map((c: string) => cell(row[c] ?? '–')).join(' ')}`,
+    ),
+  ];
+  console.log(`\n${lines.join('\n')}\n`);
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify([...table]));
+  annotations?.push({ type: 'figures', description: lines.join('\n') });
+}
+
 test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
   test.setTimeout(3_600_000);
   await page.addInitScript(installProbe);
@@ -238,16 +257,20 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         // Stopped soon after it started, so that a short run is still running at the press.
         await page.waitForTimeout(150);
         const stop = screen.getByTestId('optimize-stop');
-        if (await stop.isVisible()) {
-          const [answer, saved] = await measure(
-            page,
-            'pointerdown',
-            [
-              `(${testIdIs('optimize-running')}?.textContent ?? '').includes('Stopping') || !!${testIdIs('optimize-summary')}`,
-              `!!${testIdIs('optimize-summary')}`,
-            ],
-            () => stop.click(),
-          );
+        // A short run may end before the press lands: then there is nothing to time.
+        await page.evaluate(
+          (list) => window.__bench.arm('pointerdown', list),
+          [
+            `(${testIdIs('optimize-running')}?.textContent ?? '').includes('Stopping') || !!${testIdIs('optimize-summary')}`,
+            `!!${testIdIs('optimize-summary')}`,
+          ],
+        );
+        const pressed = await stop.click({ timeout: 1000 }).then(
+          () => true,
+          () => false,
+        );
+        if (pressed) {
+          const [answer, saved] = await page.evaluate(() => window.__bench.result());
           stopAnswer.push(answer);
           stopSaved.push(saved);
         }
@@ -359,25 +382,12 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         }
         record(`${label}: top → "W"`, column, `1 tap, ${ms(times)}`);
       }
+      printTable();
       await throttle(1);
       await openDrawerItem(page, 'drawer-item-seating');
       await expect(screen.getByTestId('seat-map-seat-1')).toBeVisible();
     }
   }
 
-  const columns: string[] = SIZES.flatMap((size: number) =>
-    RATES.map((rate: number) => `${size} ×${rate}`),
-  );
-  const width = Math.max(...[...table.keys()].map((key) => key.length));
-  const cell = (text: string) => text.padStart(12);
-  const lines = [
-    `${'ms, median of '.concat(String(RUNS)).padEnd(width)} ${columns.map(cell).join(' ')}`,
-    ...[...table.entries()].map(
-      ([flow, row]) =>
-        `${flow.padEnd(width)} ${columns.map((c: string) => cell(row[c] ?? '–')).join(' ')}`,
-    ),
-  ];
-  console.log(`\n${lines.join('\n')}\n`);
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify([...table]));
-  testInfo.annotations.push({ type: 'figures', description: lines.join('\n') });
+  printTable(testInfo.annotations);
 });
