@@ -157,4 +157,31 @@ describe('detectRuleConflicts', () => {
       })),
     );
   });
+
+  it('finds exactly the conflicts of a pairwise comparison, in the same order, on a random rule set', () => {
+    let seed = 12345;
+    const next = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return (seed >>> 16) % n;
+    };
+    const types = ['SAME_TABLE', 'DIFFERENT_TABLE', 'FIXED_TABLE', 'MUST_ADJACENT', 'NOT_ADJACENT'];
+    const rules = Array.from({ length: 300 }, (_, i) =>
+      rule(
+        `r${i}`,
+        types[next(types.length)],
+        Array.from({ length: 1 + next(4) }, () => `g${next(60)}`),
+        {
+          enabled: next(8) !== 0,
+          tableIds: [`t${next(3)}`],
+          configuration: { fixedTableId: `t${next(3)}` },
+        },
+      ),
+    );
+    const enabled = rules.filter((r) => r.enabled);
+    const pairwise = enabled.flatMap((a, i) =>
+      enabled.slice(i + 1).flatMap((b) => detectRuleConflicts([a, b])),
+    );
+    expect(pairwise.length).toBeGreaterThan(100);
+    expect(detectRuleConflicts(rules)).toEqual(pairwise);
+  });
 });

@@ -50,10 +50,23 @@ const KINDS = new Map<string, Kind>([
 export function detectRuleConflicts(rules: readonly Rule[]): RuleConflict[] {
   const enabled = rules.filter((rule) => rule.enabled);
   const guestSets = enabled.map((rule) => new Set(rule.guestIds));
+  // Every kind needs a shared guest, so only rules that share one are compared.
+  const rulesOfGuest = new Map<string, number[]>();
+  guestSets.forEach((guestIds, index) => {
+    for (const guestId of guestIds) {
+      const indices = rulesOfGuest.get(guestId);
+      if (indices) indices.push(index);
+      else rulesOfGuest.set(guestId, [index]);
+    }
+  });
   const conflicts: RuleConflict[] = [];
   for (let i = 0; i < enabled.length; i++) {
     const a = enabled[i];
-    for (let j = i + 1; j < enabled.length; j++) {
+    const later = new Set<number>();
+    for (const guestId of guestSets[i]) {
+      for (const j of rulesOfGuest.get(guestId) ?? []) if (j > i) later.add(j);
+    }
+    for (const j of [...later].sort((x, y) => x - y)) {
       const b = enabled[j];
       const kind = KINDS.get(`${a.type}|${b.type}`);
       if (!kind) continue;

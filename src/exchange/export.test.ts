@@ -376,6 +376,45 @@ describe('buildHTML', () => {
     expect(html).not.toContain('Cy Moss');
   });
 
+  it('seats each table in guest-list order, whatever the order of the assignments', () => {
+    const people = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => ({
+      ...guests[1],
+      id,
+      displayName: id,
+    }));
+    const seat = (guestId: string, tableId: string, seatIndex: number) => ({
+      id: `${tableId}-${seatIndex}`,
+      eventId: 'e1',
+      guestId,
+      tableId,
+      seatIndex,
+    });
+    // e moves from t1 to t2 (the later assignment wins), f sits at a table not in the list, c is unseated.
+    const assignments = [
+      seat('e', 't1', 0),
+      seat('d', 't1', 1),
+      seat('a', 't2', 0),
+      seat('f', 'gone', 0),
+      seat('b', 't1', 2),
+      seat('e', 't2', 1),
+    ];
+    const html = buildHTML({
+      ...data,
+      guests: people,
+      tables: [
+        { ...tables[1], id: 't1', capacity: 4 },
+        { ...tables[1], id: 't2', capacity: 4 },
+      ],
+      activeArrangement: { ...active, solution: { ...active.solution, assignments } },
+    });
+    const blocks = html.split('<div class="table-block">').slice(1);
+    expect(blocks.map((block) => [...block.matchAll(/<b>(\w)<\/b>/g)].map((m) => m[1]))).toEqual([
+      ['b', 'd'],
+      ['a', 'e'],
+    ]);
+    expect(blocks.map((block) => /(\d+) filled/.exec(block)?.[1])).toEqual(['2', '2']);
+  });
+
   it('colours tables by position modulo 5 and labels them with the first word', () => {
     const names = ['Über Tisch', ' Lead', 'Solo', 'Cedar & Pine', 'A/B', 'Sixth'];
     const many = names.map((name, i) => ({ ...tables[0], id: `t${i}`, name }));

@@ -178,9 +178,20 @@ export function buildHTML(data: ExchangeData, options: SeatingPlanOptions = {}):
     tableOfGuest.set(assignment.guestId, assignment.tableId);
   }
   const groupNames = new Map(groups.map((group) => [group.id, group.name]));
+  // Guests by table in guest-list order, built once so large events print in linear time. The
+  // key is whatever the lookup gives (unseated guests under undefined), as a per-table filter
+  // would match; a NaN key is left out because it equals no table id.
+  const seatedByTable = new Map<string | undefined, Guest[]>();
+  for (const guest of guests) {
+    const tableId = tableOfGuest.get(guest.id);
+    if (tableId !== tableId) continue;
+    const seatedHere = seatedByTable.get(tableId);
+    if (seatedHere) seatedHere.push(guest);
+    else seatedByTable.set(tableId, [guest]);
+  }
 
   const blocks = tables.map((table: Table, index: number) => {
-    const seated = guests.filter((guest) => tableOfGuest.get(guest.id) === table.id);
+    const seated = seatedByTable.get(table.id) ?? [];
     const colour = TABLE_COLOURS[index % TABLE_COLOURS.length];
     const picture = options.onlinePictures
       ? imageAddress(imageBaseUrl, colour, table.name)
