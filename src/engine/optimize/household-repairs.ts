@@ -1,0 +1,179 @@
+import type { MoveContext } from './move-context';
+import type { UnitMoves } from './unit-moves';
+
+/** Share of household repairs that gather a household at a member's table (the rest: any block move). */
+const GATHER_SHARE = 0.5;
+
+/** Repairs of split households: moves that seat one household whole at one table. */
+export type HouseholdRepairs = ReturnType<typeof createHouseholdRepairs>;
+
+export function createHouseholdRepairs(context: MoveContext, unitMoves: UnitMoves) {
+  const { seats, tableCount, judging, draw, pick } = context;
+  const { lockedSeat, unitMark, nextStamp, candidate, dropLockedCandidate } = context;
+  const { partner, blocks, householdOf } = context;
+  const { seatOffset, seatCounts, seatTable, isNeighbour } = seats;
+  const { guestSeat, seatGuest, isLocked } = judging;
+  const { blockMove } = unitMoves;
+
+  // Households, the first blocks; the largest table bounds which of them can sit whole.
+  let householdBlocks = 0;
+  while (
+    householdBlocks < blocks.length &&
+    householdOf &&
+    householdOf[blocks[householdBlocks].members[0]] === householdBlocks
+  )
+    householdBlocks++;
+  let largestTable = 0;
+  for (let t = 0; t < tableCount; t++) largestTable = Math.max(largestTable, seatCounts[t]);
+
+  /** A household that fits a table but sits at more than one, found from a random start; -1 when none. */
+  const splitHousehold = (): number => {
+    if (householdBlocks === 0) return -1;
+    const start = pick(householdBlocks);
+    for (let k = 0; k < householdBlocks; k++) {
+      const h = (start + k) % householdBlocks;
+      const list = blocks[h].members;
+      if (list.length > largestTable) continue;
+      const first = guestSeat[list[0]];
+      for (let i = 1; i < list.length; i++) {
+        const seat = guestSeat[list[i]];
+        if (seat < 0 || first < 0 || seatTable[seat] !== seatTable[first]) return h;
+      }
+    }
+    return -1;
+  };
+
+  const moving: number[] = [];
+  const freeSeats: number[] = [];
+  const atTable: number[] = [];
+  const unitSeats: number[] = [];
+  const ejected: number[] = [];
+  const ejectedStart: number[] = [];
+
+  /**
+   * Household h gathered at the table of one of its members: the others take the free seats there
+   * and, when those are too few, trade seats with whole units sitting there (a single, a couple, a
+   * household's members there) of the same total size, so those move together to one table too —
+   * a couple to two seats side by side where the movers sat side by side.
+   */
+  const gatherMove = (h: number): boolean => {
+    const members = blocks[h].members;
+    const k = members.length;
+    const anchor = members[pick(k)];
+    if (guestSeat[anchor] < 0) return false;
+    const t = seatTable[guestSeat[anchor]];
+    if (seatCounts[t] < k) return false;
+    const unitStamp = nextStamp();
+    moving.length = 0;
+    for (let i = 0; i < k; i++) {
+      const g = members[i];
+      unitMark[g] = unitStamp;
+      if (guestSeat[g] < 0) return false;
+      if (seatTable[guestSeat[g]] !== t) moving.push(g);
+    }
+    if (moving.length === 0) return false;
+    freeSeats.length = 0;
+    atTable.length = 0;
+    for (let s = seatOffset[t]; s < seatOffset[t] + seatCounts[t]; s++) {
+      if (lockedSeat[s]) continue;
+      if (seatGuest[s] < 0) freeSeats.push(s);
+      else if (unitMark[seatGuest[s]] !== unitStamp) atTable.push(s);
+    }
+    let need = moving.length - freeSeats.length;
+    ejected.length = 0;
+    ejectedStart.length = 0;
+    for (let attempt = 0; need > 0 && attempt < atTable.length * 2; attempt++) {
+      const g = seatGuest[atTable[pick(atTable.length)]];
+      if (unitMark[g] === unitStamp || isLocked[g]) continue;
+      unitSeats.length = 0;
+      const owner = householdOf ? householdOf[g] : -1;
+      if (owner >= 0) {
+        const list = blocks[owner].members;
+        for (let i = 0; i < list.length; i++) {
+          const at = guestSeat[list[i]];
+          if (at >= 0 && seatTable[at] === t) unitSeats.push(list[i]);
+        }
+      } else {
+        unitSeats.push(g);
+        const p = partner ? partner[g] : -1;
+        if (p >= 0 && guestSeat[p] >= 0 && seatTable[guestSeat[p]] === t) unitSeats.push(p);
+      }
+      if (unitSeats.length > need) continue;
+      let blocked = false;
+      for (const e of unitSeats) if (isLocked[e] || unitMark[e] === unitStamp) blocked = true;
+      if (blocked) continue;
+      ejectedStart.push(ejected.length);
+      for (const e of unitSeats) {
+        unitMark[e] = unitStamp;
+        ejected.push(e);
+      }
+      need -= unitSeats.length;
+    }
+    if (need > 0) return false;
+    // Movers in seat order, so a run of them sat side by side at one table.
+    moving.sort((x, y) => guestSeat[x] - guestSeat[y]);
+    ejectedStart.push(ejected.length);
+    for (let u = 0; u < ejectedStart.length - 1; u++) {
+      const from = ejectedStart[u];
+      const size = ejectedStart[u + 1] - from;
+      // The first run of `size` unused movers at one table, else the first unused ones.
+      let begin = -1;
+      for (let i = 0; i + size <= moving.length && begin < 0; i++) {
+        let ok = true;
+        for (let j = i; j < i + size && ok; j++) {
+          if (moving[j] < 0) ok = false;
+          else if (seatTable[guestSeat[moving[j]]] !== seatTable[guestSeat[moving[i]]]) ok = false;
+        }
+        if (ok) begin = i;
+      }
+      for (let j = 0; j < size; j++) {
+        let index = begin >= 0 ? begin + j : moving.findIndex((m) => m >= 0);
+        if (index < 0 || moving[index] < 0) index = moving.findIndex((m) => m >= 0);
+        candidate.push(ejected[from + j], guestSeat[moving[index]]);
+        moving[index] = -1;
+      }
+    }
+    // The rest take the free seats, a couple two neighbouring ones where there are any.
+    freeSeats.sort((x, y) => x - y);
+    for (let i = 0; i < moving.length; i++) {
+      const g = moving[i];
+      if (g < 0) continue;
+      moving[i] = -1;
+      const p = partner ? partner[g] : -1;
+      const pi = p >= 0 ? moving.indexOf(p) : -1;
+      if (pi >= 0) {
+        let placed = false;
+        for (let a = 0; a < freeSeats.length - 1 && !placed; a++) {
+          if (freeSeats[a] < 0) continue;
+          for (let b = a + 1; b < freeSeats.length; b++) {
+            if (freeSeats[b] >= 0 && isNeighbour(freeSeats[a], freeSeats[b])) {
+              candidate.push(g, freeSeats[a], p, freeSeats[b]);
+              freeSeats[a] = -1;
+              freeSeats[b] = -1;
+              moving[pi] = -1;
+              placed = true;
+              break;
+            }
+          }
+        }
+        if (placed) continue;
+      }
+      const next = freeSeats.findIndex((at) => at >= 0);
+      if (next < 0) return false;
+      candidate.push(g, freeSeats[next]);
+      freeSeats[next] = -1;
+    }
+    return true;
+  };
+
+  /** A move of household h whole into one table, as a candidate list; empty when none was found. */
+  const proposeHousehold = (h: number): number[] => {
+    candidate.length = 0;
+    const found = draw() < GATHER_SHARE ? gatherMove(h) : blockMove(blocks[h].members, -1);
+    if (!found) candidate.length = 0;
+    dropLockedCandidate();
+    return candidate;
+  };
+
+  return { splitHousehold, proposeHousehold, hasHouseholds: householdBlocks > 0 };
+}
