@@ -208,6 +208,47 @@ describe('planImport of a bundle', () => {
     ]);
   });
 
+  describe('a reference typed for a guest or table the event did not have', () => {
+    const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+    const [ann, head, rule, rule2, gone] = [1, 2, 3, 4, 5].map(uuid);
+    const appFile = {
+      guests: [{ id: ann, firstName: 'Ann', displayName: 'Ann' }],
+      tables: [{ id: head, name: 'Head' }],
+      rules: [
+        {
+          id: rule,
+          type: 'PREFERRED_TABLE',
+          priority: 'soft',
+          guestIds: [ann, 'Quill'],
+          configuration: { preferredTableId: '9', fixedTableId: gone },
+        },
+        { id: rule2, type: 'SAME_TABLE', priority: 'soft', guestIds: [ann], tableIds: ['9', gone] },
+      ],
+    };
+    const stored = (data: unknown) =>
+      planJson(data).rules.map((r) => [r.guestIds, r.tableIds, r.configuration]);
+
+    it('comes back as typed from a file the app wrote; an id that names nothing is still dropped', () => {
+      const plan = planJson(appFile);
+      expect(stored(appFile)).toEqual([
+        [['n1', 'Quill'], undefined, { preferredTableId: '9' }],
+        [['n1'], ['9'], {}],
+      ]);
+      expect(plan.report.droppedReferences).toBe(2);
+    });
+
+    it.each([
+      ['a record without an id', { ...appFile, tables: [{ name: 'Head' }] }],
+      ['an id of another form', { ...appFile, tables: [{ id: 't1', name: 'Head' }] }],
+    ])('is dropped from a file with %s, which cannot tell it from a broken id', (_, file) => {
+      expect(stored(file)).toEqual([
+        [['n1'], undefined, {}],
+        [['n1'], [], {}],
+      ]);
+      expect(planJson(file).report.droppedReferences).toBe(5);
+    });
+  });
+
   it('reads the older item forms the same way: guest1_id/guest2_id and table_id', () => {
     const plan = planJson({
       guests: [

@@ -97,6 +97,28 @@ const GUEST_RULE_TYPES: ReadonlySet<string> = new Set([
 
 const TABLE_CONFIGURATION_KEYS = ['fixedTableId', 'preferredTableId'] as const;
 
+/** The form of every id this app gives a record (a UUID). */
+const ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * Whether every record of the file carries an id of the app's form, as every file the app writes
+ * does. Only in such a file can a reference of another form be told from a broken id: it is what
+ * the user typed for a guest or table the event did not have ("Ann prefers table 9"), kept as typed.
+ */
+function writtenWithAppIds(source: ImportSource): boolean {
+  const records = [
+    ...source.groups,
+    ...source.guests,
+    ...source.tables,
+    ...source.rules,
+    ...source.arrangements,
+  ];
+  return (
+    records.length > 0 &&
+    records.every((item) => typeof item.id === 'string' && ID_FORM.test(item.id))
+  );
+}
+
 const present = (item: ImportItem, key: string) =>
   Object.prototype.hasOwnProperty.call(item, key) && item[key] !== undefined && item[key] !== null;
 
@@ -114,7 +136,12 @@ const OPTIONAL_GUEST_FIELDS: readonly [
  * Turns what an import read into the records it writes into the target event. Every record gets a
  * new id from `newId`; references (rules' guests and tables, their configured tables, guests'
  * groups, arrangements' seats) follow the records they name. A reference the file does not define
- * stays when it names a record of the target event and is dropped otherwise. Groups are matched by
+ * stays when it names a record of the target event. Otherwise it is dropped, except a rule's guest or
+ * table written as typed text (not of the id form) in a file whose records all carry the app's ids:
+ * that reference resolved to nothing where it was typed, and it comes back exactly as it was. A
+ * reference of the id form that names nothing pointed at a record the file should have held, and a
+ * file written by hand or by another tool cannot tell a typed text from a broken id; both are dropped
+ * as before. Groups are matched by
  * name: an existing group of the event is reused. Throws a message naming the entry and field
  * when a value has the wrong type, before anything could be written.
  */
@@ -303,6 +330,10 @@ export function planImport(
   const capacityOf = new Map(tables.map((table) => [table.id, table.capacity]));
   const guestHere = (id: string) => guestIds.get(id) ?? (target.guestIds.has(id) ? id : undefined);
   const tableHere = (id: string) => tableIds.get(id) ?? (target.tableIds.has(id) ? id : undefined);
+  const keepsTyped = writtenWithAppIds(source);
+  const typed = (id: string) => (keepsTyped && !ID_FORM.test(id) ? id : undefined);
+  const ruleGuest = (id: string) => guestHere(id) ?? typed(id);
+  const ruleTable = (id: string) => tableHere(id) ?? typed(id);
   const translateAll = (ids: readonly string[], here: (id: string) => string | undefined) => {
     const kept: string[] = [];
     for (const id of ids) {
@@ -320,14 +351,14 @@ export function planImport(
     const rule: Rule = {
       id: newId(),
       ...mapped,
-      guestIds: translateAll(mapped.guestIds, guestHere),
+      guestIds: translateAll(mapped.guestIds, ruleGuest),
     };
-    if (mapped.tableIds) rule.tableIds = translateAll(mapped.tableIds, tableHere);
+    if (mapped.tableIds) rule.tableIds = translateAll(mapped.tableIds, ruleTable);
     const configuration = { ...mapped.configuration };
     for (const key of TABLE_CONFIGURATION_KEYS) {
       const fileTable = configuration[key];
       if (typeof fileTable !== 'string' || fileTable === '') continue;
-      const translated = tableHere(fileTable);
+      const translated = ruleTable(fileTable);
       if (translated === undefined) {
         delete configuration[key];
         report.droppedReferences += 1;

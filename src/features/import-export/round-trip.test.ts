@@ -1,5 +1,7 @@
 import { freshDatabasePerTest } from '../../../test/factories';
 import { buildExportData, buildGuestCSV } from '../../exchange';
+import { parseNaturalLanguageRule } from '../../rule-parser';
+import { ruleFromParse } from '../rules/rule-texts';
 import { useStore } from '../../store/store';
 import { importText } from './import-run';
 
@@ -145,6 +147,55 @@ describe('round trip through the app’s own files', () => {
     expect(copied.arrangements[0].isActive).toBe(true);
     expect(copied.arrangements[0].solution.assignments).toHaveLength(5);
     expect(store().activeArrangement?.solution.score).toBe(original.arrangements[0].solution.score);
+  });
+
+  it('a rule typed for a table and a guest the event does not have comes back as typed', async () => {
+    const event = await store().createEvent({ name: 'Source' });
+    await store().selectEvent(event.id);
+    await store().addGuest({
+      eventId: event.id,
+      firstName: 'Tamsel',
+      displayName: 'Tamsel',
+      status: 'active',
+    });
+    await store().addTable({ eventId: event.id, name: 'Head', capacity: 8, shape: 'round' });
+    // Saved as the sentence's confirmation saves it: what resolves to nothing is kept as typed.
+    for (const sentence of ['Tamsel prefers table 9', 'Quill must sit at table 1']) {
+      const parsed = parseNaturalLanguageRule(sentence);
+      expect(parsed).not.toBeNull();
+      const { guests, tables } = store();
+      await store().addRule(ruleFromParse(parsed!, event.id, guests, tables, 'drawer'));
+    }
+    const typed = (rules = store().rules, guests = store().guests, tables = store().tables) =>
+      rules.map((rule) => ({
+        type: rule.type,
+        guests: rule.guestIds.map((id) => guests.find((g) => g.id === id)?.displayName ?? id),
+        tables: rule.tableIds?.map((id) => tables.find((t) => t.id === id)?.name ?? id),
+        configuration: Object.values(rule.configuration).map(
+          (id) => tables.find((t) => t.id === id)?.name ?? id,
+        ),
+      }));
+    expect(typed()).toEqual([
+      { type: 'PREFERRED_TABLE', guests: ['Tamsel'], tables: undefined, configuration: ['9'] },
+      {
+        type: 'FIXED_TABLE',
+        guests: ['Quill'],
+        tables: ['Head'],
+        configuration: ['Head', 'Head'],
+      },
+    ]);
+    const before = typed();
+    const source = bundleText();
+
+    const target = await store().createEvent({ name: 'Copy' });
+    await store().selectEvent(target.id);
+    const result = await importText('json', source, target.id);
+    expect(result.message).toBe('Imported 1 guests, 1 tables, 2 rules.');
+    // As stored: the lists read back from the database.
+    await store().selectEvent(target.id);
+    expect(typed()).toEqual(before);
+    expect(store().rules[0].configuration).toEqual({ preferredTableId: '9' });
+    expect(JSON.parse(source).rules[0].configuration).toEqual({ preferredTableId: '9' });
   });
 
   it('the guest CSV imported into a new event gives the same CSV, groups kept', async () => {
