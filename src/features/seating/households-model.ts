@@ -42,3 +42,34 @@ export function splitHouseholdsAt(
   }
   return out;
 }
+
+/** A split household as the seat map marks it: its number in the legend under the drawing. */
+export type HouseholdMark = SplitHousehold & { mark: number };
+
+export type SeatHouseholds = {
+  /** The split households sitting partly here, numbered from 1 in group order. */
+  legend: readonly HouseholdMark[];
+  /** The mark of each active guest here whose household is split. */
+  byGuest: ReadonlyMap<string, HouseholdMark>;
+};
+
+export const NO_SEAT_HOUSEHOLDS: SeatHouseholds = { legend: [], byGuest: new Map() };
+
+/** What the seat map marks of the split households at this table; nothing when none is split. */
+export function seatHouseholdsAt(
+  info: TableInfo,
+  model: SeatingModel,
+  groups: readonly GuestGroup[],
+  separated: ReadonlySet<string>,
+): SeatHouseholds {
+  const split = splitHouseholdsAt(info, model, groups, separated);
+  if (split.length === 0) return NO_SEAT_HOUSEHOLDS;
+  const legend = split.map((household, i) => ({ ...household, mark: i + 1 }));
+  const byGroup = new Map(legend.map((household) => [household.groupId, household]));
+  const byGuest = new Map<string, HouseholdMark>();
+  for (const guest of info.guests) {
+    const household = guest.groupId ? byGroup.get(guest.groupId) : undefined;
+    if (household && guest.status === ACTIVE_STATUS) byGuest.set(guest.id, household);
+  }
+  return { legend, byGuest };
+}

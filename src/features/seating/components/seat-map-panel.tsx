@@ -1,13 +1,15 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useStore } from '../../../store/store';
 import { useTheme } from '../../../ui';
+import { seatHouseholdsAt } from '../households-model';
 import type { MapSeat } from '../seat-map-model';
 import { mapSeats, NO_LOCKS } from '../seat-map-model';
 import type { SeatingModel, TableInfo } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
 import type { SeatEditor } from '../use-seat-editor';
-import { SeatMap } from './seat-map';
+import { HouseholdLegend, SeatMap } from './seat-map';
 import { SmallButton } from './small-button';
 
 export type SeatMapPanelProps = {
@@ -33,6 +35,12 @@ export const SeatMapPanel = memo(function SeatMapPanel({
     () => mapSeats(info, model, checkedIn, locked),
     [info, model, checkedIn, locked],
   );
+  const groups = useStore((s) => s.groups);
+  const separated = useStore((s) => s.separatedGroupIds);
+  const households = useMemo(
+    () => seatHouseholdsAt(info, model, groups, separated),
+    [info, model, groups, separated],
+  );
   const { pressSeat } = editor;
   const tableId = info.table.id;
   const onPressSeat = useCallback(
@@ -47,7 +55,9 @@ export const SeatMapPanel = memo(function SeatMapPanel({
         seats={seats}
         pickedGuestId={editor.picked}
         onPressSeat={onPressSeat}
+        households={households.byGuest}
       />
+      <HouseholdLegend legend={households.legend} />
       <PickBar model={model} editor={editor} texts={texts} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
@@ -7,6 +7,7 @@ import type { SeatPosition, TableOutline } from '../../../engine';
 import type { Palette } from '../../../ui';
 import { useInks, useTheme, withAlpha } from '../../../ui';
 import { GREEN } from '../colors';
+import type { HouseholdMark } from '../households-model';
 import type { MapSeat } from '../seat-map-model';
 import { cachedLayout, seatLabel } from '../seat-map-model';
 
@@ -103,7 +104,11 @@ export type SeatMapProps = {
   /** Prefix of the seats' testIDs ("{prefix}-{seatNumber}"). */
   testID?: string;
   maxHeight?: number;
+  /** Guests whose household the plan splits, by guest id: their seats carry the household's number. */
+  households?: ReadonlyMap<string, HouseholdMark>;
 };
+
+const NO_HOUSEHOLDS: ReadonlyMap<string, HouseholdMark> = new Map();
 
 // Below this many pixels per unit, seats get too small to tap: the drawing scrolls sideways instead.
 const MIN_SCALE = 30;
@@ -121,6 +126,7 @@ export const SeatMap = memo(function SeatMap({
   onPressSeat,
   testID = 'seat-map',
   maxHeight = 300,
+  households = NO_HOUSEHOLDS,
 }: SeatMapProps) {
   const theme = useTheme();
   const inks = useInks();
@@ -169,6 +175,7 @@ export const SeatMap = memo(function SeatMap({
 
   const fontSize = Math.max(9, Math.min(16, r * scale * 0.7));
   const numberSize = Math.max(10, Math.min(14, r * scale * 0.6));
+  const badgeSize = Math.max(16, Math.min(22, r * scale * 0.85));
   const body = (
     <View style={{ width: drawnWidth, height: drawnHeight }}>
       {picture}
@@ -199,13 +206,15 @@ export const SeatMap = memo(function SeatMap({
         if (!at) return null;
         const size = 2 * r * scale;
         const picked = seat.guestId !== undefined && seat.guestId === pickedGuestId;
+        const household = seat.guestId === undefined ? undefined : households.get(seat.guestId);
+        const label = seatLabel(tableName, seat);
         return (
           <Pressable
             key={seat.seatIndex}
             onPress={onPressSeat ? () => onPressSeat(seat) : undefined}
             disabled={!onPressSeat}
             accessibilityRole="button"
-            accessibilityLabel={seatLabel(tableName, seat)}
+            accessibilityLabel={household ? `${label}, household split, ${household.text}` : label}
             accessibilityState={{ selected: picked }}
             aria-selected={picked}
             testID={`${testID}-seat-${seat.seatIndex + 1}`}
@@ -227,6 +236,26 @@ export const SeatMap = memo(function SeatMap({
           </Pressable>
         );
       })}
+      {households.size > 0
+        ? seats.map((seat) => {
+            const at = layout.seats[seat.seatIndex];
+            const household = seat.guestId === undefined ? undefined : households.get(seat.guestId);
+            if (!at || !household) return null;
+            // On the seat's rim towards the table: clear of the seat number outside and of the
+            // lock and check marks at the seat's upper corners.
+            const x = (at.x - at.nx * r) * scale;
+            const y = (at.y - at.ny * r) * scale;
+            return (
+              <HouseholdBadge
+                key={`h${seat.seatIndex}`}
+                mark={household.mark}
+                size={badgeSize}
+                style={[styles.badgeAt, { left: x - badgeSize / 2, top: y - badgeSize / 2 }]}
+                testID={`${testID}-household-${seat.seatIndex + 1}`}
+              />
+            );
+          })
+        : null}
     </View>
   );
 
@@ -242,6 +271,79 @@ export const SeatMap = memo(function SeatMap({
     </View>
   );
 });
+
+/**
+ * A split household's number: orange with a ring of the card's colour, so that it stands apart
+ * from the filled seat under it in both schemes. A picture only; the seat's label says it.
+ */
+export function HouseholdBadge({
+  mark,
+  size,
+  style,
+  testID,
+}: {
+  mark: number;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const inks = useInks();
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID={testID}
+      style={[
+        styles.badge,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: inks.warningText,
+          borderColor: theme.cardBg,
+        },
+        style,
+      ]}
+    >
+      <Text
+        style={[styles.badgeText, { fontSize: size * 0.62, color: theme.cardBg }]}
+        allowFontScaling={false}
+      >
+        {mark}
+      </Text>
+    </View>
+  );
+}
+
+/** Under the drawing: each split household's number and where its guests sit. */
+export function HouseholdLegend({
+  legend,
+  testID = 'seat-map-households',
+}: {
+  legend: readonly HouseholdMark[];
+  testID?: string;
+}) {
+  const theme = useTheme();
+  if (legend.length === 0) return null;
+  return (
+    <View style={styles.legend} testID={testID}>
+      {legend.map((household) => (
+        <View key={household.groupId} style={styles.legendRow}>
+          <HouseholdBadge mark={household.mark} size={18} />
+          <Text
+            style={[styles.legendText, { color: theme.text }]}
+            testID={`${testID}-${household.groupId}`}
+          >
+            {household.text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 function SeatShape({
   at,
@@ -297,4 +399,10 @@ const styles = StyleSheet.create({
   },
   initials: { fontWeight: '800' },
   number: { position: 'absolute', width: 30, textAlign: 'center', fontWeight: '700' },
+  badge: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
+  badgeAt: { position: 'absolute' },
+  badgeText: { fontWeight: '800', includeFontPadding: false },
+  legend: { gap: 4, paddingHorizontal: 4 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  legendText: { flex: 1, fontSize: 13 },
 });
