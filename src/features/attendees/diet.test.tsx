@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { captureWriteFailures } from '../../../test/console-capture';
 import { freshDatabasePerTest, guestInput } from '../../../test/factories';
 import { failWritesTo } from '../../../test/faults';
 import { useStore } from '../../store/store';
 import { AttendeesScreen } from './attendees-screen';
 
 freshDatabasePerTest();
+captureWriteFailures();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
