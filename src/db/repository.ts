@@ -118,7 +118,7 @@ export const {
   saveMealChoices,
   savePrintedCards,
 } = meals;
-export const { getSeparatedGroupIds, setGroupsSeatTogether } = households;
+export const { getSeparatedGroupIds, setGroupsSeatTogether, updateGuestGroup } = households;
 export const { readWhatCanBeRead } = salvage;
 export const { getFloorPlan, newRoomObjectId, saveRoom, writePlanStates } = floorPlan;
 export const { ruleNames, rulesWithout } = ruleReferences;

@@ -1,4 +1,6 @@
 import { freshDatabasePerTest, guestInput, seat, solution, tableInput } from '../../test/factories';
+import { describePoint, faultPointsOf, runWithFault, storedState } from '../../test/faults';
+import { closeDb } from '../db/connection';
 import * as repo from '../db/repository';
 import { useStore } from './store';
 import { until } from '../../test/until';
@@ -105,5 +107,69 @@ describe('households in the store', () => {
     });
     expect(await repo.getSeparatedGroupIds(event.id)).toEqual([group.id]);
     expect([...store().separatedGroupIds]).toEqual([group.id]);
+  });
+});
+
+describe('editing a group', () => {
+  const shown = () => ({
+    groups: store().groups.map((group) => [group.id, group.name]),
+    separated: [...store().separatedGroupIds],
+  });
+
+  // Switching off writes a new row; switching back on rewrites the one there.
+  it.each([
+    ['renamed and let go', false, true],
+    ['renamed and kept together again', true, false],
+  ])(
+    '%s: one transaction that a fault at any write leaves undone',
+    async (_, seatTogether, was) => {
+      const setUp = async () => {
+        const fixture = await spreadFamilies();
+        if (!was) await store().setGroupSeatTogether(fixture.smiths.id, false);
+        return fixture;
+      };
+      const edit = (groupId: string) =>
+        store().editGroup(groupId, { name: 'The Smiths', seatTogether });
+
+      const counted = await setUp();
+      const points = await faultPointsOf(() => edit(counted.smiths.id));
+      expect(points.map((point) => point.table)).toEqual(
+        expect.arrayContaining(['guest_groups', 'group_seating']),
+      );
+      for (const point of points) {
+        await closeDb();
+        useStore.setState(useStore.getInitialState(), true);
+        const { smiths } = await setUp();
+        const before = await storedState();
+        const screenBefore = shown();
+        const result = await runWithFault(point, () => edit(smiths.id));
+        expect({ point: describePoint(point), status: result.status }).toEqual({
+          point: describePoint(point),
+          status: 'rejected',
+        });
+        expect(await storedState()).toEqual(before);
+        expect(shown()).toEqual(screenBefore);
+      }
+
+      await closeDb();
+      useStore.setState(useStore.getInitialState(), true);
+      const { event, smiths } = await setUp();
+      await edit(smiths.id);
+      expect(store().groups.find((group) => group.id === smiths.id)?.name).toBe('The Smiths');
+      expect(store().separatedGroupIds.has(smiths.id)).toBe(!seatTogether);
+      expect((await repo.getGuestGroupsByEvent(event.id)).map((group) => group.name)).toContain(
+        'The Smiths',
+      );
+      expect(await repo.getSeparatedGroupIds(event.id)).toEqual(seatTogether ? [] : [smiths.id]);
+    },
+  );
+
+  it('refuses a group that is gone and writes nothing', async () => {
+    const { event, lees } = await spreadFamilies();
+    await repo.deleteGuestGroup(lees.id);
+    await expect(store().editGroup(lees.id, { name: 'Lees', seatTogether: false })).rejects.toThrow(
+      'That group no longer exists.',
+    );
+    expect(await repo.getSeparatedGroupIds(event.id)).toEqual([]);
   });
 });

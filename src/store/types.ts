@@ -73,6 +73,9 @@ export type EventsSlice = {
   setError(message: string | null): void;
 };
 
+/** What the group sheet saves: the trimmed name and "Seat together". */
+export type GroupChange = { name: string; seatTogether: boolean };
+
 /** The current event's guests, groups, tables and rules. */
 export type RecordsSlice = {
   guests: Guest[];
@@ -94,6 +97,11 @@ export type RecordsSlice = {
   loadGroups(eventId: string): Promise<void>;
   addGroup(input: NewGuestGroup): Promise<GuestGroup>;
   deleteGroup(groupId: string): Promise<void>;
+  /**
+   * Renames a group and sets its "Seat together" in one transaction; on failure nothing is stored
+   * and nothing shown changes.
+   */
+  editGroup(groupId: string, change: GroupChange): Promise<void>;
 
   loadTables(eventId: string): Promise<void>;
   addTable(input: NewTable): Promise<Table>;

@@ -36,3 +36,23 @@ export async function writeSeatTogether(
     );
   }
 }
+
+/**
+ * Renames a group and sets its "Seat together" in one transaction, under the group's own event.
+ * False when no group has the id; then nothing is written.
+ */
+export async function updateGuestGroup(
+  groupId: string,
+  change: { name: string; seatTogether: boolean },
+): Promise<boolean> {
+  return withTransaction(async (db) => {
+    const group = await db.getFirstAsync<{ event_id: string }>(
+      'SELECT event_id FROM guest_groups WHERE id = ?',
+      [groupId],
+    );
+    if (!group) return false;
+    await db.runAsync('UPDATE guest_groups SET name = ? WHERE id = ?', [change.name, groupId]);
+    await writeSeatTogether(db, group.event_id, [{ groupId, seatTogether: change.seatTogether }]);
+    return true;
+  });
+}

@@ -16,6 +16,8 @@ function rewrittenRules(
   return rules.filter((rule) => !gone.has(rule.id)).map((rule) => byId.get(rule.id) ?? rule);
 }
 
+export const GROUP_GONE_TEXT = 'That group no longer exists.';
+
 /** Refuses a seat count no table can have before anything is written. */
 function checkCapacity(capacity: number): void {
   if (capacity > MAX_TABLE_CAPACITY) throw new Error(TABLE_CAPACITY_TEXT);
@@ -85,6 +87,24 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
       const group = await writeFor(input.eventId, () => repo.createGuestGroup(input));
       set((state) => ({ groups: [...state.groups, group] }));
       return group;
+    },
+
+    async editGroup(groupId, change) {
+      const found = await repo.updateGuestGroup(groupId, change);
+      if (!found) throw new Error(GROUP_GONE_TEXT);
+      set((state) => {
+        const groups = replaceById(state.groups, groupId, (group) => ({
+          ...group,
+          name: change.name,
+        }));
+        // The switch is held for the current event only; a group of another is read when it opens.
+        const group = groups.find((entry) => entry.id === groupId);
+        if (!group || group.eventId !== state.currentEventId) return { groups };
+        const separatedGroupIds = new Set(state.separatedGroupIds);
+        if (change.seatTogether) separatedGroupIds.delete(groupId);
+        else separatedGroupIds.add(groupId);
+        return { groups, separatedGroupIds };
+      });
     },
 
     async deleteGroup(groupId) {

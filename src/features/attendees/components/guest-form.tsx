@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACTIVE_STATUS } from '../../../engine';
 import type { Guest, GuestGroup, MealChoice } from '../../../engine';
@@ -10,6 +10,7 @@ import { failureMessage } from '../../shell/failure-message';
 import { buildDisplayName, optionalText, statusOptions } from '../attendee-lists';
 import { DietFields, dietDraftOf, dietToStore, EMPTY_DIET } from './diet-fields';
 import type { DietDraft } from './diet-fields';
+import { GroupSheet, useGroupSheet } from './group-sheet';
 import { GroupSeatTogether, SeatTogetherRow } from './seat-together-switch';
 import { useRecordForm } from './use-record-form';
 import type { AttendeesTexts } from '../texts';
@@ -186,6 +187,8 @@ export function GuestForm({ editor, groups, texts }: GuestFormProps) {
   // A declined or pending guest (often from an import) can be brought back, or set aside.
   const statuses = useMemo(() => statusOptions(guests), [guests]);
   const { draft, setDraft } = editor;
+  const groupSheet = useGroupSheet();
+  const chosenGroup = groups.find((group) => group.id === draft.groupId);
   const meals = useStore((s) => (s.mealsEventId === s.currentEventId ? s.mealChoices : NO_MEALS));
   const field = (key: Exclude<keyof GuestDraft, 'diet'>) => (value: string) =>
     setDraft((current) => ({ ...current, [key]: value }));
@@ -248,21 +251,30 @@ export function GuestForm({ editor, groups, texts }: GuestFormProps) {
           testID="guest-form-group"
         />
         {draft.groupId ? (
-          <GroupSeatTogether
-            groupId={draft.groupId}
-            name={groups.find((group) => group.id === draft.groupId)?.name ?? 'the group'}
-          />
+          <GroupSeatTogether groupId={draft.groupId} name={chosenGroup?.name ?? 'the group'} />
         ) : null}
-        <Pressable
-          onPress={editor.openNewGroup}
-          accessibilityRole="link"
-          accessibilityLabel="+ Create new group"
-          testID="guest-form-new-group"
-          hitSlop={6}
-          style={styles.link}
-        >
-          <Text style={[styles.linkText, { color: theme.accent }]}>+ Create new group</Text>
-        </Pressable>
+        <View style={styles.links}>
+          <Pressable
+            onPress={editor.openNewGroup}
+            accessibilityRole="link"
+            accessibilityLabel="+ Create new group"
+            testID="guest-form-new-group"
+            hitSlop={6}
+          >
+            <Text style={[styles.linkText, { color: theme.accent }]}>+ Create new group</Text>
+          </Pressable>
+          {chosenGroup ? (
+            <Pressable
+              onPress={() => groupSheet.open(chosenGroup)}
+              accessibilityRole="button"
+              accessibilityLabel={`Edit group ${chosenGroup.name}`}
+              testID="guest-form-edit-group"
+              hitSlop={6}
+            >
+              <Text style={[styles.linkText, { color: theme.accent }]}>Edit group</Text>
+            </Pressable>
+          ) : null}
+        </View>
         <Input
           label="Notes"
           placeholder={texts.notesPlaceholder}
@@ -303,11 +315,12 @@ export function GuestForm({ editor, groups, texts }: GuestFormProps) {
           testID="group-form-seat-together"
         />
       </Modal>
+      <GroupSheet sheet={groupSheet} />
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'flex-start', marginBottom: 12 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 8, marginBottom: 12 },
   linkText: { fontSize: 14, fontWeight: '600' },
 });
