@@ -70,6 +70,7 @@ test('households imported from a spreadsheet stay whole after Optimize; a "sit t
       await screen.getByRole('button', { name: TABLE_CARD }).nth(i).click();
       await expect(screen.getByTestId('table-detail')).toBeVisible();
       await expect(screen.getByTestId('split-households')).toHaveCount(0);
+      await expect(screen.getByTestId('seat-map-households')).toHaveCount(0);
       await screen.getByTestId('table-detail-back').click();
     }
   });
@@ -127,5 +128,78 @@ test('households imported from a spreadsheet stay whole after Optimize; a "sit t
     await emptySeat.click();
     await answerDialog(page, 'Locked guest', { message: question, button: 'Move anyway' });
     await expect(page.getByTestId('seating-snackbar')).toContainText(`Moved ${name} to`);
+  });
+
+  const FAMILY_MEMBER = new RegExp(
+    `^(Table \\d), seat (\\d), ((\\w+) (${FAMILIES.map(([g]) => g.split(' ')[0]).join('|')}))$`,
+  );
+  await test.step('a household split by hand is marked on its seats, and the legend says where', async () => {
+    await page.goto(`/seating/${eventId}`);
+    const map = screen.getByTestId('seat-map');
+    let found: RegExpExecArray | null = null;
+    for (let i = 0; i < 4 && !found; i++) {
+      await screen.getByRole('button', { name: TABLE_CARD }).nth(i).click();
+      await expect(map).toBeVisible();
+      // An unlocked family member: the locked guest would ask first.
+      for (const label of await map
+        .getByRole('button')
+        .evaluateAll((seats) => seats.map((seat) => seat.getAttribute('aria-label') ?? ''))) {
+        found = FAMILY_MEMBER.exec(label) ?? found;
+        if (found) break;
+      }
+      if (!found) await screen.getByTestId('table-detail-back').click();
+    }
+    if (!found) throw new Error('no table seats a family member');
+    const [, table, seatNumber, name, , surname] = found;
+    const family = FAMILIES.find(([group]) => group.startsWith(surname))!;
+    await screen.getByTestId(`seat-row-move-${seatNumber}`).click();
+    const target = page
+      .getByRole('button', { name: /^Table \d, [0-4] of 5 seats taken$/ })
+      .filter({ hasNotText: table })
+      .first();
+    const targetName = /^(Table \d)/.exec((await target.getAttribute('aria-label')) ?? '')![1];
+    await target.click();
+    await page
+      .getByRole('button', { name: /, empty, move here$/ })
+      .first()
+      .click();
+    await expect(page.getByTestId('seating-snackbar')).toContainText(`Moved ${name} to`);
+
+    const legend = screen.getByTestId('seat-map-households');
+    await expect(legend).toContainText(new RegExp(`${family[0]}: \\d here, 1 at ${targetName}`));
+    await expect(
+      map.getByRole('button', { name: new RegExp(`household split, ${family[0]}: `) }).first(),
+    ).toBeVisible();
+    await legend.scrollIntoViewIfNeeded();
+    await snap(page, testInfo, 'households-split-map');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await legend.scrollIntoViewIfNeeded();
+    await snap(page, testInfo, 'households-split-map-small');
+    await page.setViewportSize({ width: 412, height: 860 });
+
+    await test.step('the group sheet renames the household and lets it go', async () => {
+      await page.goto(`/guests/${eventId}`);
+      const guests = page.getByTestId('guests-screen');
+      await guests.getByRole('button', { name: family[1][1], exact: true }).click();
+      await page.getByRole('button', { name: `Edit group ${family[0]}` }).click();
+      const sheet = page.getByTestId('group-sheet');
+      await expect(sheet.getByRole('heading', { name: 'Edit Group' })).toBeVisible();
+      await sheet.getByTestId('group-sheet-name').fill(`  ${surname} clan `);
+      await sheet.getByRole('switch').click();
+      await snap(page, testInfo, 'households-group-sheet');
+      await sheet.getByTestId('group-sheet-primary').click();
+      await expect(sheet).toBeHidden();
+      await expect(page.getByLabel(`Seat ${surname} clan together`)).not.toBeChecked();
+      await page.getByTestId('guest-form-cancel').click();
+      await expect(guests.getByRole('button', { name: family[1][1], exact: true })).toContainText(
+        `Group: ${surname} clan`,
+      );
+
+      // Let go, the household is no longer split on the map.
+      await page.goto(`/seating/${eventId}`);
+      await screen.getByRole('button', { name: new RegExp(`^${table}, `) }).click();
+      await expect(map).toBeVisible();
+      await expect(screen.getByTestId('seat-map-households')).toHaveCount(0);
+    });
   });
 });
