@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { closeDb, DATABASE_NAME, getDb } from '../src/db/connection';
 import * as repo from '../src/db/repository';
+import { copyDatabaseFile, databaseFileExists } from '../src/platform/database-file';
 import { SCHEMA_VERSION } from '../src/db/schema';
 import { guestInput } from './factories';
 import { __failNextOpen, __setDatabaseDirectory } from './sqlite-node';
@@ -12,6 +13,12 @@ import { __failNextOpen, __setDatabaseDirectory } from './sqlite-node';
 export const failNextOpen = __failNextOpen;
 
 export { closeDb, getDb };
+
+/**
+ * The device's file system as "Start a new database" reaches it. Test files using it mock
+ * expo-file-system with test/file-system-node, so that it works on the folder's real files.
+ */
+export const deviceFiles = { exists: databaseFileExists, copy: copyDatabaseFile };
 
 /** Every open names a file in a new folder until `removeFolder`; gives the main file's path. */
 export function useFolder(): { folder: string; file: string } {

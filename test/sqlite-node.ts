@@ -49,7 +49,11 @@ export function __setNextDatabasePath(path: string): void {
  */
 export function __setDatabaseDirectory(folder: string | null): void {
   directory = folder;
+  defaultDatabaseDirectory = folder ?? '';
 }
+
+/** The folder the databases are kept in, as a plain path (as the device's module gives it). */
+export let defaultDatabaseDirectory = '';
 
 function pathOf(databaseName: string): string {
   return directory === null ? ':memory:' : `${directory}/${databaseName}`;
@@ -217,20 +221,6 @@ export async function openDatabaseAsync(
   };
   handles.set(wrapper, db);
   return wrapper;
-}
-
-export async function backupDatabaseAsync(options: {
-  sourceDatabase: SQLiteDatabase;
-  destDatabase: SQLiteDatabase;
-}): Promise<void> {
-  const source = handles.get(options.sourceDatabase);
-  const dest = handles.get(options.destDatabase);
-  if (!source || !dest) throw new Error('backupDatabaseAsync: unknown connection');
-  await tick();
-  if (dest.memory) throw new Error('backupDatabaseAsync: the test driver copies into files only');
-  await source.backup(dest.name).catch((failure: unknown) => {
-    throw new Error(failure instanceof Error ? failure.message : String(failure));
-  });
 }
 
 export async function deleteDatabaseAsync(databaseName: string): Promise<void> {

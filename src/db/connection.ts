@@ -1,4 +1,4 @@
-import { backupDatabaseAsync, deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
+import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { checkFile, CONNECTION_PRAGMAS, READ_ONLY_PRAGMA, runMigrations } from './schema';
@@ -88,39 +88,42 @@ export function damagedFileName(date: Date, attempt = 1): string {
   return attempt === 1 ? `banqora-damaged-${day}.db` : `banqora-damaged-${day}-${attempt}.db`;
 }
 
-async function isEmptyFile(name: string): Promise<boolean> {
-  const db = await openDatabaseAsync(name);
-  try {
-    const row = await db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM sqlite_master');
-    return (row?.n ?? 0) === 0;
-  } catch {
-    return false;
-  } finally {
-    await db.closeAsync();
-  }
-}
+/**
+ * The device's file system as far as keeping a damaged file needs it (the platform layer gives it):
+ * files are named as the databases are, in the place the databases are kept.
+ */
+export type DatabaseFiles = {
+  exists(name: string): Promise<boolean>;
+  /** Copies a file's bytes to a new name, whatever they hold; throws unless the copy is whole. */
+  copy(from: string, to: string): Promise<void>;
+};
 
 /**
- * Keeps a copy of the open (damaged) file under a name of its own, then starts an empty database in
- * its place. SQLite's backup copies the pages as they are, damaged ones included. Nothing is
- * deleted unless the copy was made: a file SQLite cannot read at all stays where it is and the
- * failure reaches the caller. Resolves to the name of the kept copy.
+ * Keeps the open (damaged) file under a name of its own, then starts an empty database in its
+ * place. The file is copied as bytes, not read as a database, so that a file SQLite cannot read at
+ * all is kept as well as one with damaged pages. Nothing is deleted unless the copy was made: when
+ * it fails, the damaged file is opened again as it was and the failure reaches the caller. Resolves
+ * to the name of the kept copy.
  */
-export async function startNewDatabase(now: Date = new Date()): Promise<string> {
-  const damaged = await getDb();
+export async function startNewDatabase(
+  files: DatabaseFiles,
+  now: Date = new Date(),
+): Promise<string> {
+  await getDb();
   let attempt = 1;
-  while (!(await isEmptyFile(damagedFileName(now, attempt)))) {
+  while (await files.exists(damagedFileName(now, attempt))) {
     attempt += 1;
     if (attempt > 50) throw new Error('No free name to keep the damaged file under');
   }
   const keptAs = damagedFileName(now, attempt);
-  const copy = await openDatabaseAsync(keptAs);
-  try {
-    await backupDatabaseAsync({ sourceDatabase: damaged, destDatabase: copy });
-  } finally {
-    await copy.closeAsync();
-  }
+  // Closed first: nothing reads or holds the file while its bytes are copied.
   await closeDb();
+  try {
+    await files.copy(DATABASE_NAME, keptAs);
+  } catch (failure) {
+    await getDb().catch(() => undefined);
+    throw failure;
+  }
   await deleteDatabaseAsync(DATABASE_NAME);
   await getDb();
   return keptAs;

@@ -2,11 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { deviceFiles } from '../../test/database-files';
 import { guestInput } from '../../test/factories';
+import { __cutNextCopy } from '../../test/file-system-node';
 import { __failNextOpen, __setDatabaseDirectory } from '../../test/sqlite-node';
 import { closeDb, DATABASE_NAME, getDatabaseState, getDb, startNewDatabase } from './connection';
 import * as repo from './repository';
 import { SCHEMA_VERSION } from './schema';
+
+jest.mock('expo-file-system', () => jest.requireActual('../../test/file-system-node'));
 
 // Real files in a folder of their own: each test writes a database, damages it, and opens it again.
 let folder: string;
@@ -65,19 +69,20 @@ describe('opening a file', () => {
     expect(fs.readFileSync(file).equals(bytes)).toBe(true);
   });
 
-  it('keeps a damaged file under its own name and starts an empty database in its place', async () => {
+  const notDatabase = () => fs.writeFileSync(file, 'Guest list, do not lose\n'.repeat(200));
+
+  it.each([
+    ['with a damaged page', damagePage],
+    ['that is not a database', notDatabase],
+  ])('%s: keeps it byte for byte under its own name and starts an empty one', async (_, damage) => {
     await writeFile(400);
-    damagePage();
+    damage();
     const bytes = fs.readFileSync(file);
     await getDb();
 
-    const keptAs = await startNewDatabase(new Date('2026-12-24T10:00:00Z'));
+    const keptAs = await startNewDatabase(deviceFiles, new Date('2026-12-24T10:00:00Z'));
     expect(keptAs).toBe('banqora-damaged-2026-12-24.db');
-    const kept = fs.readFileSync(path.join(folder, keptAs));
-    expect(kept.length).toBe(bytes.length);
-    // The copy holds the damaged page as it was.
-    const page = Math.floor(bytes.length / 4096 / 2) * 4096;
-    expect(kept.subarray(page, page + 4096).equals(bytes.subarray(page, page + 4096))).toBe(true);
+    expect(fs.readFileSync(path.join(folder, keptAs)).equals(bytes)).toBe(true);
 
     expect(getDatabaseState()).toEqual({ kind: 'ready' });
     expect(await repo.getAllEvents()).toEqual([]);
@@ -86,19 +91,24 @@ describe('opening a file', () => {
 
     // A second damaged file that day gets a name of its own.
     await closeDb();
-    damagePage();
+    damage();
     await getDb();
-    expect(await startNewDatabase(new Date('2026-12-24T18:00:00Z'))).toBe(
+    expect(await startNewDatabase(deviceFiles, new Date('2026-12-24T18:00:00Z'))).toBe(
       'banqora-damaged-2026-12-24-2.db',
     );
+    expect(fs.readFileSync(path.join(folder, keptAs)).equals(bytes)).toBe(true);
   });
 
-  it('deletes nothing when the damaged file cannot be copied', async () => {
-    fs.writeFileSync(file, 'not a database at all\n'.repeat(200));
+  it('deletes nothing when the copy is not whole, and opens the damaged file again', async () => {
+    notDatabase();
     const bytes = fs.readFileSync(file);
     await getDb();
-    await expect(startNewDatabase()).rejects.toThrow();
+    __cutNextCopy();
+    await expect(startNewDatabase(deviceFiles)).rejects.toThrow(/not the whole file/);
     expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+    expect(fs.readdirSync(folder).filter((name) => name.startsWith('banqora-damaged'))).toEqual([]);
+    expect(getDatabaseState()).toMatchObject({ kind: 'damaged' });
+    await expect(repo.createEvent({ name: 'New' })).rejects.toThrow();
   });
 
   it('opens a file of a newer schema version read-only: its data reads, nothing is written', async () => {

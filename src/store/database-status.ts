@@ -3,12 +3,13 @@
 import {
   getDatabaseState,
   startNewDatabase as replaceDamagedFile,
+  type DatabaseFiles,
   type DatabaseState,
 } from '../db/connection';
 import * as repo from '../db/repository';
 import type { Salvage } from '../db/repository';
 
-export type { DatabaseState, Salvage };
+export type { DatabaseFiles, DatabaseState, Salvage };
 
 export function databaseState(): DatabaseState {
   return getDatabaseState();
@@ -19,7 +20,10 @@ export function readWhatCanBeRead(): Promise<Salvage> {
   return repo.readWhatCanBeRead();
 }
 
-/** Keeps the damaged file under a name of its own and opens an empty one; gives the kept name. */
-export function startNewDatabase(): Promise<string> {
-  return replaceDamagedFile();
+/**
+ * Keeps the damaged file under a name of its own, copied through `files` (the device's file
+ * system), and opens an empty one; gives the kept name.
+ */
+export function startNewDatabase(files: DatabaseFiles): Promise<string> {
+  return replaceDamagedFile(files);
 }

@@ -15,6 +15,7 @@ import {
   useFolder,
   writeEventFile,
 } from '../../../test/database-files';
+import { __cutNextCopy } from '../../../test/file-system-node';
 import { writeTextFile } from '../../platform/files';
 import { shareFile } from '../../platform/share';
 import { databaseState } from '../../store/database-status';
@@ -34,6 +35,7 @@ jest.mock('../../platform/files', () => ({
     mimeType,
   })),
 }));
+jest.mock('expo-file-system', () => jest.requireActual('../../../test/file-system-node'));
 jest.mock('../../platform/share', () => ({ shareFile: jest.fn(async () => undefined) }));
 
 const Home = () => <Text>Home</Text>;
@@ -89,6 +91,41 @@ describe('the damaged-file screen', () => {
 
     const [keptAs] = startedNew.mock.calls[0];
     expect(fs.readdirSync(folder)).toContain(keptAs);
+    expect(databaseState()).toEqual({ kind: 'ready' });
+    expect(await allEvents()).toEqual([]);
+  });
+  it.each([
+    ['is kept byte for byte and an empty database starts', false],
+    ['stays where it is, opened read-only, when its copy fails', true],
+  ])('a file that is not SQLite at all %s', async (_, copyFails) => {
+    fs.writeFileSync(file, 'Table plan, not a database\n'.repeat(300));
+    const bytes = fs.readFileSync(file);
+    await getDb();
+    const alert = jest.spyOn(Alert, 'alert');
+    const startedNew = jest.fn();
+    render(<DamagedDatabaseScreen detail="not a database" onStartedNew={startedNew} />);
+    if (copyFails) __cutNextCopy();
+
+    fireEvent.press(screen.getByText(/^Start a new database \(the old file is kept as /));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const buttons = alert.mock.calls[0]?.[2] ?? [];
+    act(() => buttons.find((button) => button.text === 'OK')?.onPress?.());
+
+    const kept = () => fs.readdirSync(folder).filter((name) => name.startsWith('banqora-damaged'));
+    if (copyFails) {
+      expect(
+        await screen.findByText(/^The damaged file could not be copied, so it was left as it is/),
+      ).toBeOnTheScreen();
+      expect(startedNew).not.toHaveBeenCalled();
+      expect(kept()).toEqual([]);
+      expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+      expect(databaseState()).toMatchObject({ kind: 'damaged' });
+      return;
+    }
+    await waitFor(() => expect(startedNew).toHaveBeenCalledTimes(1));
+    const [keptAs] = startedNew.mock.calls[0];
+    expect(kept()).toEqual([keptAs]);
+    expect(fs.readFileSync(`${folder}/${keptAs}`).equals(bytes)).toBe(true);
     expect(databaseState()).toEqual({ kind: 'ready' });
     expect(await allEvents()).toEqual([]);
   });

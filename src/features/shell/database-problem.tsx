@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { buildExportData } from '../../exchange';
+import { copyDatabaseFile, databaseFileExists } from '../../platform/database-file';
 import { writeTextFile } from '../../platform/files';
 import { shareFile } from '../../platform/share';
 import { readWhatCanBeRead, startNewDatabase } from '../../store/database-status';
@@ -23,6 +24,8 @@ function fileNameFor(eventName: string, index: number): string {
     .replace(/^-|-$/g, '');
   return `banqora-recovered-${index + 1}${slug ? `-${slug}` : ''}.json`;
 }
+
+const DEVICE_FILES = { exists: databaseFileExists, copy: copyDatabaseFile };
 
 export type DamagedDatabaseScreenProps = {
   detail: string;
@@ -76,7 +79,7 @@ export function DamagedDatabaseScreen({ detail, onStartedNew }: DamagedDatabaseS
     if (!ok) return;
     setBusy(true);
     try {
-      onStartedNew(await startNewDatabase());
+      onStartedNew(await startNewDatabase(DEVICE_FILES));
     } catch (failure) {
       setStatus(
         `The damaged file could not be copied, so it was left as it is: ${
