@@ -99,4 +99,23 @@ describe('optimize with households', () => {
     const plan = solutionOf(optimize(request, { seed: 6, maxIterations: 4000, households }));
     expect(plan.score).toBe(100);
   });
+
+  it('starts from households seated whole, apart where hard rules say and at their wished tables', () => {
+    // No search at all: the plan built before it keeps both households whole, h0-2 and h0-3 apart,
+    // no feuding household at one table and h1 at the table its wish names.
+    const { request, households } = event(
+      [4, 3, 2],
+      ['a', 'b', 'c'].map((id) => table(id, 6)),
+      [
+        rule('couple', 'MUST_ADJACENT', ['h0-0', 'h0-1']),
+        rule('siblings', 'NOT_ADJACENT', ['h0-2', 'h0-3']),
+        rule('feud', 'DIFFERENT_TABLE', ['h2-0', 'h1-2']),
+        rule('wish', 'SAME_TABLE', ['h1-0', 'h1-1', 'h1-2'], { priority: 'soft', tableIds: ['c'] }),
+      ],
+    );
+    const plan = solutionOf(optimize(request, { seed: 7, maxIterations: 0, households }));
+    expect(plan.hardViolations).toEqual([]);
+    expect(plan.score).toBe(100);
+    for (const members of households) expect(tablesOf(members, plan.assignments).size).toBe(1);
+  });
 });

@@ -1,3 +1,5 @@
+import { HARD, Kind, SOFT } from './compile';
+import { EPSILON } from './judging';
 import type { MoveContext } from './move-context';
 import type { UnitMoves } from './unit-moves';
 
@@ -8,11 +10,45 @@ const GATHER_SHARE = 0.5;
 export type HouseholdRepairs = ReturnType<typeof createHouseholdRepairs>;
 
 export function createHouseholdRepairs(context: MoveContext, unitMoves: UnitMoves) {
-  const { seats, tableCount, judging, draw, pick } = context;
+  const { seats, rules, tableCount, judging, draw, pick } = context;
   const { lockedSeat, unitMark, nextStamp, candidate, dropLockedCandidate } = context;
   const { partner, blocks, householdOf } = context;
   const { seatOffset, seatCounts, seatTable, isNeighbour } = seats;
-  const { guestSeat, seatGuest, isLocked } = judging;
+  const { models, rulesByGuest } = rules;
+  const { guestSeat, seatGuest, isLocked, ruleBroken, apply, undo, sequenceStep } = judging;
+
+  /** Whether rule r is a kept scored rule: breaking it costs score, which outranks households. */
+  const keptScored = (r: number) =>
+    !ruleBroken[r] && (models[r].tier === HARD || models[r].tier === SOFT);
+
+  /**
+   * Whether guest e, sitting at table t, is held there by a kept scored rule that moving e away
+   * would break: a table rule for t, or a side-by-side rule with a guest who stays (unmarked).
+   */
+  const heldAt = (e: number, t: number, stamp: number) => {
+    const list = rulesByGuest[e];
+    for (let k = 0; k < list.length; k++) {
+      const r = list[k];
+      if (!keptScored(r)) continue;
+      const model = models[r];
+      if (model.kind === Kind.AtTable) {
+        if (model.table === t) return true;
+      } else if (model.kind === Kind.MustAdjacent) {
+        for (let i = 0; i < model.guests.length; i++) {
+          const o = model.guests[i];
+          if (
+            o >= 0 &&
+            o !== e &&
+            unitMark[o] !== stamp &&
+            guestSeat[o] >= 0 &&
+            seatTable[guestSeat[o]] === t
+          )
+            return true;
+        }
+      }
+    }
+    return false;
+  };
   const { blockMove } = unitMoves;
 
   // Households, the first blocks; the largest table bounds which of them can sit whole.
@@ -43,6 +79,8 @@ export function createHouseholdRepairs(context: MoveContext, unitMoves: UnitMove
     return -1;
   };
 
+  /** The table the last proposed repair gathers a household at. */
+  const repairTable = { value: -1 };
   const moving: number[] = [];
   const freeSeats: number[] = [];
   const atTable: number[] = [];
@@ -62,6 +100,7 @@ export function createHouseholdRepairs(context: MoveContext, unitMoves: UnitMove
     const anchor = members[pick(k)];
     if (guestSeat[anchor] < 0) return false;
     const t = seatTable[guestSeat[anchor]];
+    repairTable.value = t;
     if (seatCounts[t] < k) return false;
     const unitStamp = nextStamp();
     moving.length = 0;
@@ -72,6 +111,22 @@ export function createHouseholdRepairs(context: MoveContext, unitMoves: UnitMove
       if (seatTable[guestSeat[g]] !== t) moving.push(g);
     }
     if (moving.length === 0) return false;
+    // Guests a kept side-by-side rule seats next to a mover come along, so the rule can hold at t.
+    for (let i = 0; i < moving.length; i++) {
+      const list = rulesByGuest[moving[i]];
+      for (let r = 0; r < list.length; r++) {
+        const model = models[list[r]];
+        if (model.kind !== Kind.MustAdjacent || !keptScored(list[r])) continue;
+        for (let j = 0; j < model.guests.length; j++) {
+          const o = model.guests[j];
+          if (o < 0 || unitMark[o] === unitStamp || guestSeat[o] < 0) continue;
+          if (seatTable[guestSeat[o]] === t) continue;
+          if (isLocked[o]) return false;
+          unitMark[o] = unitStamp;
+          moving.push(o);
+        }
+      }
+    }
     freeSeats.length = 0;
     atTable.length = 0;
     for (let s = seatOffset[t]; s < seatOffset[t] + seatCounts[t]; s++) {
@@ -100,7 +155,8 @@ export function createHouseholdRepairs(context: MoveContext, unitMoves: UnitMove
       }
       if (unitSeats.length > need) continue;
       let blocked = false;
-      for (const e of unitSeats) if (isLocked[e] || unitMark[e] === unitStamp) blocked = true;
+      for (const e of unitSeats)
+        if (isLocked[e] || unitMark[e] === unitStamp || heldAt(e, t, unitStamp)) blocked = true;
       if (blocked) continue;
       ejectedStart.push(ejected.length);
       for (const e of unitSeats) {
@@ -166,14 +222,64 @@ export function createHouseholdRepairs(context: MoveContext, unitMoves: UnitMove
     return true;
   };
 
+  /** Whether guest g breaks a side-by-side or not-side-by-side rule, which a seat at the same table may mend. */
+  const seatedBadly = (g: number) => {
+    const list = rulesByGuest[g];
+    for (let k = 0; k < list.length; k++) {
+      const kind = models[list[k]].kind;
+      if (ruleBroken[list[k]] && (kind === Kind.MustAdjacent || kind === Kind.NotAdjacent))
+        return true;
+    }
+    return false;
+  };
+
+  /**
+   * Seats at table t rearranged after a repair, as further steps of the running sequence: a guest
+   * who breaks a side-by-side rule trades seats within the table while that lowers the search cost.
+   */
+  const polishTable = (t: number, rounds: number) => {
+    if (t < 0) return;
+    const first = seatOffset[t];
+    const end = first + seatCounts[t];
+    for (let round = 0; round < rounds; round++) {
+      let bestGuest = -1;
+      let bestSeat = -1;
+      let bestDelta = -EPSILON;
+      for (let s = first; s < end; s++) {
+        const g = seatGuest[s];
+        if (g < 0 || isLocked[g] || !seatedBadly(g)) continue;
+        for (let to = first; to < end; to++) {
+          if (to === s || lockedSeat[to]) continue;
+          const other = seatGuest[to];
+          if (other >= 0 && isLocked[other]) continue;
+          const delta = apply(g, to);
+          undo();
+          if (delta < bestDelta) {
+            bestDelta = delta;
+            bestGuest = g;
+            bestSeat = to;
+          }
+        }
+      }
+      if (bestGuest < 0) return;
+      sequenceStep(bestGuest, bestSeat);
+    }
+  };
+
   /** A move of household h whole into one table, as a candidate list; empty when none was found. */
   const proposeHousehold = (h: number): number[] => {
     candidate.length = 0;
+    repairTable.value = -1;
     const found = draw() < GATHER_SHARE ? gatherMove(h) : blockMove(blocks[h].members, -1);
     if (!found) candidate.length = 0;
     dropLockedCandidate();
     return candidate;
   };
 
-  return { splitHousehold, proposeHousehold, hasHouseholds: householdBlocks > 0 };
+  return {
+    splitHousehold,
+    proposeHousehold,
+    polishRepair: (rounds: number) => polishTable(repairTable.value, rounds),
+    hasHouseholds: householdBlocks > 0,
+  };
 }

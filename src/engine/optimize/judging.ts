@@ -59,8 +59,10 @@ export function createJudging(
   const groupCount = new Int32Array(tableCount);
   const groupTouched: number[] = [];
 
-  /** Judges one rule on the current state: whether it is broken and its search cost. */
-  const judge = (model: RuleModel): [boolean, number] => {
+  // Whether the rule `judge` judged last is broken, so judging allocates nothing.
+  let judgedBroken = false;
+  /** Judges one rule on the current state: its search cost, and in `judgedBroken` whether it is broken. */
+  const judge = (model: RuleModel): number => {
     const { guests } = model;
     const n = guests.length;
     let brokenUnits = 0;
@@ -111,8 +113,9 @@ export function createJudging(
         }
       }
     }
-    if (brokenUnits === 0) return [false, 0];
-    return [true, model.unit * (1 + (GRADIENT * brokenUnits) / units)];
+    judgedBroken = brokenUnits > 0;
+    if (brokenUnits === 0) return 0;
+    return model.unit * (1 + (GRADIENT * brokenUnits) / units);
   };
 
   const countRule = (index: number, broken: boolean, sign: number) => {
@@ -135,7 +138,8 @@ export function createJudging(
     objective.unscored = 0;
     totals.cost = 0;
     for (let r = 0; r < ruleCount; r++) {
-      const [broken, value] = judge(models[r]);
+      const value = judge(models[r]);
+      const broken = judgedBroken;
       ruleBroken[r] = broken ? 1 : 0;
       ruleCost[r] = value;
       countRule(r, broken, 1);
@@ -247,9 +251,9 @@ export function createJudging(
         const r = list[k];
         if (stamp[r] === stampValue) continue;
         stamp[r] = stampValue;
-        const [broken, value] = judge(models[r]);
+        const value = judge(models[r]);
         touched.push(r);
-        touchedBroken.push(broken ? 1 : 0);
+        touchedBroken.push(judgedBroken ? 1 : 0);
         touchedCost.push(value);
         delta += value - ruleCost[r];
       }
@@ -262,6 +266,7 @@ export function createJudging(
   const commit = (delta: number) => {
     for (let k = 0; k < touched.length; k++) {
       const r = touched[k];
+      keepForRevert(r);
       countRule(r, ruleBroken[r] === 1, -1);
       ruleBroken[r] = touchedBroken[k];
       ruleCost[r] = touchedCost[k];
@@ -295,24 +300,136 @@ export function createJudging(
     return change;
   };
 
-  // A compound move: single moves applied and committed one after another, taken back in reverse.
+  // A compound move: seat changes made one after another and judged once at the end, each rule
+  // named by a moved guest once; taken back by restoring the seats and the rules' judgements.
   const sequenceGuests: number[] = [];
   const sequenceFrom: number[] = [];
+  /** The steps taken since `beginSequence`, as a candidate list (guest, seat, guest, seat…). */
+  const sequenceMoves: number[] = [];
+  const sequenceMoved: number[] = [];
+  const sequenceTables: number[] = [];
+  /** Steps before this one are judged. */
+  let judgedSteps = 0;
+  const tableStamp = new Int32Array(tableCount);
+  let tableStampValue = 0;
+  const journalStamp = new Int32Array(ruleCount);
+  let journalValue = 0;
+  const journalRule: number[] = [];
+  const journalBroken: number[] = [];
+  const journalCost: number[] = [];
+  const savedObjective: Objective = { ...objective };
+  const savedTotals = { cost: 0 };
+  /** Notes a rule's judgement before the sequence first changes it, for `revertSequence`. */
+  function keepForRevert(r: number) {
+    if (journalStamp[r] === journalValue) return;
+    journalStamp[r] = journalValue;
+    journalRule.push(r);
+    journalBroken.push(ruleBroken[r]);
+    journalCost.push(ruleCost[r]);
+  }
   const beginSequence = () => {
     sequenceGuests.length = 0;
     sequenceFrom.length = 0;
+    sequenceMoves.length = 0;
+    sequenceMoved.length = 0;
+    sequenceTables.length = 0;
+    judgedSteps = 0;
+    tableStampValue++;
+    journalValue++;
+    journalRule.length = 0;
+    journalBroken.length = 0;
+    journalCost.length = 0;
+    Object.assign(savedObjective, objective);
+    savedTotals.cost = totals.cost;
   };
-  /** Moves placed guest g to `to` as one step of the sequence; whoever sits there takes g's seat. */
+  const noteTable = (seat: number) => {
+    if (seat < 0) return;
+    const t = seatTable[seat];
+    if (tableStamp[t] === tableStampValue) return;
+    tableStamp[t] = tableStampValue;
+    sequenceTables.push(t);
+  };
+  const sequenceBalance = () => {
+    let sum = 0;
+    for (let k = 0; k < sequenceTables.length; k++) sum += balanceOf(sequenceTables[k]);
+    return sum;
+  };
+  /** Seat change only: placed guest g to `to`, whoever sits there to g's seat. */
+  const shift = (g: number, to: number) => {
+    const from = guestSeat[g];
+    const other = seatGuest[to];
+    if (other >= 0) {
+      guestSeat[other] = -1;
+      seatGuest[to] = -1;
+      tableFill[seatTable[to]]--;
+    }
+    place(g, to);
+    if (other >= 0) place(other, from);
+    return other;
+  };
+  /**
+   * Moves placed guest g to `to` as one step of the sequence, whoever sits there taking g's seat;
+   * the rules are judged by `judgeSequence`.
+   */
+  const sequenceShift = (g: number, to: number) => {
+    const from = guestSeat[g];
+    noteTable(from);
+    noteTable(to);
+    const other = shift(g, to);
+    sequenceGuests.push(g);
+    sequenceFrom.push(from);
+    sequenceMoves.push(g, to);
+    sequenceMoved.push(g);
+    if (other >= 0) sequenceMoved.push(other);
+  };
+  /** Judges the rules of the guests the sequence moved, once each, and the balance of their tables. */
+  const judgeSequence = () => {
+    // The balance before the moves: the tables' fill then, from the fill now and the moves taken back.
+    const steps = sequenceGuests.length;
+    for (let k = steps - 1; k >= judgedSteps; k--) shift(sequenceGuests[k], sequenceFrom[k]);
+    const balanceBefore = sequenceBalance();
+    for (let k = judgedSteps; k < steps; k++) shift(sequenceGuests[k], sequenceMoves[2 * k + 1]);
+    judgedSteps = steps;
+    const balanceChange = sequenceBalance() - balanceBefore;
+    objective.balance += balanceChange;
+    totals.cost += balanceChange * balanceUnit;
+    stampValue++;
+    for (let m = 0; m < sequenceMoved.length; m++) {
+      const list = rulesByGuest[sequenceMoved[m]];
+      for (let k = 0; k < list.length; k++) {
+        const r = list[k];
+        if (stamp[r] === stampValue) continue;
+        stamp[r] = stampValue;
+        const value = judge(models[r]);
+        keepForRevert(r);
+        countRule(r, ruleBroken[r] === 1, -1);
+        totals.cost += value - ruleCost[r];
+        ruleBroken[r] = judgedBroken ? 1 : 0;
+        ruleCost[r] = value;
+        countRule(r, judgedBroken, 1);
+      }
+    }
+    sequenceMoved.length = 0;
+    sequenceTables.length = 0;
+    tableStampValue++;
+  };
+  /** Moves placed guest g to `to` as one judged step of the sequence; whoever sits there takes g's seat. */
   const sequenceStep = (g: number, to: number) => {
     const from = guestSeat[g];
     commit(apply(g, to));
     sequenceGuests.push(g);
     sequenceFrom.push(from);
+    sequenceMoves.push(g, to);
+    judgedSteps = sequenceGuests.length;
   };
   const revertSequence = () => {
-    for (let k = sequenceGuests.length - 1; k >= 0; k--) {
-      commit(apply(sequenceGuests[k], sequenceFrom[k]));
+    for (let k = sequenceGuests.length - 1; k >= 0; k--) shift(sequenceGuests[k], sequenceFrom[k]);
+    for (let k = 0; k < journalRule.length; k++) {
+      ruleBroken[journalRule[k]] = journalBroken[k];
+      ruleCost[journalRule[k]] = journalCost[k];
     }
+    Object.assign(objective, savedObjective);
+    totals.cost = savedTotals.cost;
     beginSequence();
   };
 
@@ -350,8 +467,11 @@ export function createJudging(
     undo,
     pendingHardDelta,
     beginSequence,
+    sequenceShift,
+    judgeSequence,
     sequenceStep,
     revertSequence,
+    sequenceList: (): readonly number[] => sequenceMoves,
     best,
     bestObjective,
     startObjective,

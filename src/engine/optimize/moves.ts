@@ -30,6 +30,7 @@ export function createMoves(
     canMove: unitMoves.canMove,
     splitHousehold: repairs.splitHousehold,
     proposeHousehold: repairs.proposeHousehold,
+    polishRepair: repairs.polishRepair,
     hasHouseholds: repairs.hasHouseholds,
   };
 }

@@ -19,6 +19,8 @@ const WORSE_CHANCE = 0.15;
 /** Chance per iteration of a household repair, and the moves of it compared. */
 const REPAIR_CHANCE = 0.1;
 const REPAIR_TRIES = 12;
+/** Rounds of seat trades within the table a repair gathers at. */
+const POLISH_ROUNDS = 3;
 /**
  * The endgame: the last share of the budget, searched from the best plan without worse moves and with
  * household repairs at this chance per iteration.
@@ -77,8 +79,16 @@ export function createStrategy(
 
   // Tabu search over single and compound moves. A move that breaks more hard rules is taken only now
   // and then, and the plan returns to the best one when such an excursion does not pay off soon.
-  const { proposeCandidate, canMove, splitHousehold, proposeHousehold, hasHouseholds } = moves;
-  const { pendingHardDelta, beginSequence, sequenceStep, revertSequence } = judging;
+  const {
+    proposeCandidate,
+    canMove,
+    splitHousehold,
+    proposeHousehold,
+    polishRepair,
+    hasHouseholds,
+  } = moves;
+  const { pendingHardDelta, beginSequence, sequenceShift, judgeSequence, revertSequence } = judging;
+  const { sequenceList } = judging;
   const chosen: number[] = [];
   let excursion = 0;
   let sinceBest = 0;
@@ -99,8 +109,9 @@ export function createStrategy(
         revertSequence();
         return false;
       }
-      sequenceStep(g, to);
+      sequenceShift(g, to);
     }
+    judgeSequence();
     return true;
   };
 
@@ -119,6 +130,7 @@ export function createStrategy(
       if (list.length === 0) continue;
       const cost = totals.cost;
       if (!runSequence(list)) continue;
+      polishRepair(POLISH_ROUNDS);
       const delta = totals.cost - cost;
       // Judged by the objective itself, not the search cost: the soft rules' gradient would hold a
       // broken wish's guests apart from their household for no gain in the score.
@@ -128,7 +140,7 @@ export function createStrategy(
         bestDelta = delta;
         Object.assign(chosenObjective, objective);
         chosen.length = 0;
-        for (const value of list) chosen.push(value);
+        for (const value of sequenceList()) chosen.push(value);
       }
       revertSequence();
     }
