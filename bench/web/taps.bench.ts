@@ -14,6 +14,16 @@ const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Which parts to run: taps, optimize, switch, lists.
 const FLOWS = new Set((process.env.BENCH_FLOWS ?? 'taps,optimize,switch,lists').split(','));
+// A path prefix: the first optimisation at each size and speed is traced into PREFIX-SIZExRATE.json
+// (main-thread tasks and CPU samples), which `bench/web/long-tasks.ts` breaks down.
+const TRACE = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 // First names over the whole alphabet, so that every letter of the lists has guests.
 const FIRST = [
@@ -120,6 +130,22 @@ const nameInLabel = (label: string) => label.split(', ')[2] ?? '';
 async function seatName(screen: Locator, n: number) {
   return nameInLabel(
     (await screen.getByTestId(`seat-map-seat-${n}`).getAttribute('aria-label')) ?? '',
+  );
+}
+
+/** Draws a plan from `seed` through the seed field; times it from the press to "Plans (N + 1)". */
+async function drawWithSeed(page: Page, screen: Locator, seed: number) {
+  const plans = screen.getByTestId('seating-plans');
+  const planCount = Number(/\((\d+)\)/.exec((await plans.textContent()) ?? '')?.[1] ?? 0);
+  if (!(await screen.getByTestId('seating-seed-input').isVisible())) {
+    await screen.getByTestId('seating-change-seed').click();
+  }
+  await screen.getByTestId('seating-seed-input').fill(String(seed));
+  return measure(
+    page,
+    'pointerdown',
+    [`${testIdIs('seating-plans')}?.textContent === 'Plans (${planCount + 1})'`],
+    () => screen.getByTestId('seating-seed-use').click(),
   );
 }
 
@@ -233,22 +259,22 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           await expect(screen.getByTestId('finder-found')).toHaveCount(0);
           await quiet(page);
 
-          const plans = screen.getByTestId('seating-plans');
-          const planCount = Number(/\((\d+)\)/.exec((await plans.textContent()) ?? '')?.[1] ?? 0);
-          if (!(await screen.getByTestId('seating-seed-input').isVisible())) {
-            await screen.getByTestId('seating-change-seed').click();
-          }
-          await screen.getByTestId('seating-seed-input').fill(String(1000 + run + rate * 10));
-          const [g] = await measure(
-            page,
-            'pointerdown',
-            [`${testIdIs('seating-plans')}?.textContent === 'Plans (${planCount + 1})'`],
-            () => screen.getByTestId('seating-seed-use').click(),
-          );
+          const [g] = await drawWithSeed(page, screen, 1000 + run + rate * 10);
           generate.push(g);
           await quiet(page);
         }
         if (!FLOWS.has('optimize')) continue;
+        // Every run starts from the same drawn plan: each run's result would otherwise be the
+        // next one's start, and a plan with nothing left to mend ends a run at once.
+        await drawWithSeed(page, screen, 4242);
+        await quiet(page);
+        const tracer = TRACE !== undefined && run === 0 ? page.context().browser() : null;
+        if (tracer) {
+          await tracer.startTracing(page, {
+            path: `${TRACE}-${size}x${rate}.json`,
+            categories: TRACE_CATEGORIES,
+          });
+        }
         const startedAt = await page.evaluate(() => performance.now());
         const [o] = await measure(page, 'pointerdown', [`!!${testIdIs('optimize-progress')}`], () =>
           screen.getByTestId('seating-optimize').click(),
@@ -265,10 +291,13 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
             `!!${testIdIs('optimize-summary')}`,
           ],
         );
-        const pressed = await stop.click({ timeout: 1000 }).then(
-          () => true,
-          () => false,
-        );
+        // Pressed where the button is, without waiting for the page to settle first (a busy page
+        // would make an ordinary click wait, and the run end before the press).
+        const box = (await stop.count()) > 0 ? await stop.boundingBox() : null;
+        const pressed = box !== null && (await stop.count()) > 0;
+        if (box && pressed) {
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        }
         if (pressed) {
           const [answer, saved] = await page.evaluate(() => window.__bench.result());
           stopAnswer.push(answer);
@@ -276,6 +305,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         }
         await expect(screen.getByTestId('optimize-summary')).toBeVisible({ timeout: 120_000 });
         const endedAt = await page.evaluate(() => performance.now());
+        if (tracer) await tracer.stopTracing();
         const tasks = await page.evaluate(() => window.__bench.longTasks);
         for (const task of tasks) {
           if (task.start >= startedAt && task.start <= endedAt) {

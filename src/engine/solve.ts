@@ -160,6 +160,36 @@ export function generateArrangement(
  */
 export function solve(request: SolveRequest, seed?: number | null): SolveResult {
   const usedSeed = seed === undefined || seed === null ? randomSeed() : normaliseSeed(seed);
+  const drawn = drawSeats(request, usedSeed);
+  if (!drawn.success) return drawn;
+  const { assignments } = drawn;
+  const { score, hardViolations, softViolations } = judgeAssignments(
+    assignments,
+    request.guests,
+    request.tables,
+    request.rules,
+  );
+  return {
+    success: true,
+    solution: {
+      assignments,
+      score,
+      hardViolations,
+      softViolations,
+      seed: usedSeed,
+      generatedAt: new Date().toISOString(),
+    },
+  };
+}
+
+/**
+ * `solve`'s seats without their judgement: the same refusal, or the same assignments for the same
+ * (normalised) seed. For callers that judge the seats themselves, or not at all.
+ */
+export function drawSeats(
+  request: SolveRequest,
+  seed: number,
+): Extract<SolveResult, { success: false }> | { success: true; assignments: SeatingAssignment[] } {
   const { eventId, tables, rules } = request;
   const activeGuests = activeGuestsOf(request.guests);
 
@@ -192,23 +222,7 @@ export function solve(request: SolveRequest, seed?: number | null): SolveResult 
     activeGuests,
     tables,
     hardRules,
-    seededRandom(usedSeed),
+    seededRandom(seed),
   );
-  const { score, hardViolations, softViolations } = judgeAssignments(
-    assignments,
-    request.guests,
-    tables,
-    rules,
-  );
-  return {
-    success: true,
-    solution: {
-      assignments,
-      score,
-      hardViolations,
-      softViolations,
-      seed: usedSeed,
-      generatedAt: new Date().toISOString(),
-    },
-  };
+  return { success: true, assignments };
 }

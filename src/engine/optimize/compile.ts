@@ -171,7 +171,8 @@ export function compileRules(
   for (const rule of softRules) softTotal += rule.weight;
   const models: RuleModel[] = [];
   const modelOf = (rule: Rule, tier: number): RuleModel | undefined => {
-    const guests = Int32Array.from(rule.guestIds, (id) => guestIndex.get(id) ?? -1);
+    const guests = new Int32Array(rule.guestIds.length);
+    rule.guestIds.forEach((id, k) => (guests[k] = guestIndex.get(id) ?? -1));
     const tableIndex = (id: string | undefined) => {
       if (!isSet(id)) return undefined;
       return tableIndexById.get(id) ?? -1;
@@ -279,8 +280,9 @@ export function compileRules(
       }
     }
   });
-  // Typed arrays only from plain arrays: Hermes 0.12 turns a Set into an empty one.
-  const rulesByGuest = rulesOfGuest.map((list) => Int32Array.from(list));
+  // Typed arrays only from plain arrays (Hermes 0.12 turns a Set into an empty one), and through
+  // the constructor: `Int32Array.from` walks an iterator, several times slower for 5,000 lists.
+  const rulesByGuest = rulesOfGuest.map((list) => new Int32Array(list));
 
   return { models, ruleCount, rulesByGuest, softTotal, maxSoftUnit, hardUnit, balanceUnit };
 }

@@ -1,6 +1,6 @@
 import { activeGuestsOf, enabledRules, judgeAssignments, seatId } from '../judge';
 import { normaliseSeed, seededRandom } from '../random';
-import { solve } from '../solve';
+import { drawSeats } from '../solve';
 import type { SeatingAssignment, Solution, SolveRequest, SolveResult } from '../types';
 import { compilePool, compileRules, compileSeats, compileUnits } from './compile';
 import { seatHouseholds } from './construct';
@@ -8,6 +8,8 @@ import { compareObjectives, createJudging, perfect } from './judging';
 import type { Objective } from './judging';
 import { createMoves } from './moves';
 import { createStrategy, ENDGAME_AT } from './strategies';
+import { summarizeOptimization } from './summary';
+import type { OptimizationSummary } from './summary';
 import type { OptimizeOptions, OptimizeProgress, OptimizerRun, SearchStrategy } from './types';
 
 const DEFAULT_ITERATIONS = 200_000;
@@ -34,8 +36,12 @@ export function optimize(request: SolveRequest, options: OptimizeOptions): Solve
 }
 
 /**
- * Prepares an optimisation without searching yet; `step` then searches slice by slice. Options
- * as for `optimize`; `onProgress` is not called here (the caller has each slice's progress).
+ * Prepares an optimisation; `step` then sets it up and searches, slice by slice. The setup (the
+ * seed's draw, the seat graph, the rules' models, the judging, households seated whole) and the
+ * end (the plan judged against the start, the summary) are done in stages, as many per slice as
+ * its time allows, so that none holds a caller's thread for long: `done` is reported once the
+ * result is ready. Options as for `optimize`; `onProgress` is not called here (the caller has each
+ * slice's progress).
  */
 export function startOptimization(
   request: SolveRequest,
@@ -43,37 +49,155 @@ export function startOptimization(
   strategy: SearchStrategy = 'tabu',
 ): OptimizerRun {
   const seed = normaliseSeed(options.seed);
-  const baseline = solve(request, seed);
   const maxIterations =
     options.maxIterations ?? (options.maxMillis === undefined ? DEFAULT_ITERATIONS : Infinity);
   const maxMillis = options.maxMillis ?? Infinity;
-  if (!baseline.success) {
-    const refused: OptimizeProgress = {
-      iterations: 0,
-      elapsedMs: 0,
-      fraction: 1,
-      bestScore: 0,
-      bestHardViolations: 0,
-      done: true,
-    };
-    return { step: () => refused, progress: () => refused, result: () => baseline };
+  const waiting: OptimizeProgress = {
+    iterations: 0,
+    elapsedMs: 0,
+    fraction: 0,
+    bestScore: 0,
+    bestHardViolations: 0,
+    done: false,
+  };
+
+  let setup: Generator<undefined, Search | SolveResult> | null = setUp(
+    request,
+    options,
+    strategy,
+    seed,
+    maxIterations,
+    maxMillis,
+  );
+  let search: Search | null = null;
+  let refused: SolveResult | null = null;
+  let ending: Generator<undefined, Outcome> | null = null;
+  let outcome: Outcome | null = null;
+
+  /** One stage of the setup; false once there is none left. */
+  const setUpStage = (): boolean => {
+    if (!setup) return false;
+    const next = setup.next();
+    if (!next.done) return true;
+    setup = null;
+    if ('step' in next.value) search = next.value;
+    else refused = next.value;
+    return false;
+  };
+  /** One stage of the end; false once the outcome is ready. */
+  const endStage = (): boolean => {
+    if (outcome || !search) return false;
+    ending ??= search.finish();
+    const next = ending.next();
+    if (!next.done) return true;
+    outcome = next.value;
+    return false;
+  };
+
+  const progress = (): OptimizeProgress => {
+    if (refused) return { ...waiting, fraction: 1, done: true };
+    if (!search) return waiting;
+    const searched = search.progress();
+    return outcome ? searched : { ...searched, done: false };
+  };
+
+  const step = (slice: { maxMillis?: number; maxIterations?: number }): OptimizeProgress => {
+    const began = Date.now();
+    const sliceMillis = slice.maxMillis ?? Infinity;
+    const spent = () => Date.now() - began >= sliceMillis;
+    // Each slice does some work, however short: a stage, or at least one move.
+    if (setup) {
+      while (setUpStage()) if (spent()) return progress();
+      if (spent()) return progress();
+    }
+    if (!search) return progress();
+    if (!search.progress().done) {
+      search.step(slice, began);
+      if (!search.progress().done || spent()) return progress();
+    }
+    while (endStage() && !spent());
+    return progress();
+  };
+
+  const result = (): SolveResult => {
+    while (setUpStage());
+    if (refused) return refused;
+    if (outcome) return outcome.result;
+    if (search!.progress().done) {
+      while (endStage());
+      return outcome!.result;
+    }
+    // Mid-run: the best plan so far, judged now (the run goes on).
+    return drain(search!.finish()).result;
+  };
+
+  const start = (): readonly SeatingAssignment[] => {
+    while (setUpStage());
+    return search?.start ?? [];
+  };
+
+  const summary = (): OptimizationSummary | null => {
+    if (refused || !search || !search.progress().done) return null;
+    while (endStage());
+    return outcome!.summary;
+  };
+
+  return { step, progress, result, start, summary };
+}
+
+/** What a run ends with: the plan, judged like `solve`'s, and what it changed. */
+type Outcome = { result: SolveResult; summary: OptimizationSummary };
+
+/** A run once set up. */
+type Search = {
+  /** Searches within the slice; `began` is when the caller's slice started. */
+  step: (slice: { maxMillis?: number; maxIterations?: number }, began: number) => void;
+  progress: () => OptimizeProgress;
+  /** The end, in stages: the best plan judged, the start judged, the summary. */
+  finish: () => Generator<undefined, Outcome>;
+  /** The plan the search began from: the given start, or the seed's draw. */
+  start: readonly SeatingAssignment[];
+};
+
+function drain<T>(stages: Generator<undefined, T>): T {
+  for (;;) {
+    const next = stages.next();
+    if (next.done) return next.value;
   }
+}
+
+/** The setup, one stage between yields; the search, or `solve`'s refusal. */
+function* setUp(
+  request: SolveRequest,
+  options: OptimizeOptions,
+  strategy: SearchStrategy,
+  seed: number,
+  maxIterations: number,
+  maxMillis: number,
+): Generator<undefined, Search | SolveResult> {
+  // The seed's draw, as `solve` makes it (its judgement is not needed here).
+  const baseline = drawSeats(request, seed);
+  if (!baseline.success) return baseline;
+  yield;
 
   const { eventId, tables } = request;
   const activeGuests = activeGuestsOf(request.guests);
   const hardRules = enabledRules(request.rules, 'hard');
   const softRules = enabledRules(request.rules, 'soft');
-  const startAssignments = options.start ?? baseline.solution.assignments;
+  const startAssignments = options.start ?? baseline.assignments;
   const locked = new Set(options.lockedGuestIds ?? []);
+  const households = options.households ?? [];
 
   const seats = compileSeats(tables);
   const { seatOffset, seatCounts, seatTotal, tableIndexById } = seats;
-  const pool = compilePool(activeGuests, baseline.solution.assignments, startAssignments, locked);
+  const pool = compilePool(activeGuests, baseline.assignments, startAssignments, locked);
   const { poolIds, guestIndex, guestCount } = pool;
-  const households = options.households ?? [];
+  yield;
   const rules = compileRules(hardRules, softRules, seats, pool, households);
-  const units = compileUnits(hardRules, softRules, households, seats, pool);
   const { softTotal } = rules;
+  yield;
+  const units = compileUnits(hardRules, softRules, households, seats, pool);
+  yield;
 
   const judging = createJudging(seats, pool, rules, tables.length, startAssignments, locked);
   const { objective, best, bestObjective, startObjective, saveBest } = judging;
@@ -92,14 +216,18 @@ export function startOptimization(
       );
     }) &&
     best.filter((seat) => seat >= 0).length === startAssignments.length;
+  yield;
 
   // With households, a plan that seats them whole is the start when it is the better one.
-  const built = seatHouseholds(seats, pool, rules, units, judging.isLocked, judging.guestSeat);
-  if (built) {
-    const given = new Int32Array(judging.guestSeat);
-    judging.loadPlan(built);
-    if (compareObjectives(objective, startObjective) < 0) saveBest();
-    else judging.loadPlan(given);
+  if (households.length > 0) {
+    const built = seatHouseholds(seats, pool, rules, units, judging.isLocked, judging.guestSeat);
+    if (built) {
+      const given = new Int32Array(judging.guestSeat);
+      judging.loadPlan(built);
+      if (compareObjectives(objective, startObjective) < 0) saveBest();
+      else judging.loadPlan(given);
+    }
+    yield;
   }
 
   const draw = seededRandom(seed);
@@ -107,6 +235,7 @@ export function startOptimization(
   const moves = createMoves(seats, pool, rules, tables.length, judging, draw, pick, units);
   const { refreshBroken } = moves;
   const search = createStrategy(strategy, pool, rules, judging, moves, draw, pick);
+  refreshBroken();
 
   let iterations = 0;
   let elapsedMs = 0;
@@ -114,6 +243,11 @@ export function startOptimization(
   let sinceRefresh = 0;
   let ending = false;
 
+  const scoreOf = (o: Objective) => {
+    if (o.hard > 0) return 0;
+    if (softTotal === 0) return 100;
+    return Math.round(Math.max(0, 1 - o.soft / softTotal) * 100);
+  };
   const progress = (): OptimizeProgress => {
     const fraction = done
       ? 1
@@ -133,25 +267,24 @@ export function startOptimization(
       done,
     };
   };
-  const scoreOf = (o: Objective) => {
-    if (o.hard > 0) return 0;
-    if (softTotal === 0) return 100;
-    return Math.round(Math.max(0, 1 - o.soft / softTotal) * 100);
-  };
 
-  refreshBroken();
-  const step = (slice: { maxMillis?: number; maxIterations?: number }): OptimizeProgress => {
-    if (done) return progress();
-    const began = Date.now();
+  const step = (slice: { maxMillis?: number; maxIterations?: number }, began: number) => {
+    if (done) return;
+    if (options.shouldStop?.()) {
+      done = true;
+      return;
+    }
+    const searchBegan = Date.now();
     const sliceIterations = slice.maxIterations ?? Infinity;
     const sliceMillis = slice.maxMillis ?? Infinity;
     let count = 0;
     while (!done) {
       if (count >= sliceIterations) break;
-      if ((count & 3) === 0 && count > 0) {
-        const now = Date.now() - began;
-        if (now >= sliceMillis || elapsedMs + now >= maxMillis) break;
-        if (!ending && elapsedMs + now >= maxMillis * ENDGAME_AT) {
+      // The clock after every move: one move (a chain, a household's block) may take a while.
+      if (count > 0) {
+        const now = Date.now();
+        if (now - began >= sliceMillis || elapsedMs + now - searchBegan >= maxMillis) break;
+        if (!ending && elapsedMs + now - searchBegan >= maxMillis * ENDGAME_AT) {
           ending = true;
           search.endgame();
         }
@@ -160,7 +293,7 @@ export function startOptimization(
         ending = true;
         search.endgame();
       }
-      if ((count & 127) === 0 && options.shouldStop?.()) {
+      if ((count & 127) === 0 && count > 0 && options.shouldStop?.()) {
         done = true;
         break;
       }
@@ -178,45 +311,56 @@ export function startOptimization(
       search.afterIteration(iterations);
       if (iterations >= maxIterations) done = true;
     }
-    elapsedMs += Date.now() - began;
+    elapsedMs += Date.now() - searchBegan;
     if (elapsedMs >= maxMillis) done = true;
-    return progress();
   };
 
-  const result = (): SolveResult => {
-    const startSolution = () => judgeSolution(startAssignments, seed, request);
-    if (startIsExact && compareObjectives(bestObjective, startObjective) >= 0) {
-      return { success: true, solution: startSolution() };
-    }
-    const guestAt = new Int32Array(seatTotal).fill(-1);
-    for (let g = 0; g < guestCount; g++) if (best[g] >= 0) guestAt[best[g]] = g;
-    const assignments: SeatingAssignment[] = [];
-    for (let t = 0; t < tables.length; t++) {
-      for (let seatIndex = 0; seatIndex < seatCounts[t]; seatIndex++) {
-        const g = guestAt[seatOffset[t] + seatIndex];
-        if (g < 0) continue;
-        const tableId = tables[t].id;
-        assignments.push({
-          id: seatId(tableId, seatIndex),
-          eventId,
-          guestId: poolIds[g],
-          tableId,
-          seatIndex,
-        });
+  function* finish(): Generator<undefined, Outcome> {
+    const plan = (): SeatingAssignment[] => {
+      const guestAt = new Int32Array(seatTotal).fill(-1);
+      for (let g = 0; g < guestCount; g++) if (best[g] >= 0) guestAt[best[g]] = g;
+      const assignments: SeatingAssignment[] = [];
+      for (let t = 0; t < tables.length; t++) {
+        for (let seatIndex = 0; seatIndex < seatCounts[t]; seatIndex++) {
+          const g = guestAt[seatOffset[t] + seatIndex];
+          if (g < 0) continue;
+          const tableId = tables[t].id;
+          assignments.push({
+            id: seatId(tableId, seatIndex),
+            eventId,
+            guestId: poolIds[g],
+            tableId,
+            seatIndex,
+          });
+        }
       }
+      return assignments;
+    };
+    const startSolution = judgeSolution(startAssignments, seed, request);
+    yield;
+    let solution = startSolution;
+    if (!startIsExact || compareObjectives(bestObjective, startObjective) < 0) {
+      const found = judgeSolution(plan(), seed, request);
+      yield;
+      // A last check with the evaluation itself: the start stands unless the plan beats it.
+      const worse =
+        startIsExact &&
+        (found.hardViolations.length > startSolution.hardViolations.length ||
+          (found.hardViolations.length === startSolution.hardViolations.length &&
+            found.score < startSolution.score));
+      if (!worse) solution = found;
     }
-    const solution = judgeSolution(assignments, seed, request);
-    if (!startIsExact) return { success: true, solution };
-    // A last check with the evaluation itself: the start stands unless the plan beats it.
-    const before = startSolution();
-    const worse =
-      solution.hardViolations.length > before.hardViolations.length ||
-      (solution.hardViolations.length === before.hardViolations.length &&
-        solution.score < before.score);
-    return { success: true, solution: worse ? before : solution };
-  };
+    const summary = summarizeOptimization(
+      request,
+      startAssignments,
+      solution.assignments,
+      households,
+      { before: startSolution, after: solution },
+    );
+    return { result: { success: true, solution }, summary };
+  }
 
-  return { step, progress, result };
+  return { step, progress, finish, start: startAssignments };
 }
 
 /** A solution of copies of the assignments, judged exactly like `solve` judges. */

@@ -1,4 +1,5 @@
 import { judgeAssignments } from '../judge';
+import type { Judgement } from '../judge';
 import { isSet } from '../lookup';
 import type { Rule, SeatingAssignment, SolveRequest } from '../types';
 
@@ -61,15 +62,21 @@ function atOneTable(members: readonly string[], tableOf: ReadonlyMap<string, str
   return seated < 2 ? undefined : tables.size === 1;
 }
 
-/** Compares a plan with its start, both judged like `solve` judges; households as given to the optimiser. */
+/**
+ * Compares a plan with its start, both judged like `solve` judges (or as `judged` gives them, when
+ * the caller has judged them already); households as given to the optimiser.
+ */
 export function summarizeOptimization(
   request: SolveRequest,
   start: readonly SeatingAssignment[],
   after: readonly SeatingAssignment[],
   households: readonly (readonly string[])[] = [],
+  judged?: { before: Judgement; after: Judgement },
 ): OptimizationSummary {
-  const before = judgeAssignments(start, request.guests, request.tables, request.rules);
-  const judged = judgeAssignments(after, request.guests, request.tables, request.rules);
+  const before =
+    judged?.before ?? judgeAssignments(start, request.guests, request.tables, request.rules);
+  const judgedAfter =
+    judged?.after ?? judgeAssignments(after, request.guests, request.tables, request.rules);
   const seatOf = (list: readonly SeatingAssignment[]) =>
     new Map(list.map((a) => [a.guestId, `${a.tableId}\u0000${a.seatIndex}`]));
   const startSeats = seatOf(start);
@@ -104,9 +111,9 @@ export function summarizeOptimization(
   }
   return {
     hardBefore: before.hardViolations.length,
-    hardAfter: judged.hardViolations.length,
+    hardAfter: judgedAfter.hardViolations.length,
     scoreBefore: before.score,
-    scoreAfter: judged.score,
+    scoreAfter: judgedAfter.score,
     guestsMoved,
     preferencesTotal,
     preferencesHonouredBefore,

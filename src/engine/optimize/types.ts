@@ -1,4 +1,5 @@
 import type { SeatingAssignment, SolveResult } from '../types';
+import type { OptimizationSummary } from './summary';
 
 /** What the optimiser reports between slices. */
 export type OptimizeProgress = {
@@ -37,11 +38,19 @@ export type OptimizeOptions = {
  */
 export type SearchStrategy = 'anneal' | 'tabu';
 
-/** A search that runs in slices, so a caller can yield to its event loop between them. */
+/**
+ * A search that runs in slices, so a caller can yield to its event loop between them. Its setup
+ * and its end are sliced too: the first slices set it up, the last ones judge the plan found.
+ */
 export type OptimizerRun = {
-  /** Searches for at most this many milliseconds or iterations, whichever ends first. */
+  /** Sets up, searches or ends for at most this many milliseconds or iterations, whichever ends first. */
   step: (slice: { maxMillis?: number; maxIterations?: number }) => OptimizeProgress;
+  /** `done` once the search has ended and its result is ready. */
   progress: () => OptimizeProgress;
   /** The best plan so far, judged exactly like `solve`'s; never worse than the start. */
   result: () => SolveResult;
+  /** The plan the search starts from: the given start, or the seed's draw (empty when refused). */
+  start: () => readonly SeatingAssignment[];
+  /** Once done, what the result changed against the start; null before, and when refused. */
+  summary: () => OptimizationSummary | null;
 };

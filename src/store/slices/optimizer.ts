@@ -1,12 +1,6 @@
 import * as repo from '../../db/repository';
-import {
-  ACTIVE_STATUS,
-  randomSeed,
-  solve,
-  startOptimization,
-  summarizeOptimization,
-} from '../../engine';
-import type { Guest, GuestGroup, SeatingAssignment } from '../../engine';
+import { ACTIVE_STATUS, randomSeed, startOptimization } from '../../engine';
+import type { Guest, GuestGroup } from '../../engine';
 import { messageOf, userMessage } from '../failures';
 import type { Optimizing, Slice } from '../types';
 import { yieldToUi } from '../yield';
@@ -18,13 +12,6 @@ export const OPTIMIZER_STALE_TEXT =
 const OPTIMIZER_SLICE_MILLIS = 16;
 // Progress is shown at this pace rather than after every slice: each change redraws what reads it.
 const PROGRESS_EVERY_MILLIS = 100;
-
-function seatKeys(assignments: readonly SeatingAssignment[]): string {
-  return assignments
-    .map((a) => `${a.guestId}\u0000${a.tableId}\u0000${a.seatIndex}`)
-    .sort()
-    .join('\u0001');
-}
 
 /** The households Optimize keeps at one table: each group's active guests, unless "Seat together" is off. */
 export function householdsOf(
@@ -78,14 +65,10 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
         lastOptimization: null,
       });
       try {
-        // Each part of the setup is a task of its own, so none holds the thread for long.
+        // The setup and the end are sliced like the search: each slice is a task of its own.
         await yieldToUi();
-        let start = current?.solution.assignments;
-        if (!start) {
-          const drawn = solve(request, seed);
-          if (drawn.success) start = drawn.solution.assignments;
-          await yieldToUi();
-        }
+        // With no plan on screen the run draws its own start, the plan Generate would draw.
+        const start = current?.solution.assignments;
         const seated = new Set((start ?? []).map((a) => a.guestId));
         const locked = current ? [...lockedNow].filter((id) => seated.has(id)) : [];
         const run = startOptimization(request, {
@@ -96,41 +79,43 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
           maxMillis: options.maxMillis ?? OPTIMIZER_MILLIS,
           shouldStop: () => stopRequested,
         });
-        await yieldToUi();
         let progress = run.progress();
-        let shownAt = -Infinity;
-        while (!progress.done && !stopRequested) {
+        let shown = get().optimizer;
+        let shownAt = Date.now();
+        while (!progress.done) {
           progress = run.step({ maxMillis: OPTIMIZER_SLICE_MILLIS });
           const now = Date.now();
-          if (now - shownAt >= PROGRESS_EVERY_MILLIS && !stopRequested) {
+          const changed =
+            shown === null ||
+            shown.fraction !== progress.fraction ||
+            shown.bestScore !== progress.bestScore ||
+            shown.bestHardViolations !== progress.bestHardViolations;
+          if (
+            !progress.done &&
+            !stopRequested &&
+            changed &&
+            now - shownAt >= PROGRESS_EVERY_MILLIS
+          ) {
             shownAt = now;
-            set({
-              optimizer: {
-                fraction: progress.fraction,
-                bestScore: progress.bestScore,
-                bestHardViolations: progress.bestHardViolations,
-                stopping: false,
-              },
-            });
+            shown = {
+              fraction: progress.fraction,
+              bestScore: progress.bestScore,
+              bestHardViolations: progress.bestHardViolations,
+              stopping: false,
+            };
+            set({ optimizer: shown });
           }
           await yieldToUi();
         }
         const result = run.result();
-        await yieldToUi();
         if (!result.success) {
           const refusal = conflictText(result.conflictReport);
           set({ optimizer: null, error: refusal });
           return refusal;
         }
-        const summary = summarizeOptimization(
-          request,
-          start ?? [],
-          result.solution.assignments,
-          households,
-        );
-        await yieldToUi();
+        const summary = run.summary()!;
         const unchanged =
-          start !== undefined && seatKeys(start) === seatKeys(result.solution.assignments);
+          summary.guestsMoved === 0 && run.start().length === result.solution.assignments.length;
         // A plan no better than the one on screen is not stored; with no plan yet, the draw is kept.
         if (unchanged && current) {
           set({
