@@ -9,13 +9,14 @@ import { provenBestScore } from './exact';
 import { HERMES, hermesVersion, runUnderHermes } from './hermes';
 import { formatPlanted, runPlanted } from './optimize-cases';
 import { buildPlantedEvent } from './planted';
-import { tableBound } from './relaxation';
+import { householdBound, tableBound } from './relaxation';
 import type { HighsModule } from './relaxation';
 import { buildWedding } from './wedding';
 import {
   describeWedding,
   formatWedding,
   householdFigures,
+  householdRun,
   runWedding,
   WEDDING_SIZES,
   WEDDING_SPARES,
@@ -159,8 +160,18 @@ async function weddings(highs: HighsModule & Parameters<typeof provenBestScore>[
   log(
     'Households kept whole (of those of two or more that fit a table and whose keeping breaks no hard rule), the wedding rules as above:',
   );
-  for (const guests of [150, 2000])
-    for (const seed of SEEDS) log(`  ${householdFigures(guests, seed)}`);
+  for (const seed of SEEDS) {
+    const { line, wedding, brokenWeight, kept } = householdRun(150, seed);
+    log(`  ${line}`);
+    // The ceiling the score sets: no plan that breaks no more soft weight keeps more households whole.
+    const began = Date.now();
+    const ceiling = householdBound(highs, wedding.request, wedding.households, brokenWeight);
+    log(
+      `    at most ${ceiling.bound} households whole in any plan breaking at most the same soft weight (${brokenWeight}; ` +
+        `table-level relaxation, HiGHS, ${Date.now() - began} ms${ceiling.proven ? '' : ', time limit'}); Optimize kept ${kept}`,
+    );
+  }
+  for (const seed of SEEDS) log(`  ${householdFigures(2000, seed)}`);
 }
 
 function hermesFigures() {

@@ -121,3 +121,69 @@ export function tableBound(highs: HighsModule, request: SolveRequest, timeLimit 
     model.dispose();
   }
 }
+
+/**
+ * The most households of two or more (that fit a table) any plan can keep at one table while it breaks
+ * no more soft weight than `brokenWeight`, by the same relaxation: every real plan that scores as well
+ * is a plan of this model, so no such plan keeps more. Households are whole when all their members
+ * share a table.
+ */
+export function householdBound(
+  highs: HighsModule,
+  request: SolveRequest,
+  households: readonly (readonly string[])[],
+  brokenWeight: number,
+  timeLimit = 60,
+) {
+  const { lp } = buildTableModel(request);
+  const lines = lp.split('\n');
+  const brokenSum = lines[1].replace(' obj: ', '');
+  const guests = request.guests.filter((guest) => guest.status === 'active').map((g) => g.id);
+  const index = new Map(guests.map((id, i) => [id, i]));
+  const largest = Math.max(...request.tables.map((table) => table.capacity));
+  const rows: string[] = [];
+  const whole: string[] = [];
+  households.forEach((members, h) => {
+    const list = members.map((id) => index.get(id)).filter((g) => g !== undefined);
+    if (list.length < 2 || list.length > largest) return;
+    const z = `z_${h}`;
+    whole.push(z);
+    // z = 1 only when every member sits at the first member's table.
+    for (let i = 1; i < list.length; i++)
+      request.tables.forEach((_, t) => {
+        rows.push(` k${rows.length}: y_${list[0]}_${t} - y_${list[i]}_${t} + ${z} <= 1`);
+        rows.push(` k${rows.length}: y_${list[i]}_${t} - y_${list[0]}_${t} + ${z} <= 1`);
+      });
+  });
+  const subjectTo = lines.indexOf('Subject To');
+  const binary = lines.indexOf('Binary');
+  const model = highs.createModel();
+  try {
+    model.readModel({
+      format: 'lp',
+      data: [
+        'Maximize',
+        ` obj: ${whole.join(' + ')}`,
+        'Subject To',
+        ` score: ${brokenSum} <= ${brokenWeight}`,
+        ...lines.slice(subjectTo + 1, binary),
+        ...rows,
+        'Binary',
+        ...lines.slice(binary + 1, lines.length - 1),
+        ...chunk(whole, 50).map((part) => ` ${part.join(' ')}`),
+        'End',
+      ].join('\n'),
+    });
+    model.options.set({ output_flag: false, time_limit: timeLimit });
+    model.run();
+    const dual = Number(model.info.get('mip_dual_bound'));
+    const primal = Number(model.info.get('objective_function_value'));
+    return {
+      bound: Math.floor(dual + 1e-6),
+      households: whole.length,
+      proven: Math.abs(primal - dual) < 1e-6,
+    };
+  } finally {
+    model.dispose();
+  }
+}

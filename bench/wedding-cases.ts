@@ -15,6 +15,8 @@ export type WeddingFigures = {
   iterations: number;
   longestSliceMs: number;
   households: HouseholdCount;
+  /** The soft weight the final plan breaks. */
+  brokenWeight: number;
 };
 
 /** Runs the optimiser in the app's 16 ms slices for `limitMs`, noting the best plan at each checkpoint. */
@@ -49,7 +51,13 @@ export function runWedding(
   }
   const result = run.result();
   const assignments = result.success ? result.solution.assignments : [];
+  const weightOf = new Map(request.rules.map((rule) => [rule.id, rule.weight]));
+  let brokenWeight = 0;
+  if (result.success)
+    for (const violation of result.solution.softViolations)
+      brokenWeight += weightOf.get(violation.ruleId) ?? 0;
   return {
+    brokenWeight,
     at,
     zeroHardMs,
     iterations: progress.iterations,
@@ -94,6 +102,11 @@ export function householdFigures(
   optimizeMs = 1000,
   draws = true,
 ): string {
+  return householdRun(guests, seed, optimizeMs, draws).line;
+}
+
+/** As `householdFigures`, with the wedding and the soft weight Optimize's plan breaks. */
+export function householdRun(guests: number, seed: number, optimizeMs = 1000, draws = true) {
   const wedding = buildWedding(guests, seed);
   const households = wedding.households;
   const generated = solve(wedding.request, seed);
@@ -101,7 +114,8 @@ export function householdFigures(
   const generate = generated.success
     ? householdsKept(wedding, generated.solution.assignments)
     : none;
-  const optimized = runWedding(wedding.request, seed, optimizeMs, households, wedding).households;
+  const run = runWedding(wedding.request, seed, optimizeMs, households, wedding);
+  const optimized = run.households;
   let bestDraw = 0;
   let drawCount = 0;
   const drawStart = Date.now();
@@ -113,12 +127,12 @@ export function householdFigures(
   const share = (kept: number) =>
     `${kept}/${generate.fitting} (${Math.round((100 * kept) / Math.max(1, generate.fitting))}%)`;
   const split = optimized.fitting - optimized.kept;
-  return (
+  const line =
     `${describeWedding(wedding)}, seed ${seed}: kept whole, of the ${generate.fitting} households of two or more ` +
     `that fit a table and whose keeping breaks no hard rule (${generate.excluded} others left out) — Generate ${share(generate.kept)}, ` +
     `Optimize ${optimizeMs / 1000} s ${share(optimized.kept)} (of its ${split} split, ${optimized.softSplits} with a member held by a soft rule it keeps)` +
-    (draws ? `, best of ${drawCount} random draws ${share(bestDraw)}` : '')
-  );
+    (draws ? `, best of ${drawCount} random draws ${share(bestDraw)}` : '');
+  return { line, wedding, brokenWeight: run.brokenWeight, kept: optimized.kept };
 }
 
 /** The Hermes entry's cases: the realistic weddings and the household figures, one line each. */

@@ -1,4 +1,4 @@
-import { HARD, Kind, SOFT } from './compile';
+import { HARD, Kind, SOFT, UNSCORED } from './compile';
 import { EPSILON } from './judging';
 import type { MoveContext } from './move-context';
 import type { UnitMoves } from './unit-moves';
@@ -62,19 +62,32 @@ export function createHouseholdRepairs(context: MoveContext, unitMoves: UnitMove
   let largestTable = 0;
   for (let t = 0; t < tableCount; t++) largestTable = Math.max(largestTable, seatCounts[t]);
 
+  // Each household's "at one table" rule, whose judgement tells at once whether it sits split; only
+  // households that fit a table are listed.
+  const fitting: number[] = [];
+  const splitRule: number[] = [];
+  for (let h = 0; h < householdBlocks; h++) {
+    const list = blocks[h].members;
+    if (list.length > largestTable) continue;
+    const own = rulesByGuest[list[0]];
+    for (let k = 0; k < own.length; k++) {
+      const model = models[own[k]];
+      if (model.tier !== UNSCORED || model.kind !== Kind.Together) continue;
+      if (model.guests.length !== list.length || !list.every((g, i) => model.guests[i] === g))
+        continue;
+      fitting.push(h);
+      splitRule.push(own[k]);
+      break;
+    }
+  }
+
   /** A household that fits a table but sits at more than one, found from a random start; -1 when none. */
   const splitHousehold = (): number => {
-    if (householdBlocks === 0) return -1;
-    const start = pick(householdBlocks);
-    for (let k = 0; k < householdBlocks; k++) {
-      const h = (start + k) % householdBlocks;
-      const list = blocks[h].members;
-      if (list.length > largestTable) continue;
-      const first = guestSeat[list[0]];
-      for (let i = 1; i < list.length; i++) {
-        const seat = guestSeat[list[i]];
-        if (seat < 0 || first < 0 || seatTable[seat] !== seatTable[first]) return h;
-      }
+    if (fitting.length === 0) return -1;
+    const start = pick(fitting.length);
+    for (let k = 0; k < fitting.length; k++) {
+      const i = start + k < fitting.length ? start + k : start + k - fitting.length;
+      if (ruleBroken[splitRule[i]]) return fitting[i];
     }
     return -1;
   };

@@ -17,7 +17,7 @@ const KICK_MOVES = 6;
  */
 const WORSE_CHANCE = 0.15;
 /** Chance per iteration of a household repair, and the moves of it compared. */
-const REPAIR_CHANCE = 0.1;
+const REPAIR_CHANCE = 0.3;
 const REPAIR_TRIES = 12;
 /** Rounds of seat trades within the table a repair gathers at. */
 const POLISH_ROUNDS = 3;
@@ -25,7 +25,7 @@ const POLISH_ROUNDS = 3;
  * The endgame: the last share of the budget, searched from the best plan without worse moves and with
  * household repairs at this chance per iteration.
  */
-export const ENDGAME_AT = 0.85;
+export const ENDGAME_AT = 0.7;
 const ENDGAME_REPAIR_CHANCE = 0.5;
 
 /** One strategy's iteration (`iterate`) and what it does once an iteration has been counted (`afterIteration`). */
