@@ -23,6 +23,7 @@ import type { ReadDiet } from './import-diet';
 import { mapImportedGuest, mapImportedRule, mapImportedTable } from './import-mapping';
 import type { ImportSource } from './import-source';
 import type { ImportReport } from './import-summary';
+import { KNOWN_STATUSES } from './rsvp';
 import { planRoomImport } from './room';
 import type { RoomImport } from './room';
 import type { ImportItem } from './types';
@@ -74,9 +75,6 @@ export type ImportPlan = {
   room?: RoomImport;
   report: ImportReport;
 };
-
-/** The guest statuses the app's screens know, in the spelling they are stored in. */
-const KNOWN_STATUSES = ['active', 'declined', 'pending'];
 
 // ---------------------------------------------------------------------------------------------------
 // Translation

@@ -28,7 +28,7 @@ export {
 } from './sheet-columns';
 export type { ColumnMapping, ColumnRole, RememberedMappings } from './sheet-columns';
 export { splitFullName } from './full-name';
-export { countStatuses, rsvpStatus, statusCountsText } from './rsvp';
+export { countStatuses, KNOWN_STATUSES, rsvpStatus, statusCountsText } from './rsvp';
 export type { RsvpStatus, StatusCounts } from './rsvp';
 export { mapSheetRows, readGuestJson, readGuestSheet } from './guest-sheet';
 export type { GuestSheet, SheetGuest } from './guest-sheet';

@@ -1,5 +1,12 @@
 export type RsvpStatus = 'active' | 'declined' | 'pending';
 
+/** The guest statuses the app's screens know, in the spelling they are stored in. */
+export const KNOWN_STATUSES: readonly string[] = [
+  'active',
+  'declined',
+  'pending',
+] satisfies RsvpStatus[];
+
 const fold = (value: string) =>
   value
     .normalize('NFD')

@@ -1,5 +1,6 @@
 import { ACTIVE_STATUS } from '../../engine';
 import type { Guest, GuestGroup } from '../../engine';
+import { KNOWN_STATUSES } from '../../exchange';
 
 /** The name every screen shows: trimmed first and last name, one space between, none trailing. */
 export function buildDisplayName(firstName: string, lastName: string): string {
@@ -115,8 +116,6 @@ export function statusCounts(guests: readonly Guest[]): Record<StatusFilter, num
   }
   return counts;
 }
-
-const KNOWN_STATUSES = ['active', 'declined', 'pending'];
 
 /**
  * The statuses the guest form offers: the three the app knows, then any other the data holds (an
