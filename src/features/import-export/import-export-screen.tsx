@@ -7,7 +7,8 @@ import { GuestListPreview } from './components/guest-list-preview';
 import { StatusLine } from './components/status-line';
 import { previewOf } from './import-export-model';
 import { MARKS } from './texts';
-import { useImportExport } from './use-import-export';
+import { useExport } from './use-export';
+import { useImport } from './use-import';
 
 export { LARGE_FILE_BYTES } from './import-export-model';
 
@@ -19,14 +20,12 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
   const marks = MARKS[variant];
   const {
     event,
-    hasData,
     text,
     setText,
     kept,
     setKept,
     format,
     setFormat,
-    exporting,
     progress,
     preview,
     setPreview,
@@ -38,10 +37,8 @@ export function ImportExportScreen({ variant }: ImportExportScreenProps) {
     undoSheetImport,
     pickFile,
     runImport,
-    runExport,
-    sendEmail,
-    share,
-  } = useImportExport(marks);
+  } = useImport(marks);
+  const { hasData, exporting, runExport, sendEmail, share } = useExport(marks);
 
   const importing = progress !== null;
   const formatLabel = format.toUpperCase();
