@@ -7,6 +7,9 @@
 export type Probe = {
   commits: number;
   rendered: number;
+  /** Components rendered, by name, since the last `resetNames` (for finding what a tap redraws). */
+  byName: Record<string, number>;
+  resetNames: () => void;
   longTasks: { start: number; duration: number }[];
   /** Starts a measurement: the next `eventType` event starts the clock, each predicate stops one. */
   arm: (eventType: string, predicates: string[]) => void;
@@ -23,6 +26,7 @@ declare global {
 export function installProbe() {
   type Fiber = {
     tag: number;
+    type: unknown;
     flags: number;
     child: Fiber | null;
     sibling: Fiber | null;
@@ -31,13 +35,34 @@ export function installProbe() {
   // Function, class, forwardRef, memo and simple memo components: what "rendered" counts.
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
+  const byName: Record<string, number> = {};
+  const nameOf = (fiber: Fiber): string => {
+    const type = fiber.type as {
+      displayName?: string;
+      name?: string;
+      type?: unknown;
+      render?: unknown;
+    } | null;
+    if (!type) return '?';
+    if (type.displayName) return type.displayName;
+    if (type.name) return type.name;
+    const inner = (type.type ?? type.render) as { displayName?: string; name?: string } | undefined;
+    return inner?.displayName ?? inner?.name ?? 'Anonymous';
+  };
+  const tally = (fiber: Fiber) => {
+    const name = nameOf(fiber);
+    byName[name] = (byName[name] ?? 0) + 1;
+  };
 
   const countTree = (fiber: Fiber | null): number => {
     let count = 0;
     const stack: Fiber[] = fiber ? [fiber] : [];
     while (stack.length > 0) {
       const node = stack.pop()!;
-      if (COMPONENT_TAGS.has(node.tag)) count++;
+      if (COMPONENT_TAGS.has(node.tag)) {
+        count++;
+        tally(node);
+      }
       if (node.sibling && node !== fiber) stack.push(node.sibling);
       if (node.child) stack.push(node.child);
     }
@@ -47,6 +72,7 @@ export function installProbe() {
   // a component there rendered when React marked it with PerformedWork.
   const countRendered = (next: Fiber, prev: Fiber): number => {
     let count = COMPONENT_TAGS.has(next.tag) && (next.flags & PERFORMED_WORK) !== 0 ? 1 : 0;
+    if (count) tally(next);
     if (next.child === prev.child) return count;
     for (let child = next.child; child; child = child.sibling) {
       count += child.alternate ? countRendered(child, child.alternate) : countTree(child);
@@ -57,6 +83,10 @@ export function installProbe() {
   const probe: Probe = {
     commits: 0,
     rendered: 0,
+    byName,
+    resetNames: () => {
+      for (const key of Object.keys(byName)) delete byName[key];
+    },
     longTasks: [],
     arm: () => {},
     result: () => Promise.reject(new Error('not armed')),

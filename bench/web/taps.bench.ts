@@ -3,7 +3,8 @@
 // and with the CPU throttled 4× (a phone stand-in). Prints a table; asserts nothing about time.
 import { test } from '@playwright/test';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { expect, openDrawer } from '../../e2e/fixtures';
 import { eventFromImport, openDrawerItem } from '../../e2e/steps';
@@ -55,6 +56,55 @@ function bundle(size: number) {
     enabled: true,
   }));
   return { guests, tables, rules };
+}
+
+// A folder to write a CPU profile of each flow's first run to (a build made with --no-minify
+// keeps the function names), with the busiest functions and the components rendered printed.
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+};
+type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+/** The functions with the most self time in a profile, in ms. */
+function busiest(profile: CpuProfile, count = 15) {
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i]));
+  const byFunction = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+  }
+  return [...byFunction.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, time]) => `${time.toFixed(1).padStart(8)} ms  ${name}`);
+}
+
+/** Runs `act` under the CPU profiler when profiling, and prints what it found. */
+async function profiled(page: Page, cdp: CDPSession, name: string, act: () => Promise<void>) {
+  if (!PROFILE_DIR) return act();
+  await page.evaluate(() => window.__bench.resetNames());
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await act();
+  await quiet(page, 600);
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  mkdirSync(PROFILE_DIR, { recursive: true });
+  writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+  const names = await page.evaluate(() => ({ ...window.__bench.byName }));
+  const top = Object.entries(names)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, Number(process.env.BENCH_PROFILE_NAMES ?? 25))
+    .map(([component, n]) => `${String(n).padStart(6)}  ${component}`);
+  const total = Object.values(names).reduce((a, b) => a + b, 0);
+  console.log(`\n== ${name}: self time\n${busiest(profile).join('\n')}`);
+  console.log(`== ${name}: ${total} components rendered\n${top.join('\n')}\n`);
 }
 
 type Figures = Record<string, string>;
@@ -214,11 +264,21 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       for (let run = 0; run < RUNS; run++) {
         if (FLOWS.has('taps')) {
           await quiet(page);
+          // Brought into view first, so that the count is of the tap and not of a scroll.
+          await screen.getByTestId('seat-map-seat-1').scrollIntoViewIfNeeded();
+          await quiet(page);
+          const tag = `${size}x${rate}`;
+          const profileRun = run === 0 ? profiled : (_p: Page, _c: CDPSession, _n: string, act: () => Promise<void>) => act(); // prettier-ignore
           const counts = await counted(page, async () => {
-            const [t] = await measure(page, 'pointerdown', [`!!${testIdIs('seat-pick-bar')}`], () =>
-              screen.getByTestId('seat-map-seat-1').click(),
-            );
-            tap.push(t);
+            await profileRun(page, cdp, `tap-${tag}`, async () => {
+              const [t] = await measure(
+                page,
+                'pointerdown',
+                [`!!${testIdIs('seat-pick-bar')}`],
+                () => screen.getByTestId('seat-map-seat-1').click(),
+              );
+              tap.push(t);
+            });
           });
           if (run === 0) tapCounts = counts;
           await screen.getByTestId('seat-pick-cancel').click();
@@ -230,37 +290,45 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           await screen.getByTestId('seat-map-seat-1').click();
           await expect(screen.getByTestId('seat-pick-bar')).toBeVisible();
           await quiet(page);
-          const [s] = await measure(
-            page,
-            'pointerdown',
-            [`${seatLabel(1)}.split(', ')[2] === ${JSON.stringify(second)}`],
-            () => screen.getByTestId('seat-map-seat-2').click(),
-          );
-          swap.push(s);
+          await profileRun(page, cdp, `swap-${tag}`, async () => {
+            const [s] = await measure(
+              page,
+              'pointerdown',
+              [`${seatLabel(1)}.split(', ')[2] === ${JSON.stringify(second)}`],
+              () => screen.getByTestId('seat-map-seat-2').click(),
+            );
+            swap.push(s);
+          });
           await expect(screen.getByTestId('seat-undo')).toBeEnabled();
           await quiet(page);
-          const [u] = await measure(
-            page,
-            'pointerdown',
-            [`${seatLabel(1)}.split(', ')[2] === ${JSON.stringify(first)}`],
-            () => screen.getByTestId('seat-undo').click(),
-          );
-          undo.push(u);
+          await profileRun(page, cdp, `undo-${tag}`, async () => {
+            const [u] = await measure(
+              page,
+              'pointerdown',
+              [`${seatLabel(1)}.split(', ')[2] === ${JSON.stringify(first)}`],
+              () => screen.getByTestId('seat-undo').click(),
+            );
+            undo.push(u);
+          });
           await expect(screen.getByTestId('seat-redo')).toBeEnabled();
           await quiet(page);
 
           const finder = screen.getByTestId('finder-input');
-          const [k] = await measure(page, 'keydown', [`!!${testIdIs('finder-found')}`], () =>
-            finder.press('W'),
-          );
-          keystroke.push(k);
+          await profileRun(page, cdp, `keystroke-${tag}`, async () => {
+            const [k] = await measure(page, 'keydown', [`!!${testIdIs('finder-found')}`], () =>
+              finder.press('W'),
+            );
+            keystroke.push(k);
+          });
           await quiet(page);
           await finder.fill('');
           await expect(screen.getByTestId('finder-found')).toHaveCount(0);
           await quiet(page);
 
-          const [g] = await drawWithSeed(page, screen, 1000 + run + rate * 10);
-          generate.push(g);
+          await profileRun(page, cdp, `generate-${tag}`, async () => {
+            const [g] = await drawWithSeed(page, screen, 1000 + run + rate * 10);
+            generate.push(g);
+          });
           await quiet(page);
         }
         if (!FLOWS.has('optimize')) continue;

@@ -45,20 +45,23 @@ export const SeatingRoomMap = memo(function SeatingRoomMap({
     if (anyPlaced && !loaded) loadFloorPlan(eventId).catch(() => undefined);
   }, [anyPlaced, loaded, eventId, loadFloorPlan]);
 
+  // Without a placed table the grid stands in: no plan to work out on every seat change.
   const model = useMemo(
     () =>
-      buildPlanModel({
-        eventId,
-        tables,
-        room: loaded ? floorPlan.room : null,
-        objects: loaded ? floorPlan.objects : [],
-        rotations: loaded ? floorPlan.rotations : {},
-        arrangement,
-      }),
-    [eventId, tables, loaded, floorPlan, arrangement],
+      anyPlaced
+        ? buildPlanModel({
+            eventId,
+            tables,
+            room: loaded ? floorPlan.room : null,
+            objects: loaded ? floorPlan.objects : [],
+            rotations: loaded ? floorPlan.rotations : {},
+            arrangement,
+          })
+        : null,
+    [anyPlaced, eventId, tables, loaded, floorPlan, arrangement],
   );
 
-  if (!anyPlaced) {
+  if (!model) {
     return (
       <View>
         {fallback}

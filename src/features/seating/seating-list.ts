@@ -1,17 +1,20 @@
-import type { Guest, SeatingAssignment } from '../../engine';
-import type { SeatingModel, TableInfo, ViewMode } from './seating-model';
+import type { Guest, Table } from '../../engine';
+import type { ViewMode } from './seating-model';
 
-/** One row of the seating screen's list. */
+/**
+ * One row of the seating screen's list. Rows name their table, seat or guest and read the rest
+ * from the store, so that the list itself does not change when guests change seats.
+ */
 export type ListItem =
   | { kind: 'match'; key: string; guest: Guest; last: boolean }
   | { kind: 'controls'; key: string }
-  | { kind: 'detail'; key: string; info: TableInfo }
-  | { kind: 'seat-map'; key: string; info: TableInfo }
+  | { kind: 'detail'; key: string; tableId: string }
+  | { kind: 'seat-map'; key: string; tableId: string }
   | { kind: 'room-head'; key: string }
   | { kind: 'room-map'; key: string }
-  | { kind: 'seat'; key: string; seatIndex: number; assignment: SeatingAssignment | undefined }
-  | { kind: 'table'; key: string; info: TableInfo }
-  | { kind: 'guest'; key: string; guest: Guest };
+  | { kind: 'seat'; key: string; tableId: string; seatIndex: number }
+  | { kind: 'table'; key: string; tableId: string }
+  | { kind: 'guest'; key: string; guestId: string };
 
 export type ViewItemsOptions = {
   viewMode: ViewMode;
@@ -26,35 +29,31 @@ export type ViewItemsOptions = {
  * (unless the detail replaces them) by the room map and the table cards.
  */
 export function viewItems(
-  model: SeatingModel,
+  tables: readonly Table[],
+  activeGuests: readonly Guest[],
   { viewMode, selectedTableId, detailReplacesList, roomMapShown }: ViewItemsOptions,
 ): ListItem[] {
   if (viewMode === 'guest') {
-    return model.activeGuests.map((guest) => ({ kind: 'guest', key: `g-${guest.id}`, guest }));
+    return activeGuests.map((guest) => ({
+      kind: 'guest',
+      key: `g-${guest.id}`,
+      guestId: guest.id,
+    }));
   }
   const list: ListItem[] = [];
-  const selected = selectedTableId ? model.tableInfoById.get(selectedTableId) : undefined;
+  const selected = selectedTableId ? tables.find((t) => t.id === selectedTableId) : undefined;
   if (selected) {
-    list.push({ kind: 'detail', key: `detail-${selected.table.id}`, info: selected });
-    list.push({ kind: 'seat-map', key: 'seat-map', info: selected });
-    const bySeat = new Map<number, SeatingAssignment>();
-    for (const entry of selected.assignments) {
-      if (!bySeat.has(entry.seatIndex)) bySeat.set(entry.seatIndex, entry);
-    }
-    for (let seatIndex = 0; seatIndex < selected.table.capacity; seatIndex++) {
-      list.push({
-        kind: 'seat',
-        key: `seat-${seatIndex}`,
-        seatIndex,
-        assignment: bySeat.get(seatIndex),
-      });
+    const tableId = selected.id;
+    list.push({ kind: 'detail', key: `detail-${tableId}`, tableId });
+    list.push({ kind: 'seat-map', key: 'seat-map', tableId });
+    for (let seatIndex = 0; seatIndex < selected.capacity; seatIndex++) {
+      list.push({ kind: 'seat', key: `seat-${seatIndex}`, tableId, seatIndex });
     }
     if (detailReplacesList) return list;
   }
-  if (model.tableInfos.length > 0) list.push({ kind: 'room-head', key: 'room-head' });
-  if (roomMapShown && model.tableInfos.length > 0) list.push({ kind: 'room-map', key: 'room-map' });
-  for (const info of model.tableInfos)
-    list.push({ kind: 'table', key: `t-${info.table.id}`, info });
+  if (tables.length > 0) list.push({ kind: 'room-head', key: 'room-head' });
+  if (roomMapShown && tables.length > 0) list.push({ kind: 'room-map', key: 'room-map' });
+  for (const table of tables) list.push({ kind: 'table', key: `t-${table.id}`, tableId: table.id });
   return list;
 }
 

@@ -151,3 +151,108 @@ describe('buildSeatingModel', () => {
     expect(rollCall(model, new Set(checked))).toEqual(expected);
   });
 });
+
+describe('buildSeatingModel from the model before', () => {
+  const guests = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => guest(id));
+  const tables = [table('t1'), table('t2'), table('t3')];
+  const rules = [rule('r1', ['a', 'e'])];
+  const seats = [seat('a', 't1', 0), seat('b', 't1', 1), seat('c', 't2', 0), seat('d', 't2', 1)];
+  const moreSeats = [...seats, seat('e', 't3', 0), seat('f', 't3', 1)];
+
+  it('keeps the tables a swap did not touch, and judges the two it did afresh', () => {
+    const before = buildSeatingModel(
+      arrangement(moreSeats, [], [violation('r1', ['a', 'e'])]),
+      guests,
+      tables,
+      rules,
+    );
+    // b and c change tables; a new judgement of the same violation is a new object.
+    const swapped = [
+      seat('a', 't1', 0),
+      seat('c', 't1', 1),
+      seat('b', 't2', 0),
+      ...moreSeats.slice(3),
+    ];
+    const after = buildSeatingModel(
+      arrangement(swapped, [], [violation('r1', ['a', 'e'])]),
+      guests,
+      tables,
+      rules,
+      before,
+    );
+    expect(after.tableInfoById.get('t3')).toBe(before.tableInfoById.get('t3'));
+    expect(after.tableInfoById.get('t1')).not.toBe(before.tableInfoById.get('t1'));
+    expect(after.tableInfoById.get('t1')?.guests.map((g) => g.id)).toEqual(['a', 'c']);
+    expect(after.tableInfoById.get('t2')?.guests.map((g) => g.id)).toEqual(['b', 'd']);
+    expect(after.violationsByGuest.get('e')).toBe(before.violationsByGuest.get('e'));
+    expect(after.guestById).toBe(before.guestById);
+    // The same result as a model built from nothing.
+    const fresh = buildSeatingModel(
+      arrangement(swapped, [], [violation('r1', ['a', 'e'])]),
+      guests,
+      tables,
+      rules,
+    );
+    expect(after.tableInfos).toEqual(fresh.tableInfos);
+    expect(after.unassignedCount).toBe(fresh.unassignedCount);
+  });
+
+  // Seats redrawn before they are judged keep the violation lists of the plan they came from.
+  it.each([
+    [
+      'a swap across tables',
+      [seat('a', 't1', 0), seat('c', 't1', 1), seat('b', 't2', 0), ...moreSeats.slice(3)],
+    ],
+    ['a move to an empty seat', [seat('a', 't1', 3), ...moreSeats.slice(1)]],
+    ['a guest seated anew', moreSeats.slice(1).concat(seat('a', 't3', 2))],
+    ['a guest unseated', moreSeats.slice(1)],
+    ['a guest seated twice', [...moreSeats.slice(0, 5), seat('a', 't3', 1)]],
+  ])('after %s, is the model built from nothing', (_, changed) => {
+    const hard = [violation('r1', ['a', 'e'])];
+    const before = buildSeatingModel(arrangement(moreSeats, hard), guests, tables, rules);
+    const after = buildSeatingModel(arrangement(changed, hard), guests, tables, rules, before);
+    const fresh = buildSeatingModel(arrangement(changed, hard), guests, tables, rules);
+    expect(after.tableInfos).toEqual(fresh.tableInfos);
+    expect(after.tableByGuest).toEqual(fresh.tableByGuest);
+    expect(after.seatByGuest).toEqual(fresh.seatByGuest);
+    expect(after.unassignedCount).toBe(fresh.unassignedCount);
+    expect(after.violationsByGuest).toEqual(fresh.violationsByGuest);
+    // A table that looks as it did is the object it was, so that its card is not drawn again.
+    for (const info of fresh.tableInfos) {
+      const was = before.tableInfoById.get(info.table.id);
+      if (JSON.stringify(info) === JSON.stringify(was)) {
+        expect(after.tableInfoById.get(info.table.id)).toBe(was);
+      }
+    }
+  });
+
+  it('draws a table again when its violations, guest records or rules change', () => {
+    const before = buildSeatingModel(arrangement(seats), guests, tables, rules);
+    const judged = buildSeatingModel(
+      arrangement(seats, [violation('r1', ['a', 'e'])]),
+      guests,
+      tables,
+      rules,
+      before,
+    );
+    expect(judged.tableInfoById.get('t1')).not.toBe(before.tableInfoById.get('t1'));
+    expect(judged.tableInfoById.get('t1')?.violations).toHaveLength(1);
+    expect(judged.tableInfoById.get('t2')).toBe(before.tableInfoById.get('t2'));
+
+    const renamed = guests.map((g) => (g.id === 'c' ? { ...g, displayName: 'Cy' } : g));
+    const afterRename = buildSeatingModel(arrangement(seats), renamed, tables, rules, before);
+    expect(afterRename.tableInfoById.get('t2')?.guests[0].displayName).toBe('Cy');
+    expect(afterRename.tableInfoById.get('t1')).toBe(before.tableInfoById.get('t1'));
+    expect(afterRename.guestById.get('c')?.displayName).toBe('Cy');
+
+    const ruled = buildSeatingModel(
+      arrangement(seats),
+      guests,
+      tables,
+      [...rules, rule('r2', ['d'])],
+      before,
+    );
+    expect(ruled.tableInfoById.get('t2')?.rules.map((r) => r.id)).toEqual(['r2']);
+    expect(ruled.tableInfoById.get('t1')).toBe(before.tableInfoById.get('t1'));
+  });
+});

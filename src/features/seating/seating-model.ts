@@ -39,6 +39,8 @@ export type SeatingModel = {
   activeGuests: Guest[];
   /** Active guests without a seat. */
   unassignedCount: number;
+  /** What the model was built from, so that the next build can keep what did not change. */
+  sources: ModelSources;
 };
 
 /** How the seating screens list the arrangement: table by table or guest by guest. */
@@ -52,20 +54,174 @@ function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V) {
   else map.set(key, [value]);
 }
 
+const violationKey = (v: RuleViolation) =>
+  `${v.ruleId}\u0000${v.priority}\u0000${v.message}\u0000${v.guestIds.join('\u0000')}`;
+
+function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean = Object.is) {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
+  return true;
+}
+
+const sameSeat = (a: SeatingAssignment, b: SeatingAssignment) =>
+  a === b || (a.guestId === b.guestId && a.seatIndex === b.seatIndex && a.id === b.id);
+
+/** A table whose seats, guests, rules and violations are all unchanged draws the same. */
+function sameTableInfo(a: TableInfo, b: TableInfo) {
+  return (
+    a.table === b.table &&
+    sameList(a.assignments, b.assignments, sameSeat) &&
+    sameList(a.guests, b.guests) &&
+    sameList(a.violations, b.violations) &&
+    sameList(a.rules, b.rules)
+  );
+}
+
+/** What a build keeps for the next one: its inputs and the indexes that tables are judged by. */
+export type ModelSources = {
+  guests: readonly Guest[];
+  tables: readonly Table[];
+  rules: readonly Rule[];
+  /** The arrangement's violation lists as given (the model's own are the kept objects). */
+  hard: readonly RuleViolation[];
+  soft: readonly RuleViolation[];
+  allViolations: readonly RuleViolation[];
+  violationIndexesByGuest: ReadonlyMap<string, readonly number[]>;
+  enabledRules: readonly Rule[];
+  ruleIndexesByGuest: ReadonlyMap<string, readonly number[]>;
+  /** Each guest's place in the guest list. */
+  guestOrder: ReadonlyMap<string, number>;
+};
+
+function collect<T>(
+  seated: readonly string[],
+  index: ReadonlyMap<string, readonly number[]>,
+  from: readonly T[],
+): T[] {
+  const found = new Set<number>();
+  for (const guestId of seated) for (const i of index.get(guestId) ?? EMPTY) found.add(i);
+  return [...found].sort((a, b) => a - b).map((i) => from[i]);
+}
+
+/** One table's info from its seats and guests; the previous info when nothing in it changed. */
+function tableInfoOf(
+  table: Table,
+  tableSeats: readonly SeatingAssignment[],
+  tableGuests: Guest[],
+  sources: ModelSources,
+  before: TableInfo | undefined,
+): TableInfo {
+  const seats = [...tableSeats].sort((a, b) => a.seatIndex - b.seatIndex);
+  const seated = seats.map((entry) => entry.guestId);
+  const violations = collect(seated, sources.violationIndexesByGuest, sources.allViolations);
+  const info: TableInfo = {
+    table,
+    assignments: seats,
+    guests: tableGuests,
+    violations,
+    violatedRuleIds: new Set(violations.map((v) => v.ruleId)),
+    rules: collect(seated, sources.ruleIndexesByGuest, sources.enabledRules),
+  };
+  return before && sameTableInfo(before, info) ? before : info;
+}
+
+/**
+ * The model after guests changed seats and nothing else (a hand move, swap, undo or redo drawn
+ * before it is judged): only the tables they left or joined are worked out again. Undefined when
+ * the change is of another kind.
+ */
+function reseated(
+  previous: SeatingModel,
+  assignments: readonly SeatingAssignment[],
+  sources: ModelSources,
+): SeatingModel | undefined {
+  if (assignments.length !== previous.tableByGuest.size) return undefined;
+  const tableByGuest = new Map(previous.tableByGuest);
+  const seatByGuest = new Map(previous.seatByGuest);
+  const changed = new Set<string>();
+  const seen = new Set<string>();
+  for (const entry of assignments) {
+    const { guestId } = entry;
+    const fromTable = previous.tableByGuest.get(guestId);
+    // A guest newly seated, or seated twice: the seated set changed, so build it all.
+    if (fromTable === undefined || seen.has(guestId)) return undefined;
+    seen.add(guestId);
+    if (fromTable !== entry.tableId || previous.seatByGuest.get(guestId) !== entry.seatIndex) {
+      changed.add(fromTable);
+      changed.add(entry.tableId);
+      tableByGuest.set(guestId, entry.tableId);
+      seatByGuest.set(guestId, entry.seatIndex);
+    }
+  }
+  const seatsAt = new Map<string, SeatingAssignment[]>();
+  for (const entry of assignments) {
+    if (changed.has(entry.tableId)) pushTo(seatsAt, entry.tableId, entry);
+  }
+  const tableInfos = previous.tableInfos.map((info) => {
+    const { table } = info;
+    if (!changed.has(table.id)) return info;
+    const tableSeats = seatsAt.get(table.id) ?? EMPTY;
+    const tableGuests = tableSeats
+      .map((entry) => entry.guestId)
+      .filter((guestId) => sources.guestOrder.has(guestId))
+      .sort((a, b) => sources.guestOrder.get(a)! - sources.guestOrder.get(b)!)
+      .map((guestId) => previous.guestById.get(guestId)!);
+    return tableInfoOf(table, tableSeats, tableGuests, sources, info);
+  });
+  return {
+    ...previous,
+    assignments,
+    tableByGuest,
+    seatByGuest,
+    tableInfos,
+    tableInfoById: new Map(tableInfos.map((info) => [info.table.id, info])),
+    sources,
+  };
+}
+
 /**
  * Indexes the arrangement for drawing: every lookup the screen makes is a map access, so that a
  * redraw stays linear in the number of guests, seats, rules and violations.
+ *
+ * Given the model built before, every part that did not change is the previous object (a table's
+ * info, a guest's violations, the guest index), so that a swap redraws only the two tables in it;
+ * when only seats changed, only the tables concerned are worked out again.
  */
 export function buildSeatingModel(
   arrangement: Arrangement | null,
   guests: readonly Guest[],
   tables: readonly Table[],
   rules: readonly Rule[],
+  previous?: SeatingModel,
 ): SeatingModel {
   const solution = arrangement?.solution;
   const assignments = solution?.assignments ?? EMPTY;
-  const hardViolations = solution?.hardViolations ?? EMPTY;
-  const softViolations = solution?.softViolations ?? EMPTY;
+  const hard = solution?.hardViolations ?? EMPTY;
+  const soft = solution?.softViolations ?? EMPTY;
+  const last = previous?.sources;
+  if (
+    previous &&
+    last &&
+    last.guests === guests &&
+    last.tables === tables &&
+    last.rules === rules &&
+    last.hard === hard &&
+    last.soft === soft
+  ) {
+    const model = reseated(previous, assignments, last);
+    if (model) return model;
+  }
+
+  const known = new Map<string, RuleViolation>();
+  if (previous) {
+    for (const v of previous.hardViolations) known.set(violationKey(v), v);
+    for (const v of previous.softViolations) known.set(violationKey(v), v);
+  }
+  // A violation judged again keeps its object when nothing in it changed.
+  const interned = (list: readonly RuleViolation[]) =>
+    known.size === 0 ? list : list.map((v) => known.get(violationKey(v)) ?? v);
+  const hardViolations = interned(hard);
+  const softViolations = interned(soft);
 
   const tableByGuest = new Map<string, string>();
   const seatByGuest = new Map<string, number>();
@@ -76,8 +232,11 @@ export function buildSeatingModel(
     pushTo(seatsByTable, entry.tableId, entry);
   }
 
-  const guestById = new Map(guests.map((guest) => [guest.id, guest]));
-  const tableById = new Map(tables.map((table) => [table.id, table]));
+  const sameGuests = last?.guests === guests;
+  const guestById = sameGuests ? previous!.guestById : new Map(guests.map((g) => [g.id, g]));
+  const guestOrder = sameGuests ? last.guestOrder : new Map(guests.map((g, i) => [g.id, i]));
+  const tableById =
+    last?.tables === tables ? previous!.tableById : new Map(tables.map((t) => [t.id, t]));
 
   const violationsByGuest = new Map<string, RuleViolation[]>();
   const violationIndexesByGuest = new Map<string, number[]>();
@@ -88,12 +247,30 @@ export function buildSeatingModel(
       pushTo(violationIndexesByGuest, guestId, index);
     }
   });
+  if (previous) {
+    for (const [guestId, list] of violationsByGuest) {
+      const before = previous.violationsByGuest.get(guestId);
+      if (before && sameList(before, list)) violationsByGuest.set(guestId, before);
+    }
+  }
 
   const enabledRules = rules.filter((rule) => rule.enabled);
   const ruleIndexesByGuest = new Map<string, number[]>();
   enabledRules.forEach((rule, index) => {
     for (const guestId of rule.guestIds ?? EMPTY) pushTo(ruleIndexesByGuest, guestId, index);
   });
+  const sources: ModelSources = {
+    guests,
+    tables,
+    rules,
+    hard,
+    soft,
+    allViolations,
+    violationIndexesByGuest,
+    enabledRules,
+    ruleIndexesByGuest,
+    guestOrder,
+  };
 
   const guestsByTable = new Map<string, Guest[]>(tables.map((table) => [table.id, []]));
   for (const guest of guests) {
@@ -101,29 +278,19 @@ export function buildSeatingModel(
     if (tableId !== undefined) guestsByTable.get(tableId)?.push(guest);
   }
 
-  const collect = <T>(seated: readonly string[], index: Map<string, number[]>, from: T[]) => {
-    const found = new Set<number>();
-    for (const guestId of seated) for (const i of index.get(guestId) ?? EMPTY) found.add(i);
-    return [...found].sort((a, b) => a - b).map((i) => from[i]);
-  };
-
-  const tableInfos = tables.map((table): TableInfo => {
-    const seats = [...(seatsByTable.get(table.id) ?? EMPTY)].sort(
-      (a, b) => a.seatIndex - b.seatIndex,
-    );
-    const seated = seats.map((entry) => entry.guestId);
-    const violations = collect(seated, violationIndexesByGuest, allViolations);
-    return {
+  const tableInfos = tables.map((table) =>
+    tableInfoOf(
       table,
-      assignments: seats,
-      guests: guestsByTable.get(table.id) ?? [],
-      violations,
-      violatedRuleIds: new Set(violations.map((v) => v.ruleId)),
-      rules: collect(seated, ruleIndexesByGuest, enabledRules),
-    };
-  });
+      seatsByTable.get(table.id) ?? EMPTY,
+      guestsByTable.get(table.id) ?? [],
+      sources,
+      previous?.tableInfoById.get(table.id),
+    ),
+  );
 
-  const activeGuests = guests.filter((guest) => guest.status === ACTIVE_STATUS);
+  const activeGuests = sameGuests
+    ? previous!.activeGuests
+    : guests.filter((guest) => guest.status === ACTIVE_STATUS);
   return {
     assignments,
     hardViolations,
@@ -137,18 +304,40 @@ export function buildSeatingModel(
     tableInfoById: new Map(tableInfos.map((info) => [info.table.id, info])),
     activeGuests,
     unassignedCount: activeGuests.filter((guest) => !tableByGuest.has(guest.id)).length,
+    sources,
+  };
+}
+
+/** The guest list's names and e-mails in lower case, made once per guest list for the finder. */
+export type GuestSearchIndex = {
+  guests: readonly Guest[];
+  names: readonly string[];
+  emails: readonly string[];
+};
+
+export function guestSearchIndex(guests: readonly Guest[]): GuestSearchIndex {
+  return {
+    guests,
+    names: guests.map((guest) => guest.displayName.toLowerCase()),
+    emails: guests.map((guest) => (guest.email ?? '').toLowerCase()),
   };
 }
 
 /** Guests whose name or e-mail contains the trimmed query, ignoring case; none for a blank query. */
-export function findGuests(guests: readonly Guest[], query: string): Guest[] {
+export function searchGuests(index: GuestSearchIndex, query: string): Guest[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return [];
-  return guests.filter(
-    (guest) =>
-      guest.displayName.toLowerCase().includes(needle) ||
-      (guest.email ?? '').toLowerCase().includes(needle),
-  );
+  const found: Guest[] = [];
+  for (let i = 0; i < index.guests.length; i++) {
+    if (index.names[i].includes(needle) || index.emails[i].includes(needle)) {
+      found.push(index.guests[i]);
+    }
+  }
+  return found;
+}
+
+export function findGuests(guests: readonly Guest[], query: string): Guest[] {
+  return searchGuests(guestSearchIndex(guests), query);
 }
 
 /**

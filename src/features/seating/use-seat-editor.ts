@@ -1,4 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { useStore as useEditorState } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 
 import { liveSeatHistory, useStore } from '../../store/store';
 import type { SeatChange } from '../../store/store';
@@ -17,25 +20,33 @@ export type Notice = {
 /** A seat as the drawing reports a press on it. */
 export type PressedSeat = SeatRef & { guestId?: string };
 
+/** What a seating screen's hand moves are in the middle of; each part subscribes to its own. */
+export type EditorState = {
+  /** The guest picked on the drawing, with the plan the pick was made on. */
+  pick: { guestId: string; arrangementId: string } | null;
+  /** The guest whose move sheet is open. */
+  moving: string | null;
+  /** The empty seat for which an unseated guest is being chosen. */
+  seating: SeatRef | null;
+  notice: { notice: Notice; arrangementId: string | null } | null;
+};
+
+/**
+ * The hand-move actions of a seating screen. The object never changes: what changes lives in
+ * `state`, read through `usePicked`, `useMoving`, `useSeatingTarget` and `useNotice`, so that a tap
+ * redraws only the parts that show it.
+ */
 export type SeatEditor = {
-  /** The guest picked on the drawing, waiting for the seat to move to. */
-  picked: string | null;
+  state: StoreApi<EditorState>;
   pick: (guestId: string | null) => void;
   pressSeat: (seat: PressedSeat) => void;
   /** Moves (empty seat) or swaps (taken seat) a guest; resolves to false when nothing changed. */
   moveTo: (guestId: string, to: SeatRef) => Promise<boolean>;
-  /** The guest whose move sheet is open. */
-  moving: string | null;
   openMove: (guestId: string) => void;
   closeMove: () => void;
-  /** The empty seat for which an unseated guest is being chosen. */
-  seating: SeatRef | null;
   closeSeating: () => void;
-  canUndo: boolean;
-  canRedo: boolean;
   undo: () => void;
   redo: () => void;
-  notice: Notice | null;
   notify: (message: string, action?: Notice['action']) => void;
   dismissNotice: () => void;
   /** Before a generation: call with nothing; it gives back what to call once it succeeded. */
@@ -43,6 +54,41 @@ export type SeatEditor = {
   /** Before a fix: gives back what to call after it, to offer undo when it moved someone. */
   beforeFix: () => () => void;
 };
+
+const activeIdOf = () => useStore.getState().activeArrangement?.id ?? null;
+const busy = () => useStore.getState().optimizer !== null;
+
+/** The picked guest, while the plan it was picked on is the active one. */
+function pickedNow(pick: EditorState['pick'], activeId: string | null) {
+  return pick && pick.arrangementId === activeId ? pick.guestId : null;
+}
+
+export function usePicked(editor: SeatEditor): string | null {
+  const pick = useEditorState(editor.state, (s) => s.pick);
+  const activeId = useStore((s) => s.activeArrangement?.id ?? null);
+  return pickedNow(pick, activeId);
+}
+
+export const useMoving = (editor: SeatEditor) => useEditorState(editor.state, (s) => s.moving);
+export const useSeatingTarget = (editor: SeatEditor) =>
+  useEditorState(editor.state, (s) => s.seating);
+
+/** The last change's notice; its Undo belongs to the plan it was made on. */
+export function useNotice(editor: SeatEditor): Notice | null {
+  const state = useEditorState(editor.state, (s) => s.notice);
+  const activeId = useStore((s) => s.activeArrangement?.id ?? null);
+  return state && state.arrangementId === activeId ? state.notice : null;
+}
+
+/** Whether Undo and Redo can act now: not while the optimiser works from the seats it started with. */
+export function useUndoState() {
+  const history = useStore(liveSeatHistory);
+  const optimizing = useStore((s) => s.optimizer !== null);
+  return {
+    canUndo: history.undo.length > 0 && !optimizing,
+    canRedo: history.redo.length > 0 && !optimizing,
+  };
+}
 
 const nameOf = (guestId: string) =>
   useStore.getState().guests.find((guest) => guest.id === guestId)?.displayName ?? 'Unknown';
@@ -55,36 +101,30 @@ const tableNameOf = (tableId: string) =>
  */
 export function useSeatEditor(showError: (message: string) => void): SeatEditor {
   const { showDialog } = useDialog();
-  const [pickState, setPickState] = useState<{ guestId: string; arrangementId: string } | null>(
-    null,
+  const [state] = useState(() =>
+    createStore<EditorState>()(() => ({ pick: null, moving: null, seating: null, notice: null })),
   );
-  const [moving, setMoving] = useState<string | null>(null);
-  const [seating, setSeating] = useState<SeatRef | null>(null);
-  const [noticeState, setNoticeState] = useState<{
-    notice: Notice;
-    arrangementId: string | null;
-  } | null>(null);
   const noticeId = useRef(0);
-  const history = useStore(liveSeatHistory);
-  const activeId = useStore((s) => s.activeArrangement?.id ?? null);
-  // The optimiser works from the seats and locks it started with: edits meanwhile would be lost.
-  const optimizing = useStore((s) => s.optimizer !== null);
 
-  // A pick belongs to the plan it was made on.
-  const picked = pickState && pickState.arrangementId === activeId ? pickState.guestId : null;
-  const setPicked = useCallback((guestId: string | null) => {
-    const arrangementId = useStore.getState().activeArrangement?.id;
-    setPickState(guestId === null || !arrangementId ? null : { guestId, arrangementId });
-  }, []);
+  const setPicked = useCallback(
+    (guestId: string | null) => {
+      const arrangementId = activeIdOf();
+      state.setState({
+        pick: guestId === null || !arrangementId ? null : { guestId, arrangementId },
+      });
+    },
+    [state],
+  );
 
-  const notify = useCallback((message: string, action?: Notice['action']) => {
-    noticeId.current += 1;
-    setNoticeState({
-      notice: { id: noticeId.current, message, action },
-      arrangementId: useStore.getState().activeArrangement?.id ?? null,
-    });
-  }, []);
-
+  const notify = useCallback(
+    (message: string, action?: Notice['action']) => {
+      noticeId.current += 1;
+      state.setState({
+        notice: { notice: { id: noticeId.current, message, action }, arrangementId: activeIdOf() },
+      });
+    },
+    [state],
+  );
   const fail = useCallback(
     (failure: unknown) => showError(failureMessage(failure, 'Save failed.')),
     [showError],
@@ -175,16 +215,17 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
 
   const pressSeat = useCallback(
     (seat: PressedSeat) => {
-      if (optimizing) return;
+      if (busy()) return;
+      const picked = pickedNow(state.getState().pick, activeIdOf());
       if (picked !== null) {
         if (seat.guestId === picked) setPicked(null);
         else void moveTo(picked, seat);
         return;
       }
       if (seat.guestId !== undefined) setPicked(seat.guestId);
-      else setSeating({ tableId: seat.tableId, seatIndex: seat.seatIndex });
+      else state.setState({ seating: { tableId: seat.tableId, seatIndex: seat.seatIndex } });
     },
-    [optimizing, picked, moveTo, setPicked],
+    [state, moveTo, setPicked],
   );
 
   const beforeGeneration = useCallback(() => {
@@ -217,54 +258,40 @@ export function useSeatEditor(showError: (message: string) => void): SeatEditor 
     };
   }, [beforeGeneration, notify, steps]);
 
-  const closeMove = useCallback(() => setMoving(null), []);
-  const closeSeating = useCallback(() => setSeating(null), []);
+  const closeMove = useCallback(() => state.setState({ moving: null }), [state]);
+  const closeSeating = useCallback(() => state.setState({ seating: null }), [state]);
   const openMove = useCallback(
     (guestId: string) => {
-      if (!optimizing) setMoving(guestId);
+      if (!busy()) state.setState({ moving: guestId });
     },
-    [optimizing],
+    [state],
   );
-  const dismissNotice = useCallback(() => setNoticeState(null), []);
-  // A notice's Undo belongs to the plan it was made on: another plan has a history of its own.
-  const notice = noticeState && noticeState.arrangementId === activeId ? noticeState.notice : null;
-  const canUndo = history.undo.length > 0 && !optimizing;
-  const canRedo = history.redo.length > 0 && !optimizing;
+  const dismissNotice = useCallback(() => state.setState({ notice: null }), [state]);
   return useMemo(
     () => ({
-      picked,
+      state,
       pick: setPicked,
       pressSeat,
       moveTo,
-      moving,
       openMove,
       closeMove,
-      seating,
       closeSeating,
-      canUndo,
-      canRedo,
       undo: steps.undo,
       redo: steps.redo,
-      notice,
       notify,
       dismissNotice,
       beforeGeneration,
       beforeFix,
     }),
     [
-      picked,
+      state,
       setPicked,
       pressSeat,
       moveTo,
-      moving,
       openMove,
       closeMove,
-      seating,
       closeSeating,
-      canUndo,
-      canRedo,
       steps,
-      notice,
       notify,
       dismissNotice,
       beforeGeneration,

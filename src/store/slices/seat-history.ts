@@ -8,6 +8,25 @@ import { evaluateSeating } from './arrangements';
 
 export const SEAT_HISTORY_LIMIT = 50;
 
+/**
+ * Resolves once the browser has drawn a frame (the next animation frame, then a task after it), so
+ * that work queued now runs after the paint and not before it. A hidden page draws no frames:
+ * after a short wait it resolves anyway. Elsewhere it is one yield.
+ */
+function afterPaint(): Promise<void> {
+  const scope = globalThis as { document?: unknown; requestAnimationFrame?: unknown };
+  if (scope.document === undefined || typeof requestAnimationFrame !== 'function') {
+    return yieldToUi();
+  }
+  return new Promise<void>((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      void yieldToUi().then(resolve);
+    });
+  });
+}
+
 /** The arrangement's entry and the active one, both with `solution`. */
 function withSolution(
   state: Store,
@@ -82,7 +101,7 @@ export const createSeatHistorySlice: Slice<SeatEditing> = (set, get) => {
     return queued(async () => {
       try {
         // The frame with the new seats comes first; storing and judging follow.
-        await yieldToUi();
+        await afterPaint();
         await get().updateArrangementAssignments(active.id, assignments);
         const entry = get().arrangements.find((item) => item.id === active.id);
         stored = {

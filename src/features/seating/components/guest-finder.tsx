@@ -2,10 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Guest } from '../../../engine';
+import { useStore } from '../../../store/store';
 import { Card, Input, useTheme, withAlpha } from '../../../ui';
 import { GREEN } from '../colors';
 import type { SeatingModel } from '../seating-model';
 import { seatLine } from '../seating-model';
+import { selectSeatingModel } from '../seating-model-selector';
 import type { SeatingTexts } from '../seating-texts';
 
 type RowProps = {
@@ -75,8 +77,6 @@ const FinderRow = memo(function FinderRow({
 
 export type FinderMatchRowProps = {
   guest: Guest;
-  checked: boolean;
-  model: SeatingModel;
   texts: SeatingTexts;
   /** The last row closes the finder card. */
   last: boolean;
@@ -89,13 +89,14 @@ export type FinderMatchRowProps = {
  */
 export const FinderMatchRow = memo(function FinderMatchRow({
   guest,
-  checked,
-  model,
   texts,
   last,
   onToggle,
 }: FinderMatchRowProps) {
   const theme = useTheme();
+  // Plain values from the store: a row changes only when its own guest's seat or check-in does.
+  const checked = useStore((s) => s.checkedIn.has(guest.id));
+  const seat = useStore((s) => seatLine(selectSeatingModel(s), guest.id, texts));
   return (
     <View
       style={[
@@ -107,7 +108,7 @@ export const FinderMatchRow = memo(function FinderMatchRow({
       <FinderRow
         guest={guest}
         checked={checked}
-        seat={seatLine(model, guest.id, texts)}
+        seat={seat}
         large={false}
         texts={texts}
         onToggle={onToggle}

@@ -7,6 +7,7 @@ import { mapSeats, NO_LOCKS } from '../seat-map-model';
 import type { SeatingModel } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
 import type { SeatEditor } from '../use-seat-editor';
+import { useMoving } from '../use-seat-editor';
 import { SeatMap } from './seat-map';
 
 type MoveRow = { key: string; table: Table; seated: number };
@@ -25,7 +26,7 @@ export const MoveSheet = memo(function MoveSheet({
   texts: SeatingTexts;
 }) {
   const theme = useTheme();
-  const guestId = editor.moving;
+  const guestId = useMoving(editor);
   const [tableId, setTableId] = useState<string | null>(null);
   const name = guestId === null ? '' : (model.guestById.get(guestId)?.displayName ?? 'Unknown');
   const currentTable = guestId === null ? undefined : model.tableByGuest.get(guestId);

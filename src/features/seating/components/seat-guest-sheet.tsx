@@ -5,6 +5,7 @@ import { Modal, useTheme } from '../../../ui';
 import type { SeatingModel } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
 import type { SeatEditor } from '../use-seat-editor';
+import { useSeatingTarget } from '../use-seat-editor';
 
 /** Seats an unseated guest on the empty seat that was tapped. */
 export const SeatGuestSheet = memo(function SeatGuestSheet({
@@ -17,7 +18,7 @@ export const SeatGuestSheet = memo(function SeatGuestSheet({
   texts: SeatingTexts;
 }) {
   const theme = useTheme();
-  const target = editor.seating;
+  const target = useSeatingTarget(editor);
   const unseated = useMemo(
     () => model.activeGuests.filter((guest) => !model.tableByGuest.has(guest.id)),
     [model],

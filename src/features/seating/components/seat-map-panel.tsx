@@ -9,6 +9,7 @@ import { mapSeats, NO_LOCKS } from '../seat-map-model';
 import type { SeatingModel, TableInfo } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
 import type { SeatEditor } from '../use-seat-editor';
+import { usePicked } from '../use-seat-editor';
 import { HouseholdLegend, SeatMap } from './seat-map';
 import { SmallButton } from './small-button';
 
@@ -42,6 +43,8 @@ export const SeatMapPanel = memo(function SeatMapPanel({
     [info, model, groups, separated],
   );
   const { pressSeat } = editor;
+  // Only the drawing and its bar follow the pick: a tap redraws nothing else.
+  const picked = usePicked(editor);
   const tableId = info.table.id;
   const onPressSeat = useCallback(
     (seat: MapSeat) => pressSeat({ tableId, seatIndex: seat.seatIndex, guestId: seat.guestId }),
@@ -53,28 +56,29 @@ export const SeatMapPanel = memo(function SeatMapPanel({
         tableName={info.table.name}
         shape={info.table.shape}
         seats={seats}
-        pickedGuestId={editor.picked}
+        pickedGuestId={picked}
         onPressSeat={onPressSeat}
         households={households.byGuest}
       />
       <HouseholdLegend legend={households.legend} />
-      <PickBar model={model} editor={editor} texts={texts} />
+      <PickBar picked={picked} model={model} editor={editor} texts={texts} />
     </View>
   );
 });
 
 /** While a guest is picked: what the next tap does, a way to another table, and Cancel. */
 export function PickBar({
+  picked,
   model,
   editor,
   texts,
 }: {
+  picked: string | null;
   model: SeatingModel;
   editor: SeatEditor;
   texts: SeatingTexts;
 }) {
   const theme = useTheme();
-  const { picked } = editor;
   if (picked === null) return null;
   const name = model.guestById.get(picked)?.displayName ?? 'Unknown';
   return (

@@ -176,13 +176,12 @@ export const SeatMap = memo(function SeatMap({
   const fontSize = Math.max(9, Math.min(16, r * scale * 0.7));
   const numberSize = Math.max(10, Math.min(14, r * scale * 0.6));
   const badgeSize = Math.max(16, Math.min(22, r * scale * 0.85));
-  const body = (
-    <View style={{ width: drawnWidth, height: drawnHeight }}>
-      {picture}
-      {seats.map((seat) => {
+  // Seat numbers stand just outside their seats, away from the table; they change with the size.
+  const numbers = useMemo(
+    () =>
+      seats.map((seat) => {
         const at = layout.seats[seat.seatIndex];
         if (!at) return null;
-        // Seat numbers stand just outside their seats, away from the table.
         const x = (at.x + at.nx * (r + 0.3)) * scale;
         const y = (at.y + at.ny * (r + 0.3)) * scale;
         return (
@@ -200,40 +199,32 @@ export const SeatMap = memo(function SeatMap({
             {seat.seatIndex + 1}
           </Text>
         );
-      })}
+      }),
+    [seats, layout, r, scale, numberSize, theme],
+  );
+  const body = (
+    <View style={{ width: drawnWidth, height: drawnHeight }}>
+      {picture}
+      {numbers}
       {seats.map((seat) => {
         const at = layout.seats[seat.seatIndex];
         if (!at) return null;
-        const size = 2 * r * scale;
-        const picked = seat.guestId !== undefined && seat.guestId === pickedGuestId;
         const household = seat.guestId === undefined ? undefined : households.get(seat.guestId);
         const label = seatLabel(tableName, seat);
         return (
-          <Pressable
+          <SeatButton
             key={seat.seatIndex}
-            onPress={onPressSeat ? () => onPressSeat(seat) : undefined}
-            disabled={!onPressSeat}
-            accessibilityRole="button"
-            accessibilityLabel={household ? `${label}, household split, ${household.text}` : label}
-            accessibilityState={{ selected: picked }}
-            aria-selected={picked}
+            seat={seat}
+            label={household ? `${label}, household split, ${household.text}` : label}
+            left={(at.x - r) * scale}
+            top={(at.y - r) * scale}
+            size={2 * r * scale}
+            fontSize={fontSize}
+            ink={inks.onFill}
+            picked={seat.guestId !== undefined && seat.guestId === pickedGuestId}
             testID={`${testID}-seat-${seat.seatIndex + 1}`}
-            hitSlop={4}
-            style={[
-              styles.seat,
-              { left: (at.x - r) * scale, top: (at.y - r) * scale, width: size, height: size },
-            ]}
-          >
-            {seat.guestId !== undefined ? (
-              <Text
-                style={[styles.initials, { fontSize, color: inks.onFill }]}
-                numberOfLines={1}
-                allowFontScaling={false}
-              >
-                {seat.initials}
-              </Text>
-            ) : null}
-          </Pressable>
+            onPressSeat={onPressSeat}
+          />
         );
       })}
       {households.size > 0
@@ -345,7 +336,56 @@ export function HouseholdLegend({
   );
 }
 
-function SeatShape({
+/** One seat's button over the drawing; a pick redraws only the seats it rings or un-rings. */
+const SeatButton = memo(function SeatButton({
+  seat,
+  label,
+  left,
+  top,
+  size,
+  fontSize,
+  ink,
+  picked,
+  testID,
+  onPressSeat,
+}: {
+  seat: MapSeat;
+  label: string;
+  left: number;
+  top: number;
+  size: number;
+  fontSize: number;
+  ink: string;
+  picked: boolean;
+  testID: string;
+  onPressSeat?: (seat: MapSeat) => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPressSeat ? () => onPressSeat(seat) : undefined}
+      disabled={!onPressSeat}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: picked }}
+      aria-selected={picked}
+      testID={testID}
+      hitSlop={4}
+      style={[styles.seat, { left, top, width: size, height: size }]}
+    >
+      {seat.guestId !== undefined ? (
+        <Text
+          style={[styles.initials, { fontSize, color: ink }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+        >
+          {seat.initials}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const SeatShape = memo(function SeatShape({
   at,
   r,
   seat,
@@ -386,7 +426,7 @@ function SeatShape({
       ) : null}
     </G>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'stretch' },

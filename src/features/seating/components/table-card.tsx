@@ -1,26 +1,44 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, useTheme, withAlpha } from '../../../ui';
 import { RED } from '../colors';
 import { ruleTypeLabel } from '../rule-type-labels';
-import type { SeatingModel, TableInfo } from '../seating-model';
-import { capitalised, nameOrUnknown, tableCardLabel } from '../seating-model';
+import type { TableInfo } from '../seating-model';
+import { capitalised, tableCardLabel } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
 import { plural } from '../seating-texts';
 
 export type TableCardProps = {
   info: TableInfo;
-  model: SeatingModel;
+  /** Active guests without a seat, anywhere. */
+  unassignedCount: number;
   texts: SeatingTexts;
   onSelect: (tableId: string) => void;
 };
 
-export const TableCard = memo(function TableCard({ info, model, texts, onSelect }: TableCardProps) {
+/**
+ * One table's card, drawn from its own info only (names and marks included), so that a change
+ * at another table leaves it alone.
+ */
+export const TableCard = memo(function TableCard({
+  info,
+  unassignedCount,
+  texts,
+  onSelect,
+}: TableCardProps) {
   const theme = useTheme();
   const { table, assignments, violations, violatedRuleIds, rules } = info;
+  // The table's violations are all those naming one of its guests, so they tell who breaks one.
+  const { names, breaking } = useMemo(
+    () => ({
+      names: new Map(info.guests.map((guest) => [guest.id, guest.displayName])),
+      breaking: new Set(info.violations.flatMap((violation) => violation.guestIds)),
+    }),
+    [info],
+  );
   let seatedLine = `${assignments.length}/${table.capacity} seated`;
-  if (model.unassignedCount > 0) seatedLine += `${texts.sep}${model.unassignedCount} unassigned`;
+  if (unassignedCount > 0) seatedLine += `${texts.sep}${unassignedCount} unassigned`;
   if (rules.length > 0) seatedLine += `${texts.sep}${rules.length} rule${plural(rules.length)}`;
 
   return (
@@ -69,7 +87,7 @@ export const TableCard = memo(function TableCard({ info, model, texts, onSelect 
         {assignments.length > 0 ? (
           <View style={styles.wrap}>
             {assignments.slice(0, 5).map((entry) => {
-              const bad = model.violationsByGuest.has(entry.guestId);
+              const bad = breaking.has(entry.guestId);
               return (
                 <Text
                   key={entry.id + entry.guestId}
@@ -79,7 +97,7 @@ export const TableCard = memo(function TableCard({ info, model, texts, onSelect 
                     bad ? { backgroundColor: withAlpha(RED, 0.15), borderColor: RED } : null,
                   ]}
                 >
-                  {nameOrUnknown(model, entry.guestId)}
+                  {names.get(entry.guestId) ?? 'Unknown'}
                 </Text>
               );
             })}

@@ -1,7 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SeatingAssignment } from '../../../engine';
 import { useStore } from '../../../store/store';
 import { useInks, useTheme } from '../../../ui';
 import { GREEN, RED } from '../colors';
@@ -96,23 +95,26 @@ export const TableDetailHead = memo(function TableDetailHead({
 });
 
 export type SeatRowProps = {
+  /** The table the seat belongs to; the row shows its first guest on the seat. */
+  info: TableInfo;
   seatIndex: number;
-  assignment: SeatingAssignment | undefined;
-  model: SeatingModel;
   texts: SeatingTexts;
   /** Opens the move sheet for the seat's guest; without it the row has no "Move" control. */
   onMove?: (guestId: string) => void;
 };
 
-export const SeatRow = memo(function SeatRow({
-  seatIndex,
-  assignment,
-  model,
-  texts,
-  onMove,
-}: SeatRowProps) {
+export const SeatRow = memo(function SeatRow({ info, seatIndex, texts, onMove }: SeatRowProps) {
   const theme = useTheme();
-  const violations = assignment ? (model.violationsByGuest.get(assignment.guestId) ?? []) : [];
+  const { assignment, name, violations } = useMemo(() => {
+    const entry = info.assignments.find((seat) => seat.seatIndex === seatIndex);
+    if (!entry) return { assignment: undefined, name: '', violations: [] };
+    return {
+      assignment: entry,
+      name: info.guests.find((guest) => guest.id === entry.guestId)?.displayName ?? 'Unknown',
+      // The table's violations, in order, that name this guest.
+      violations: info.violations.filter((v) => v.guestIds.includes(entry.guestId)),
+    };
+  }, [info, seatIndex]);
   return (
     <View
       style={[styles.seatRow, { borderColor: theme.border }]}
@@ -122,9 +124,7 @@ export const SeatRow = memo(function SeatRow({
       <View style={styles.flex}>
         {assignment ? (
           <>
-            <Text style={[styles.seatName, { color: theme.text }]}>
-              {nameOrUnknown(model, assignment.guestId)}
-            </Text>
+            <Text style={[styles.seatName, { color: theme.text }]}>{name}</Text>
             {violations.map((v, i) => (
               <Text key={i} style={styles.violation}>{`${texts.warn} ${v.message}`}</Text>
             ))}
@@ -137,7 +137,7 @@ export const SeatRow = memo(function SeatRow({
         <Pressable
           onPress={() => onMove(assignment.guestId)}
           accessibilityRole="button"
-          accessibilityLabel={`Move ${nameOrUnknown(model, assignment.guestId)}`}
+          accessibilityLabel={`Move ${name}`}
           testID={`seat-row-move-${seatIndex + 1}`}
           hitSlop={8}
         >
@@ -145,11 +145,7 @@ export const SeatRow = memo(function SeatRow({
         </Pressable>
       ) : null}
       {assignment ? (
-        <SeatLockToggle
-          guestId={assignment.guestId}
-          guestName={nameOrUnknown(model, assignment.guestId)}
-          seatNumber={seatIndex + 1}
-        />
+        <SeatLockToggle guestId={assignment.guestId} guestName={name} seatNumber={seatIndex + 1} />
       ) : null}
     </View>
   );

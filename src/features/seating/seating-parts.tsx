@@ -1,0 +1,230 @@
+import { memo, useCallback, useMemo } from 'react';
+
+import type { RuleViolation } from '../../engine';
+import { useStore } from '../../store/store';
+import type { ScreenVariant } from '../shell/screen-variant';
+import { FixSheet } from './components/fix-sheet';
+import { GuestFinder } from './components/guest-finder';
+import { MoveSheet } from './components/move-sheet';
+import { OptimizeButton, OptimizeStatus } from './components/optimize-panel';
+import { PlansSheet } from './components/plans-sheet';
+import { UnhonouredPreferences } from './components/preference-marks';
+import { RollCallBar } from './components/roll-call-bar';
+import { RulesCard } from './components/rules-card';
+import { RulesSheet } from './components/rules-sheet';
+import { ScoreBar } from './components/score-bar';
+import { SeatEditBar } from './components/seat-edit-bar';
+import { SeatGuestSheet } from './components/seat-guest-sheet';
+import { SeatingHeader } from './components/seating-header';
+import { SeedRow } from './components/seed-row';
+import { eventStatLinks, StatsRow } from './components/stats-row';
+import { TablesSheet } from './components/tables-sheet';
+import { ViewToggleRow } from './components/view-toggle-row';
+import type { FixAction } from './fixes';
+import type { ViewMode } from './seating-model';
+import { rollCall } from './seating-model';
+import type { SeatingTexts } from './seating-texts';
+import type { SeatEditor } from './use-seat-editor';
+import type { FinderStore } from './use-seating-data';
+import {
+  useDeferredModel,
+  useFinderQuery,
+  useGuestMatches,
+  useSatisfaction,
+} from './use-seating-data';
+
+// The seating screen's cards and sheets. Each reads the plan from the store itself, so that the
+// screen and its list stay as they are when guests change seats.
+
+const NO_VIOLATIONS: readonly RuleViolation[] = [];
+
+export type SeatingTopProps = {
+  texts: SeatingTexts;
+  /** The per-event screen's event; its counts row links to the event's lists. */
+  routeEventId: string | undefined;
+  onOpenFixes: () => void;
+  onOpenHref: (href: string) => void;
+  seed: number | undefined;
+  seedInputShown: boolean;
+  onToggleSeedInput: () => void;
+  seedText: string;
+  onChangeSeedText: (text: string) => void;
+  onUseSeed: () => void;
+  ready: boolean;
+  /** The finder's text: the field and its count answer each keystroke at once. */
+  finder: FinderStore;
+  onToggleCheckIn: (guestId: string) => void;
+};
+
+/** The cards down to the finder, in the order shown; a card that belongs above the finder goes here. */
+export const SeatingTop = memo(function SeatingTop(props: SeatingTopProps) {
+  const { texts, routeEventId } = props;
+  const solution = useStore((s) => s.activeArrangement?.solution);
+  const rules = useStore((s) => s.rules);
+  const tableCount = useStore((s) => s.tables.length);
+  const checkedIn = useStore((s) => s.checkedIn);
+  const model = useDeferredModel();
+  const { finder } = props;
+  const query = useFinderQuery(finder);
+  const matches = useGuestMatches(query);
+  const changeQuery = useCallback((text: string) => finder.setState({ query: text }), [finder]);
+  const activeCount = model.activeGuests.length;
+  const enabledRuleCount = useMemo(() => rules.filter((rule) => rule.enabled).length, [rules]);
+  const statLinks = useMemo(
+    () =>
+      routeEventId === undefined
+        ? []
+        : eventStatLinks(routeEventId, activeCount, tableCount, enabledRuleCount),
+    [routeEventId, activeCount, tableCount, enabledRuleCount],
+  );
+  return (
+    <SeatingHeader testID="seating-header" place="above">
+      {texts.statsRow && routeEventId ? (
+        <StatsRow stats={statLinks} onOpen={props.onOpenHref} />
+      ) : null}
+      <ScoreBar
+        score={solution?.score ?? 0}
+        hardCount={(solution?.hardViolations ?? NO_VIOLATIONS).length}
+        softCount={(solution?.softViolations ?? NO_VIOLATIONS).length}
+        texts={texts}
+        onOpenFixes={props.onOpenFixes}
+      />
+      <UnhonouredPreferences rules={rules} model={model} />
+      {texts.seedControl ? (
+        <SeedRow
+          seed={props.seed}
+          inputShown={props.seedInputShown}
+          onToggleInput={props.onToggleSeedInput}
+          seedText={props.seedText}
+          onChangeSeedText={props.onChangeSeedText}
+          onUse={props.onUseSeed}
+          loading={!props.ready}
+        />
+      ) : null}
+      <GuestFinder
+        query={query}
+        onChangeQuery={changeQuery}
+        matches={matches}
+        model={model}
+        checkedIn={checkedIn}
+        texts={texts}
+        onToggle={props.onToggleCheckIn}
+      />
+    </SeatingHeader>
+  );
+});
+
+export type SeatingControlsProps = {
+  variant: ScreenVariant;
+  texts: SeatingTexts;
+  onHeight: (height: number) => void;
+  viewMode: ViewMode;
+  onChangeView: (mode: ViewMode) => void;
+  busy: boolean;
+  onRegenerate: () => void;
+  onOpenRules: () => void;
+  editor: SeatEditor;
+  planCount: number;
+  onOpenPlans: () => void;
+};
+
+/** The cards between the finder and the tables; a card that belongs below the finder goes here. */
+export const SeatingControls = memo(function SeatingControls(props: SeatingControlsProps) {
+  const { variant, texts, busy, editor } = props;
+  const rules = useStore((s) => s.rules);
+  const checkedIn = useStore((s) => s.checkedIn);
+  const score = useStore((s) => s.activeArrangement?.solution.score ?? 0);
+  const model = useDeferredModel();
+  const { results, stats } = useSatisfaction(texts.namedAdjacency);
+  const { present, absent } = useMemo(() => rollCall(model, checkedIn), [model, checkedIn]);
+  const optimizeButton = useMemo(
+    () => <OptimizeButton variant={variant} disabled={busy} />,
+    [variant, busy],
+  );
+  return (
+    <SeatingHeader onHeight={props.onHeight} testID="seating-controls" place="below">
+      <RollCallBar present={present} absent={absent} score={score} />
+      <RulesCard
+        rules={rules}
+        model={model}
+        results={results}
+        stats={stats}
+        texts={texts}
+        onOpen={props.onOpenRules}
+      />
+      <ViewToggleRow
+        viewMode={props.viewMode}
+        onChangeView={props.onChangeView}
+        busy={busy}
+        onRegenerate={props.onRegenerate}
+        texts={texts}
+        accessory={optimizeButton}
+      />
+      <OptimizeStatus variant={variant} />
+      <SeatEditBar
+        undo={editor.undo}
+        redo={editor.redo}
+        planCount={props.planCount}
+        onOpenPlans={props.onOpenPlans}
+      />
+    </SeatingHeader>
+  );
+});
+
+export type SeatingSheetsProps = {
+  texts: SeatingTexts;
+  editor: SeatEditor;
+  openSheet: 'rules' | 'tables' | null;
+  onCloseSheet: () => void;
+  fixesOpen: boolean;
+  onCloseFixes: () => void;
+  onRegenerateAll: () => void;
+  onOptimize: () => void;
+  onApply: (violation: RuleViolation, action: FixAction) => Promise<void>;
+  busy: boolean;
+  plansOpen: boolean;
+  onClosePlans: () => void;
+};
+
+/** The sheets the seating screen opens over itself. */
+export const SeatingSheets = memo(function SeatingSheets(props: SeatingSheetsProps) {
+  const { texts, editor } = props;
+  const rules = useStore((s) => s.rules);
+  const tables = useStore((s) => s.tables);
+  const model = useDeferredModel();
+  const { results, stats } = useSatisfaction(texts.namedAdjacency);
+  return (
+    <>
+      <RulesSheet
+        visible={props.openSheet === 'rules'}
+        onClose={props.onCloseSheet}
+        rules={rules}
+        model={model}
+        results={results}
+        stats={stats}
+        texts={texts}
+      />
+      <TablesSheet
+        visible={props.openSheet === 'tables'}
+        onClose={props.onCloseSheet}
+        model={model}
+        texts={texts}
+      />
+      <FixSheet
+        visible={props.fixesOpen}
+        model={model}
+        rules={rules}
+        tables={tables}
+        texts={texts}
+        onClose={props.onCloseFixes}
+        onRegenerateAll={props.onRegenerateAll}
+        onOptimize={props.onOptimize}
+        onApply={props.onApply}
+        busy={props.busy}
+      />
+      <MoveSheet model={model} editor={editor} texts={texts} />
+      <SeatGuestSheet model={model} editor={editor} texts={texts} />
+      <PlansSheet visible={props.plansOpen} onClose={props.onClosePlans} texts={texts} />
+    </>
+  );
+});

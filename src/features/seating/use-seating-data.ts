@@ -1,0 +1,107 @@
+import { useDeferredValue, useMemo } from 'react';
+import { useStore as useFinderState } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+
+import type { Guest } from '../../engine';
+
+import { useStore } from '../../store/store';
+import type { Store } from '../../store/store';
+import { computeAllSatisfaction, statsOf } from './satisfaction';
+import type { RuleSatisfaction, SatisfactionStats } from './satisfaction';
+import type { GuestSearchIndex, SeatingModel, TableInfo } from './seating-model';
+import { guestSearchIndex, searchGuests } from './seating-model';
+import { selectSeatingModel } from './seating-model-selector';
+
+/** The whole seating model: for the parts that show the plan as a whole. */
+export const useSeatingModel = (): SeatingModel => useStore(selectSeatingModel);
+
+/**
+ * The whole seating model, a frame late: the summaries (score, rules, room map, sheets) follow a
+ * seat change once the seats themselves are drawn, so that a tap answers first.
+ */
+export const useDeferredModel = (): SeatingModel => useDeferredValue(useSeatingModel());
+
+/**
+ * One table's info. It stays the same object while the table's seats, rules and violations do, so
+ * a part that shows one table is redrawn only when that table changes.
+ */
+export const useTableInfo = (tableId: string): TableInfo | undefined =>
+  useStore((s) => selectSeatingModel(s).tableInfoById.get(tableId));
+
+export const useUnassignedCount = (): number =>
+  useStore((s) => selectSeatingModel(s).unassignedCount);
+
+export type Satisfaction = {
+  results: ReadonlyMap<string, RuleSatisfaction>;
+  stats: SatisfactionStats;
+};
+
+type Inputs = [Store['rules'], Store['tables'], SeatingModel, Store['checkedIn']];
+// One result per way of naming adjacency (the two screens differ), shared by every part.
+const cache = new Map<boolean, { inputs: Inputs; value: Satisfaction }>();
+
+function satisfactionOf(inputs: Inputs, namedAdjacency: boolean): Satisfaction {
+  const hit = cache.get(namedAdjacency);
+  if (hit && hit.inputs.every((input, i) => input === inputs[i])) return hit.value;
+  const [rules, tables, model, checkedIn] = inputs;
+  const results = computeAllSatisfaction(
+    rules,
+    tables,
+    model.tableByGuest,
+    model.seatByGuest,
+    checkedIn,
+    { namedAdjacency },
+  );
+  const value = { results, stats: statsOf(results.values()) };
+  cache.set(namedAdjacency, { inputs, value });
+  return value;
+}
+
+/**
+ * Each rule's satisfaction and the counts, computed once per change of the plan or check-ins and
+ * shared; like `useDeferredModel`, it follows a seat change after the seats are drawn.
+ */
+export function useSatisfaction(namedAdjacency: boolean): Satisfaction {
+  const rules = useStore((s) => s.rules);
+  const tables = useStore((s) => s.tables);
+  const checkedIn = useStore((s) => s.checkedIn);
+  const model = useDeferredModel();
+  return useMemo(
+    () => satisfactionOf([rules, tables, model, checkedIn], namedAdjacency),
+    [rules, tables, model, checkedIn, namedAdjacency],
+  );
+}
+
+// The finder's lower-cased index of the guest list, and its last few answers: the field and the
+// list of matches ask the same question a frame apart.
+let searchIndex: GuestSearchIndex | null = null;
+const answers = new Map<string, Guest[]>();
+
+function matchesFor(guests: readonly Guest[], query: string): Guest[] {
+  if (searchIndex?.guests !== guests) {
+    searchIndex = guestSearchIndex(guests);
+    answers.clear();
+  }
+  let found = answers.get(query);
+  if (!found) {
+    found = searchGuests(searchIndex, query);
+    if (answers.size >= 8) answers.clear();
+    answers.set(query, found);
+  }
+  return found;
+}
+
+/** The guests the finder shows for `query`, from an index made once per guest list. */
+export function useGuestMatches(query: string): Guest[] {
+  const guests = useStore((s) => s.guests);
+  return useMemo(() => matchesFor(guests, query), [guests, query]);
+}
+
+/** The finder's text, held apart from the screen so that typing redraws the field alone first. */
+export type FinderStore = StoreApi<{ query: string }>;
+
+export const createFinderStore = (): FinderStore => createStore(() => ({ query: '' }));
+
+export const useFinderQuery = (finder: FinderStore): string =>
+  useFinderState(finder, (s) => s.query);
