@@ -1,4 +1,6 @@
 import { calculateScore, evaluateRules } from './evaluate';
+import { drain } from './stages';
+import type { Stages } from './stages';
 import { ACTIVE_STATUS } from './types';
 import type {
   Guest,
@@ -41,10 +43,21 @@ export function judgeAssignments(
   tables: readonly Table[],
   rules: readonly Rule[],
 ): Judgement {
+  return drain(judgingStages(assignments, guests, tables, rules));
+}
+
+/** `judgeAssignments` in two stages, the hard rules and then the soft ones. */
+export function* judgingStages(
+  assignments: readonly SeatingAssignment[],
+  guests: readonly Guest[],
+  tables: readonly Table[],
+  rules: readonly Rule[],
+): Stages<Judgement> {
   const activeGuests = activeGuestsOf(guests);
   const hardRules = enabledRules(rules, 'hard');
   const softRules = enabledRules(rules, 'soft');
   const hardViolations = evaluateRules(assignments, activeGuests, tables, hardRules);
+  yield;
   const softViolations = evaluateRules(assignments, activeGuests, tables, softRules);
   return {
     score: calculateScore(hardViolations, softViolations, softRules),

@@ -61,14 +61,20 @@ describe('runOptimizer', () => {
   it('saves a better plan as the new active arrangement, says what changed, and stores nothing when it cannot do better', async () => {
     const { event, ann, bob, active } = await eventWithBrokenRule();
     const seen: number[] = [];
-    const unsubscribe = useStore.subscribe((state) => {
+    const plans: unknown[] = [];
+    const unsubscribe = useStore.subscribe((state, previous) => {
       if (state.optimizer) seen.push(state.optimizer.fraction);
+      if (state.activeArrangement !== previous.activeArrangement) {
+        plans.push([state.optimizer, state.lastOptimization?.arrangementId]);
+      }
     });
     expect(await store().runOptimizer({ seed: 3 })).toBeNull();
     unsubscribe();
 
     const state = store();
     expect(seen.length).toBeGreaterThan(0);
+    // The plan, the end of the run and its summary come in one change: the screen redraws once.
+    expect(plans).toEqual([[null, state.activeArrangement?.id]]);
     expect(state.optimizer).toBeNull();
     expect(state.activeArrangement?.name).toMatch(/^Optimized /);
     expect(state.activeArrangement?.id).not.toBe(active.id);

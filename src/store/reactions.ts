@@ -16,10 +16,14 @@ const endSeatHistoryOfAnotherPlan: Reaction = (api) => (state, previous) => {
   }
 };
 
-/** Seats changed since (a move, an undo, another plan): the summary no longer tells the truth. */
+/**
+ * Seats changed since (a move, an undo, another plan): the summary no longer tells the truth. A
+ * summary set in the same change as the seats (the optimiser's own plan) describes them.
+ */
 const forgetStaleOptimization: Reaction = (api) => (state, previous) => {
   if (
     state.lastOptimization &&
+    state.lastOptimization === previous.lastOptimization &&
     state.activeArrangement?.solution.assignments !==
       previous.activeArrangement?.solution.assignments
   ) {

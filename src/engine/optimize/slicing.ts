@@ -1,6 +1,8 @@
-import { activeGuestsOf, enabledRules, judgeAssignments, seatId } from '../judge';
+import { activeGuestsOf, enabledRules, judgingStages, seatId } from '../judge';
 import { normaliseSeed, seededRandom } from '../random';
 import { drawSeats } from '../solve';
+import { drain } from '../stages';
+import type { Stages } from '../stages';
 import type { SeatingAssignment, Solution, SolveRequest, SolveResult } from '../types';
 import { compilePool, compileRules, compileSeats, compileUnits } from './compile';
 import { seatHouseholds } from './construct';
@@ -8,7 +10,7 @@ import { compareObjectives, createJudging, perfect } from './judging';
 import type { Objective } from './judging';
 import { createMoves } from './moves';
 import { createStrategy, ENDGAME_AT } from './strategies';
-import { summarizeOptimization } from './summary';
+import { summaryStages } from './summary';
 import type { OptimizationSummary } from './summary';
 import type { OptimizeOptions, OptimizeProgress, OptimizerRun, SearchStrategy } from './types';
 
@@ -61,7 +63,7 @@ export function startOptimization(
     done: false,
   };
 
-  let setup: Generator<undefined, Search | SolveResult> | null = setUp(
+  let setup: Stages<Search | SolveResult> | null = setUp(
     request,
     options,
     strategy,
@@ -71,7 +73,7 @@ export function startOptimization(
   );
   let search: Search | null = null;
   let refused: SolveResult | null = null;
-  let ending: Generator<undefined, Outcome> | null = null;
+  let ending: Stages<Outcome> | null = null;
   let outcome: Outcome | null = null;
 
   /** One stage of the setup; false once there is none left. */
@@ -154,17 +156,10 @@ type Search = {
   step: (slice: { maxMillis?: number; maxIterations?: number }, began: number) => void;
   progress: () => OptimizeProgress;
   /** The end, in stages: the best plan judged, the start judged, the summary. */
-  finish: () => Generator<undefined, Outcome>;
+  finish: () => Stages<Outcome>;
   /** The plan the search began from: the given start, or the seed's draw. */
   start: readonly SeatingAssignment[];
 };
-
-function drain<T>(stages: Generator<undefined, T>): T {
-  for (;;) {
-    const next = stages.next();
-    if (next.done) return next.value;
-  }
-}
 
 /** The setup, one stage between yields; the search, or `solve`'s refusal. */
 function* setUp(
@@ -174,7 +169,7 @@ function* setUp(
   seed: number,
   maxIterations: number,
   maxMillis: number,
-): Generator<undefined, Search | SolveResult> {
+): Stages<Search | SolveResult> {
   // The seed's draw, as `solve` makes it (its judgement is not needed here).
   const baseline = drawSeats(request, seed);
   if (!baseline.success) return baseline;
@@ -315,7 +310,7 @@ function* setUp(
     if (elapsedMs >= maxMillis) done = true;
   };
 
-  function* finish(): Generator<undefined, Outcome> {
+  function* finish(): Stages<Outcome> {
     const plan = (): SeatingAssignment[] => {
       const guestAt = new Int32Array(seatTotal).fill(-1);
       for (let g = 0; g < guestCount; g++) if (best[g] >= 0) guestAt[best[g]] = g;
@@ -336,11 +331,11 @@ function* setUp(
       }
       return assignments;
     };
-    const startSolution = judgeSolution(startAssignments, seed, request);
+    const startSolution = yield* judgedSolution(startAssignments, seed, request);
     yield;
     let solution = startSolution;
     if (!startIsExact || compareObjectives(bestObjective, startObjective) < 0) {
-      const found = judgeSolution(plan(), seed, request);
+      const found = yield* judgedSolution(plan(), seed, request);
       yield;
       // A last check with the evaluation itself: the start stands unless the plan beats it.
       const worse =
@@ -350,7 +345,7 @@ function* setUp(
             found.score < startSolution.score));
       if (!worse) solution = found;
     }
-    const summary = summarizeOptimization(
+    const summary = yield* summaryStages(
       request,
       startAssignments,
       solution.assignments,
@@ -363,17 +358,13 @@ function* setUp(
   return { step, progress, finish, start: startAssignments };
 }
 
-/** A solution of copies of the assignments, judged exactly like `solve` judges. */
-function judgeSolution(
+/** A solution of copies of the assignments, judged exactly like `solve` judges, in stages. */
+function* judgedSolution(
   assignments: readonly SeatingAssignment[],
   seed: number,
   request: SolveRequest,
-): Solution {
+): Stages<Solution> {
   const copy = assignments.map((assignment) => ({ ...assignment }));
-  return {
-    assignments: copy,
-    ...judgeAssignments(copy, request.guests, request.tables, request.rules),
-    seed,
-    generatedAt: new Date().toISOString(),
-  };
+  const judgement = yield* judgingStages(copy, request.guests, request.tables, request.rules);
+  return { assignments: copy, ...judgement, seed, generatedAt: new Date().toISOString() };
 }

@@ -1,5 +1,7 @@
-import { judgeAssignments } from '../judge';
+import { judgingStages } from '../judge';
 import type { Judgement } from '../judge';
+import { drain } from '../stages';
+import type { Stages } from '../stages';
 import { isSet } from '../lookup';
 import type { Rule, SeatingAssignment, SolveRequest } from '../types';
 
@@ -73,21 +75,41 @@ export function summarizeOptimization(
   households: readonly (readonly string[])[] = [],
   judged?: { before: Judgement; after: Judgement },
 ): OptimizationSummary {
-  const before =
-    judged?.before ?? judgeAssignments(start, request.guests, request.tables, request.rules);
-  const judgedAfter =
-    judged?.after ?? judgeAssignments(after, request.guests, request.tables, request.rules);
-  const seatOf = (list: readonly SeatingAssignment[]) =>
-    new Map(list.map((a) => [a.guestId, `${a.tableId}\u0000${a.seatIndex}`]));
-  const startSeats = seatOf(start);
-  const afterSeats = seatOf(after);
+  return drain(summaryStages(request, start, after, households, judged));
+}
+
+/** Each guest's seat and table in a plan. */
+function seatsOf(list: readonly SeatingAssignment[]) {
+  const seats = new Map<string, SeatingAssignment>();
+  const tables = new Map<string, string>();
+  for (const a of list) {
+    seats.set(a.guestId, a);
+    tables.set(a.guestId, a.tableId);
+  }
+  return { seats, tables };
+}
+
+/** `summarizeOptimization` in stages: the judgements, each plan's seats, then the counts. */
+export function* summaryStages(
+  request: SolveRequest,
+  start: readonly SeatingAssignment[],
+  after: readonly SeatingAssignment[],
+  households: readonly (readonly string[])[] = [],
+  judged?: { before: Judgement; after: Judgement },
+): Stages<OptimizationSummary> {
+  const { guests, tables, rules } = request;
+  const before = judged?.before ?? (yield* judgingStages(start, guests, tables, rules));
+  const judgedAfter = judged?.after ?? (yield* judgingStages(after, guests, tables, rules));
+  const { seats: startSeats, tables: startTables } = seatsOf(start);
+  yield;
+  const { seats: afterSeats, tables: afterTables } = seatsOf(after);
+  yield;
   let guestsMoved = 0;
-  for (const [guestId, seat] of afterSeats) if (startSeats.get(guestId) !== seat) guestsMoved++;
+  for (const [guestId, seat] of afterSeats) {
+    const was = startSeats.get(guestId);
+    if (was?.tableId !== seat.tableId || was.seatIndex !== seat.seatIndex) guestsMoved++;
+  }
   for (const guestId of startSeats.keys()) if (!afterSeats.has(guestId)) guestsMoved++;
-  const tableOf = (list: readonly SeatingAssignment[]) =>
-    new Map(list.map((a) => [a.guestId, a.tableId]));
-  const startTables = tableOf(start);
-  const afterTables = tableOf(after);
   let preferencesTotal = 0;
   let preferencesHonouredBefore = 0;
   let preferencesHonouredAfter = 0;

@@ -2,7 +2,7 @@ import * as repo from '../../db/repository';
 import { ACTIVE_STATUS, randomSeed, startOptimization } from '../../engine';
 import type { Guest, GuestGroup } from '../../engine';
 import { messageOf, userMessage } from '../failures';
-import type { Optimizing, Slice } from '../types';
+import type { Optimizing, SetStore, Slice, Store } from '../types';
 import { yieldToUi } from '../yield';
 import { conflictText, GENERATION_FAILED_TEXT, saveAsActive } from './arrangements';
 
@@ -139,21 +139,27 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
           set({ optimizer: null });
           return OPTIMIZER_STALE_TEXT;
         }
-        const arrangement = await saveAsActive(
-          set,
+        // The new plan, the run's end and its summary in one change, so the screen redraws once.
+        const withOutcome = ((partial: Partial<Store> | ((state: Store) => Partial<Store>)) =>
+          set((state) => {
+            const next = typeof partial === 'function' ? partial(state) : partial;
+            const saved = next.activeArrangement;
+            return {
+              ...next,
+              optimizer: null,
+              lastOptimization: saved
+                ? { ...summary, arrangementId: saved.id, stopped: stopRequested }
+                : null,
+            };
+          })) as SetStore;
+        await saveAsActive(
+          withOutcome,
           currentEventId,
           `Optimized ${new Date().toLocaleTimeString()}`,
           result.solution,
           {},
           locked,
         );
-        set({
-          optimizer: null,
-          lastOptimization:
-            get().activeArrangement?.id === arrangement.id
-              ? { ...summary, arrangementId: arrangement.id, stopped: stopRequested }
-              : null,
-        });
         return null;
       } catch (failure) {
         set({ optimizer: null, error: messageOf(failure) });
