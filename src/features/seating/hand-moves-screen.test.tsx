@@ -113,6 +113,51 @@ describe('hand moves on the seating screen', () => {
     expect(screen.queryByTestId('seat-pick-bar')).toBeNull();
   });
 
+  it('an Undo or a swap whose write fails puts the seats back and says so', async () => {
+    const { a, b, ann } = await seatedEvent();
+    await render();
+    const before = seats();
+    await press(screen.getByTestId(`table-card-${a.id}`));
+    await press(screen.getByRole('button', { name: 'Move Ann Lee' }));
+    await press(screen.getByRole('button', { name: 'Table B, 0 of 2 seats taken' }));
+    await press(screen.getByRole('button', { name: 'Seat 2, empty, move here' }));
+    await until(() => expect(score()).toBe(100));
+    const moved = seats();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failing = jest.fn().mockRejectedValue(new Error('disk full'));
+    useStore.setState({ updateArrangementAssignments: failing });
+
+    // Undo: back to the moved seats, with Undo still offered.
+    await press(screen.getByTestId('seat-undo'));
+    await until(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'Save failed.', expect.anything()),
+    );
+    await until(() => expect(useStore.getState().unsavedSeats).toBeNull());
+    expect(seats()).toEqual(moved);
+    expect(score()).toBe(100);
+    expect(screen.getByTestId('seat-undo')).toBeEnabled();
+
+    // A swap of Ann (now on Table B) with the guest on Table A's first seat.
+    alertSpy.mockClear();
+    const other = useStore
+      .getState()
+      .activeArrangement!.solution.assignments.find((s) => s.id === `${a.id}-0`)!;
+    const otherName = useStore.getState().guests.find((g) => g.id === other.guestId)!.displayName;
+    await press(screen.getByTestId(`table-card-${b.id}`));
+    await press(screen.getByRole('button', { name: `Table B, seat 2, ${ann.displayName}` }));
+    await press(screen.getByTestId(`table-card-${a.id}`));
+    await press(screen.getByRole('button', { name: new RegExp(`^Table A, seat 1, ${otherName}`) }));
+    await until(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Error', 'Save failed.', expect.anything()),
+    );
+    await until(() => expect(useStore.getState().unsavedSeats).toBeNull());
+    expect(seats()).toEqual(moved);
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(seats()).not.toEqual(before);
+    expect(warn).toHaveBeenCalledWith('Write failed: disk full');
+    warn.mockRestore();
+  });
+
   it('a fix that moves a guest can be undone like a hand move', async () => {
     await seatedEvent();
     await render();
