@@ -4,12 +4,22 @@
 // tasks of the main thread. It is passed to `addInitScript` as a function, so it must stay
 // self-contained: no imports, no closures over this module.
 
+/** One React commit, as traced: when, how many components it rendered, and where it started. */
+export type CommitTrace = {
+  at: number;
+  rendered: number;
+  /** The topmost components that rendered, each with its owners and what changed in it. */
+  origins: string[];
+};
+
 export type Probe = {
   commits: number;
   rendered: number;
   /** Components rendered, by name, since the last `resetNames` (for finding what a tap redraws). */
   byName: Record<string, number>;
   resetNames: () => void;
+  /** Set to an array to trace each commit into it (component names need an unminified build). */
+  trace: CommitTrace[] | null;
   longTasks: { start: number; duration: number }[];
   /** Starts a measurement: the next `eventType` event starts the clock, each predicate stops one. */
   arm: (eventType: string, predicates: string[]) => void;
@@ -26,33 +36,23 @@ declare global {
 export function installProbe() {
   type Fiber = {
     tag: number;
-    type: unknown;
     flags: number;
     child: Fiber | null;
     sibling: Fiber | null;
     alternate: Fiber | null;
+    return: Fiber | null;
+    type: unknown;
+    memoizedProps: unknown;
+    memoizedState: unknown;
+    dependencies: unknown;
   };
+  type Hook = { memoizedState: unknown; next: Hook | null };
   // Function, class, forwardRef, memo and simple memo components: what "rendered" counts.
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
+  const SUSPENSE = 13;
+  const ACTIVITY = 31;
   const byName: Record<string, number> = {};
-  const nameOf = (fiber: Fiber): string => {
-    const type = fiber.type as {
-      displayName?: string;
-      name?: string;
-      type?: unknown;
-      render?: unknown;
-    } | null;
-    if (!type) return '?';
-    if (type.displayName) return type.displayName;
-    if (type.name) return type.name;
-    const inner = (type.type ?? type.render) as { displayName?: string; name?: string } | undefined;
-    return inner?.displayName ?? inner?.name ?? 'Anonymous';
-  };
-  const tally = (fiber: Fiber) => {
-    const name = nameOf(fiber);
-    byName[name] = (byName[name] ?? 0) + 1;
-  };
 
   const countTree = (fiber: Fiber | null): number => {
     let count = 0;
@@ -68,14 +68,79 @@ export function installProbe() {
     }
     return count;
   };
+  const nameOf = (fiber: Fiber): string => {
+    const type = fiber.type as
+      | {
+          displayName?: string;
+          name?: string;
+          render?: { displayName?: string; name?: string };
+          type?: { displayName?: string; name?: string };
+        }
+      | undefined;
+    if (!type) return '?';
+    const inner = type.type ?? type.render;
+    return type.displayName || type.name || inner?.displayName || inner?.name || 'Anonymous';
+  };
+  const tally = (fiber: Fiber) => {
+    const name = nameOf(fiber);
+    byName[name] = (byName[name] ?? 0) + 1;
+  };
+  const ownersOf = (fiber: Fiber): string => {
+    const names: string[] = [];
+    for (let up = fiber.return; up && names.length < 4; up = up.return) {
+      if (COMPONENT_TAGS.has(up.tag)) names.push(nameOf(up));
+    }
+    return names.join(' < ');
+  };
+  const isEffect = (value: unknown) =>
+    typeof value === 'object' && value !== null && 'create' in value && 'deps' in value;
+  // What made a component render on its own: its props, one of its hooks (by index), a context.
+  const whyRendered = (next: Fiber, prev: Fiber): string => {
+    if (next.memoizedProps !== prev.memoizedProps) return 'props';
+    const changed: number[] = [];
+    let a = next.memoizedState as Hook | null;
+    let b = prev.memoizedState as Hook | null;
+    for (let i = 0; a && b; i++, a = a.next, b = b.next) {
+      if (a.memoizedState !== b.memoizedState && !isEffect(a.memoizedState)) changed.push(i);
+    }
+    if (changed.length > 0) return `hook ${changed.join(',')}`;
+    return next.dependencies ? 'context' : 'parent';
+  };
   // As the developer tools do: only a subtree whose children changed was worked on this commit;
   // a component there rendered when React marked it with PerformedWork.
-  const countRendered = (next: Fiber, prev: Fiber): number => {
-    let count = COMPONENT_TAGS.has(next.tag) && (next.flags & PERFORMED_WORK) !== 0 ? 1 : 0;
-    if (count) tally(next);
+  const countRendered = (next: Fiber, prev: Fiber, origins: string[] | null, under: boolean) => {
+    const rendered = COMPONENT_TAGS.has(next.tag) && (next.flags & PERFORMED_WORK) !== 0;
+    if (rendered && origins && !under) {
+      origins.push(`${nameOf(next)} [${whyRendered(next, prev)}] < ${ownersOf(next)}`);
+    }
+    // Called, then bailed out (its state came out the same): new hooks, no work marked.
+    if (
+      !rendered &&
+      origins &&
+      COMPONENT_TAGS.has(next.tag) &&
+      next.memoizedState !== null &&
+      next.memoizedState !== prev.memoizedState
+    ) {
+      origins.push(`${nameOf(next)} [called, bailed out] < ${ownersOf(next)}`);
+    }
+    if (rendered) tally(next);
+    let count = rendered ? 1 : 0;
     if (next.child === prev.child) return count;
+    // A hidden screen's boundary worked on while nothing above it rendered: a held screen drew.
+    const held =
+      (next.tag === ACTIVITY && (next.memoizedProps as { mode?: string }).mode === 'hidden') ||
+      (next.tag === SUSPENSE && next.return !== null && nameOf(next.return) === 'Freeze');
+    if (origins && !under && held) origins.push(`hidden screen worked on < ${ownersOf(next)}`);
     for (let child = next.child; child; child = child.sibling) {
-      count += child.alternate ? countRendered(child, child.alternate) : countTree(child);
+      if (child.alternate) {
+        count += countRendered(child, child.alternate, origins, under || rendered);
+      } else {
+        const mounted = countTree(child);
+        if (origins && !under && !rendered && mounted > 0) {
+          origins.push(`${mounted} mounted under ${ownersOf(child) || 'the root'}`);
+        }
+        count += mounted;
+      }
     }
     return count;
   };
@@ -87,6 +152,7 @@ export function installProbe() {
     resetNames: () => {
       for (const key of Object.keys(byName)) delete byName[key];
     },
+    trace: null,
     longTasks: [],
     arm: () => {},
     result: () => Promise.reject(new Error('not armed')),
@@ -108,7 +174,12 @@ export function installProbe() {
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
       probe.commits += 1;
       const next = root.current;
-      probe.rendered += next.alternate ? countRendered(next, next.alternate) : countTree(next);
+      const origins = probe.trace ? [] : null;
+      const rendered = next.alternate
+        ? countRendered(next, next.alternate, origins, false)
+        : countTree(next);
+      probe.rendered += rendered;
+      probe.trace?.push({ at: Math.round(performance.now()), rendered, origins: origins ?? [] });
     },
   };
   Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook });

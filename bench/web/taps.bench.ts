@@ -25,6 +25,11 @@ const TRACE_CATEGORIES = [
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
 ];
+// Prints each React commit of the first event switch at each speed: where it started and why.
+const COMMITS = process.env.BENCH_COMMITS === '1';
+// With BENCH_PROFILE=folder, a CPU profile of each traced switch is written there.
+const PROFILE = process.env.BENCH_PROFILE;
+let profiler: CDPSession | null = null;
 
 // First names over the whole alphabet, so that every letter of the lists has guests.
 const FIRST = [
@@ -162,13 +167,69 @@ async function quiet(page: Page, quietMs = 400) {
 const counters = (page: Page) =>
   page.evaluate(() => ({ commits: window.__bench.commits, rendered: window.__bench.rendered }));
 
-/** React commits and components rendered from `act` until the page is quiet again. */
-async function counted(page: Page, act: () => Promise<void>) {
+/**
+ * React commits and components rendered from `act` until the page is quiet again; with `trace`
+ * set, each commit is printed under that title.
+ */
+async function counted(page: Page, act: () => Promise<void>, trace?: string) {
   await quiet(page);
+  if (trace) {
+    await page.evaluate(() => {
+      const trace: { at: number; rendered: number; origins: string[] }[] = [];
+      window.__bench.trace = trace;
+      // A build made with `globalThis.__benchStore = useStore` added to the store (a local change
+      // for tracing, never committed) also lists each store change, with the fields it changed.
+      const store = (
+        window as unknown as {
+          __benchStore?: {
+            subscribe: (
+              l: (s: Record<string, unknown>, p: Record<string, unknown>) => void,
+            ) => () => void;
+          };
+        }
+      ).__benchStore;
+      const stop = store?.subscribe((s, p) => {
+        if (window.__bench.trace !== trace) return stop?.();
+        const keys = Object.keys(s).filter((k) => s[k] !== p[k]);
+        trace.push({
+          at: Math.round(performance.now()),
+          rendered: -1,
+          origins: [`store: ${keys.join(', ')}`],
+        });
+      });
+    });
+  }
+  if (trace && PROFILE && profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profiler.send('Profiler.start');
+  }
   const before = await counters(page);
   await act();
   await quiet(page, 1000);
   const after = await counters(page);
+  if (trace && PROFILE && profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    const file = `${PROFILE}/${trace.replace(/[^\w]+/g, '-')}.cpuprofile`;
+    writeFileSync(file, JSON.stringify(profile));
+  }
+  if (trace) {
+    const commits = await page.evaluate(() => {
+      const list = window.__bench.trace ?? [];
+      window.__bench.trace = null;
+      return list;
+    });
+    const start = commits[0]?.at ?? 0;
+    let n = 0;
+    const lines = commits.map((commit) =>
+      commit.rendered < 0
+        ? `   +${commit.at - start} ms ${commit.origins[0]}`
+        : `#${++n} +${commit.at - start} ms, ${commit.rendered} rendered\n` +
+          commit.origins.map((origin) => `    ${origin}`).join('\n'),
+    );
+    const count = commits.filter((commit) => commit.rendered >= 0).length;
+    console.log(`\n${trace}: ${count} commits\n${lines.join('\n')}\n`);
+  }
   return { commits: after.commits - before.commits, rendered: after.rendered - before.rendered };
 }
 
@@ -222,6 +283,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
   test.setTimeout(3_600_000);
   await page.addInitScript(installProbe);
   const cdp: CDPSession = await page.context().newCDPSession(page);
+  profiler = cdp;
   const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
   const otherId = await eventFromImport(page, 'Other', {
@@ -416,12 +478,16 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         await expect(page.getByTestId(`event-row-${eventId}`)).toBeVisible();
         await quiet(page);
         await throttle(rate);
-        const counts = await counted(page, async () => {
-          const [t] = await measure(page, 'pointerdown', overviewShows(name, size), () =>
-            page.getByTestId(`event-row-${eventId}`).click(),
-          );
-          toOverview.push(t);
-        });
+        const counts = await counted(
+          page,
+          async () => {
+            const [t] = await measure(page, 'pointerdown', overviewShows(name, size), () =>
+              page.getByTestId(`event-row-${eventId}`).click(),
+            );
+            toOverview.push(t);
+          },
+          COMMITS && run === 0 ? `${column}: switch → Overview` : undefined,
+        );
         await expect(page.getByTestId('event-select-screen')).toBeHidden();
         if (run === 0) overviewCounts = counts;
 
@@ -437,12 +503,16 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         await quiet(page);
         await throttle(rate);
         const seatingShows = `(document.querySelector('[data-testid="seating-screen-drawer"] [data-testid="rollcall-absent"]')?.textContent ?? '').startsWith('${size}') && location.pathname === '/seating'`;
-        const seatCounts = await counted(page, async () => {
-          const [t] = await measure(page, 'pointerdown', [seatingShows], () =>
-            page.getByTestId(`event-row-${eventId}`).click(),
-          );
-          toSeating.push(t);
-        });
+        const seatCounts = await counted(
+          page,
+          async () => {
+            const [t] = await measure(page, 'pointerdown', [seatingShows], () =>
+              page.getByTestId(`event-row-${eventId}`).click(),
+            );
+            toSeating.push(t);
+          },
+          COMMITS && run === 0 ? `${column}: switch → Seating` : undefined,
+        );
         await expect(page.getByTestId('event-select-screen')).toBeHidden();
         if (run === 0) seatingCounts = seatCounts;
       }

@@ -46,10 +46,25 @@ const dropLocksOfAnotherPlan: Reaction = (api) => (state, previous) => {
   }
 };
 
+const EVENT_LISTS = ['guests', 'groups', 'tables', 'rules', 'arrangements'] as const;
+
+/**
+ * Any later change of a list (an edit, another event's records read by a per-event screen) ends
+ * the promise that the store holds the lists exactly as the selection read them: screens that read
+ * their lists on showing read them again, in the database's order.
+ */
+const forgetListsOnceChanged: Reaction = (api) => (state, previous) => {
+  if (state.listsEventId === null || state.listsEventId !== previous.listsEventId) return;
+  if (EVENT_LISTS.some((key) => state[key] !== previous[key])) {
+    api.setState({ listsEventId: null });
+  }
+};
+
 const REACTIONS: readonly Reaction[] = [
   endSeatHistoryOfAnotherPlan,
   forgetStaleOptimization,
   dropLocksOfAnotherPlan,
+  forgetListsOnceChanged,
 ];
 
 /** Starts every reaction of the store to its own changes; called once, where the store is made. */

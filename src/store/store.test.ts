@@ -161,7 +161,7 @@ describe('selectEvent, one tap after another', () => {
     expect(store().guests.map((g) => g.id)).toContain(ann.id);
   });
 
-  it('shows the new event in one change after the tap and the lookup, with the locks of its plan', async () => {
+  it('shows the new event in one change after the busy flag, with the locks of its plan', async () => {
     const first = await seededEvent('First');
     const second = await seededEvent('Second');
     await repo.setArrangementLock(second.active.id, second.ann.id, true);
@@ -180,8 +180,9 @@ describe('selectEvent, one tap after another', () => {
 
     expect(changes).toEqual([
       ['isLoading'],
-      ['currentEventId'],
       expect.arrayContaining([
+        'currentEventId',
+        'listsEventId',
         'guests',
         'groups',
         'tables',
@@ -193,6 +194,27 @@ describe('selectEvent, one tap after another', () => {
       ]),
     ]);
     expect([...store().lockedGuestIds]).toEqual([second.ann.id]);
+  });
+
+  it('names the event whose lists it read until one of them changes', async () => {
+    const first = await seededEvent('First');
+    const second = await seededEvent('Second');
+    const selected = store().selectEvent(first.event.id);
+    expect(store().listsEventId).toBeNull();
+    await selected;
+    expect(store().listsEventId).toBe(first.event.id);
+    await store().toggleCheckedIn(first.ann.id);
+    expect(store().listsEventId).toBe(first.event.id);
+    await store().addGroup({ eventId: first.event.id, name: 'Friends' });
+    expect(store().listsEventId).toBeNull();
+
+    await store().selectEvent(first.event.id);
+    await store().loadGuests(second.event.id);
+    expect(store().listsEventId).toBeNull();
+
+    await store().selectEvent(second.event.id);
+    await store().deleteEvent(second.event.id);
+    expect(store()).toMatchObject({ currentEventId: null, listsEventId: null });
   });
 });
 

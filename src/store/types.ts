@@ -47,6 +47,11 @@ export type GetStore = Parameters<Slice<unknown>>[1];
 export type EventsSlice = {
   events: Event[];
   currentEventId: string | null;
+  /**
+   * The current event once its selection has read every list it shows; null while they load or
+   * after a failed read. Screens that read lists on showing need not read them again.
+   */
+  listsEventId: string | null;
   isLoading: boolean;
   error: string | null;
   /** The event whose lists could not all be read when it was selected, and why; null once read. */

@@ -64,6 +64,8 @@ export function AttendeesScreen({ tab, onTabQueryChange }: AttendeesScreenProps)
 
   useEffect(() => {
     if (!currentEventId) return;
+    // Its selection has just read these lists: reading them again would only draw them again.
+    if (useStore.getState().listsEventId === currentEventId) return;
     loadGuests(currentEventId).catch(ignore);
     loadGroups(currentEventId).catch(ignore);
     loadTables(currentEventId).catch(ignore);

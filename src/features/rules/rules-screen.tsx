@@ -57,6 +57,8 @@ export function RulesScreen(props: RulesScreenProps) {
 
   useEffect(() => {
     if (!eventId || !ready) return;
+    // The drawer screen connects again each time it is shown: its selection may have just read them.
+    if (variant === 'drawer' && useStore.getState().listsEventId === eventId) return;
     loadRules(eventId).catch(ignore);
     if (variant === 'event') {
       loadGuests(eventId).catch(ignore);

@@ -16,6 +16,7 @@ export function useScreenEvent(
 ): boolean {
   const currentEventId = useStore((s) => s.currentEventId);
   const isLoading = useStore((s) => s.isLoading);
+  const listsEventId = useStore((s) => s.listsEventId);
   const eventId = routeEventId ?? currentEventId;
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
 
@@ -30,6 +31,8 @@ export function useScreenEvent(
       }
       // The current event moved on since this render; the run for the new one loads it.
       if (store.currentEventId !== eventId) return;
+      // Its selection has just read every list: reading them again would only draw them again.
+      if (store.listsEventId === eventId) return;
       Promise.all([
         store.loadTables(eventId),
         store.loadGuests(eventId),
@@ -43,5 +46,6 @@ export function useScreenEvent(
   );
 
   if (!eventId) return !isLoading;
-  return loadedFor === eventId && currentEventId === eventId && !isLoading;
+  const loaded = loadedFor === eventId || listsEventId === eventId;
+  return loaded && currentEventId === eventId && !isLoading;
 }

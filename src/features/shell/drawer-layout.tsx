@@ -15,9 +15,11 @@ const screens = [
   { name: 'event-select', title: 'Switch Event' },
 ] as const;
 
-// The heavy lists. The other screens stay live while hidden: the Overview, for one, picks the
-// event to show when the current one is deleted, whichever screen is on show.
-const FROZEN_WHEN_HIDDEN: ReadonlySet<string> = new Set(['seating', 'attendees']);
+// Every screen but the Overview is held still while hidden: an event switch then draws only the
+// screen on show, and what a hidden screen reads for its event waits until it is shown. The
+// Overview stays live: it picks the event to show when the current one is deleted, whichever
+// screen is on show.
+const LIVE_WHEN_HIDDEN: ReadonlySet<string> = new Set(['index']);
 
 export function DrawerLayout({ defaultStatus }: { defaultStatus?: 'open' | 'closed' } = {}) {
   const theme = useTheme();
@@ -29,10 +31,10 @@ export function DrawerLayout({ defaultStatus }: { defaultStatus?: 'open' | 'clos
       backBehavior="history"
       drawerContent={(props) => <DrawerContent {...props} />}
       screenLayout={({ children, route }) =>
-        FROZEN_WHEN_HIDDEN.has(route.name) ? (
-          <FreezeWhenHidden>{children}</FreezeWhenHidden>
-        ) : (
+        LIVE_WHEN_HIDDEN.has(route.name) ? (
           children
+        ) : (
+          <FreezeWhenHidden>{children}</FreezeWhenHidden>
         )
       }
       screenOptions={{

@@ -1,25 +1,16 @@
 import { useIsFocused } from 'expo-router';
-import { Fragment, Suspense } from 'react';
+import { Activity } from 'react';
 import type { ReactNode } from 'react';
-
-// A thenable that never settles: while it is thrown, React keeps the tree as it last drew it.
-const never = { then() {} };
-
-function Suspender({ freeze, children }: { freeze: boolean; children: ReactNode }) {
-  if (freeze) throw never;
-  return <Fragment>{children}</Fragment>;
-}
 
 /**
  * Holds a tree still while `freeze` is set: it keeps its state and its last drawing, and store
  * changes meanwhile do not render it. It renders once with the current data when let go.
+ * While held its effects are disconnected, store subscriptions among them, so a change costs the
+ * held tree nothing at all (not even its selectors); they connect again, in mount order, when it
+ * is shown.
  */
 export function Freeze({ freeze, children }: { freeze: boolean; children: ReactNode }) {
-  return (
-    <Suspense fallback={null}>
-      <Suspender freeze={freeze}>{children}</Suspender>
-    </Suspense>
-  );
+  return <Activity mode={freeze ? 'hidden' : 'visible'}>{children}</Activity>;
 }
 
 /**

@@ -25,10 +25,15 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
   let selection: SelectionRequest | null = null;
 
   /**
-   * selectEvent in two steps: `accepted` settles once the id is current (true) or refused (false),
-   * `done` once its lists are loaded. Start-up waits only for the first.
+   * selectEvent in two steps: `accepted` settles once the id is known (true) or refused (false),
+   * `done` once its lists are loaded. A tap makes the event current together with its lists, so
+   * that every screen draws the switch once; start-up (`currentFirst`) makes it current as soon as
+   * it is known, since the screens wait for that and nothing is drawn yet.
    */
-  function startSelection(eventId: string): { accepted: Promise<boolean>; done: Promise<boolean> } {
+  function startSelection(
+    eventId: string,
+    currentFirst = false,
+  ): { accepted: Promise<boolean>; done: Promise<boolean> } {
     let finish = () => {};
     const finished = new Promise<void>((resolve) => (finish = resolve));
     const request: SelectionRequest = {
@@ -49,7 +54,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
         earlier.finish();
       }
       request.before = null;
-      set({ currentEventId: eventId });
+      if (currentFirst) set({ currentEventId: eventId, listsEventId: null });
       loadEvent(eventId, request, isLatest).finally(() => {
         request.phase = 'done';
         finish();
@@ -143,6 +148,8 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       const locks = activeArrangement ? await repo.getArrangementLocks(activeArrangement.id) : [];
       if (request.superseded) return;
       set((state) => ({
+        currentEventId: eventId,
+        listsEventId: eventId,
         ...lists,
         ...present(state),
         loadFailure: null,
@@ -155,6 +162,8 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     } catch (failure) {
       if (!request.superseded) {
         set((state) => ({
+          currentEventId: eventId,
+          listsEventId: null,
           ...lists,
           ...present(state),
           separatedGroupIds,
@@ -170,6 +179,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
   return {
     events: [],
     currentEventId: null,
+    listsEventId: null,
     isLoading: false,
     error: null,
     loadFailure: null,
@@ -219,7 +229,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
             ? remembered
             : (events[0]?.id ?? null);
       if (!target) return;
-      const known = await startSelection(target).accepted;
+      const known = await startSelection(target, true).accepted;
       // Not the user's doing: a remembered event that is gone leaves no error behind.
       if (!known && get().error === unknownEventText(target)) set({ error: null });
     },
@@ -243,6 +253,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       set((state) => ({
         events: withoutId(state.events, eventId),
         currentEventId: state.currentEventId === eventId ? null : state.currentEventId,
+        listsEventId: state.listsEventId === eventId ? null : state.listsEventId,
       }));
       // A remembered id of a deleted event is ignored at start anyway; this only tidies up.
       if (wasCurrent) {

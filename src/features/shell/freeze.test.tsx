@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { useStore } from '../../store/store';
+import { Freeze } from './freeze';
+
+beforeEach(() => {
+  useStore.setState(useStore.getInitialState(), true);
+});
+
+let draws = 0;
+
+/** Reads the store and keeps a count of its own, as a held screen would. */
+function Reader() {
+  draws += 1;
+  const error = useStore((s) => s.error);
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable onPress={() => setTaps((n) => n + 1)} testID="reader">
+      <Text testID="reader-text">{`${error ?? 'none'} / ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('Freeze', () => {
+  it('draws nothing while held, keeps its state, and draws the current data once let go', () => {
+    draws = 0;
+    const view = (freeze: boolean) => (
+      <Freeze freeze={freeze}>
+        <Reader />
+      </Freeze>
+    );
+    const { rerender } = render(view(false));
+    fireEvent.press(screen.getByTestId('reader'));
+    act(() => useStore.setState({ error: 'first' }));
+    expect(screen.getByTestId('reader-text')).toHaveTextContent('first / 1');
+
+    rerender(view(true));
+    const held = draws;
+    act(() => useStore.setState({ error: 'second' }));
+    act(() => useStore.setState({ error: 'third' }));
+    expect(draws).toBe(held);
+
+    rerender(view(false));
+    expect(screen.getByTestId('reader-text', { includeHiddenElements: true })).toHaveTextContent(
+      'third / 1',
+    );
+    expect(draws - held).toBeLessThanOrEqual(2);
+  });
+});
