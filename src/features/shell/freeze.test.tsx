@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useStore } from '../../store/store';
@@ -9,11 +9,8 @@ beforeEach(() => {
   useStore.setState(useStore.getInitialState(), true);
 });
 
-let draws = 0;
-
 /** Reads the store and keeps a count of its own, as a held screen would. */
 function Reader() {
-  draws += 1;
   const error = useStore((s) => s.error);
   const [taps, setTaps] = useState(0);
   return (
@@ -25,10 +22,12 @@ function Reader() {
 
 describe('Freeze', () => {
   it('draws nothing while held, keeps its state, and draws the current data once let go', () => {
-    draws = 0;
+    let draws = 0;
     const view = (freeze: boolean) => (
       <Freeze freeze={freeze}>
-        <Reader />
+        <Profiler id="held" onRender={() => (draws += 1)}>
+          <Reader />
+        </Profiler>
       </Freeze>
     );
     const { rerender } = render(view(false));
