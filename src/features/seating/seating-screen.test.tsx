@@ -101,6 +101,20 @@ const pressAlertButton = (text: string) => {
   buttons.find((b) => b.text === text)?.onPress?.();
 };
 
+describe('readiness', () => {
+  it('stays ready after a generation when the selection read the lists', async () => {
+    const { eventId } = await seedEvent({ select: false });
+    // Selected last, so the screen takes the selection's lists without reading them again.
+    await useStore.getState().selectEvent(eventId);
+    expect(useStore.getState().listsEventId).toBe(eventId);
+    await renderDrawer();
+    await press('seating-generate');
+    await waitFor(() => expect(active()).not.toBeNull());
+    expect(useStore.getState().listsEventId).toBeNull();
+    await untilReady();
+  });
+});
+
 describe('seed control', () => {
   it('generates with a typed seed from the empty state and shows it', async () => {
     await seedEvent();

@@ -45,6 +45,11 @@ export function useScreenEvent(
     }, [eventId, routeEventId, onFailure]),
   );
 
+  // Lists the selection read count as loaded for good: an edit after it (a generated plan, say)
+  // clears `listsEventId`, and the screen must not then wait for a load it skipped. Set while
+  // rendering, so React draws again before committing: no extra commit.
+  if (eventId && listsEventId === eventId && loadedFor !== eventId) setLoadedFor(eventId);
+
   if (!eventId) return !isLoading;
   const loaded = loadedFor === eventId || listsEventId === eventId;
   return loaded && currentEventId === eventId && !isLoading;
