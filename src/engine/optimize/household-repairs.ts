@@ -81,15 +81,27 @@ export function createHouseholdRepairs(context: MoveContext, unitMoves: UnitMove
     }
   }
 
-  /** A household that fits a table but sits at more than one, found from a random start; -1 when none. */
-  const splitHousehold = (): number => {
+  // The iteration until which each listed household rests from repairs after one found nothing better.
+  const restUntil = new Int32Array(fitting.length);
+  const listed = new Int32Array(householdBlocks).fill(-1);
+  fitting.forEach((h, i) => (listed[h] = i));
+
+  /**
+   * A household that fits a table but sits at more than one and is not resting at `iteration`, found
+   * from a random start; -1 when none.
+   */
+  const splitHousehold = (iteration: number): number => {
     if (fitting.length === 0) return -1;
     const start = pick(fitting.length);
     for (let k = 0; k < fitting.length; k++) {
       const i = start + k < fitting.length ? start + k : start + k - fitting.length;
-      if (ruleBroken[splitRule[i]]) return fitting[i];
+      if (ruleBroken[splitRule[i]] && restUntil[i] <= iteration) return fitting[i];
     }
     return -1;
+  };
+  /** Household h is not repaired again before `iteration`. */
+  const restHousehold = (h: number, iteration: number) => {
+    if (listed[h] >= 0) restUntil[listed[h]] = iteration;
   };
 
   /** The table the last proposed repair gathers a household at. */
@@ -291,6 +303,7 @@ export function createHouseholdRepairs(context: MoveContext, unitMoves: UnitMove
 
   return {
     splitHousehold,
+    restHousehold,
     proposeHousehold,
     polishRepair: (rounds: number) => polishTable(repairTable.value, rounds),
     hasHouseholds: householdBlocks > 0,

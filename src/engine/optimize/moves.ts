@@ -29,6 +29,7 @@ export function createMoves(
     proposeCandidate: unitMoves.proposeCandidate,
     canMove: unitMoves.canMove,
     splitHousehold: repairs.splitHousehold,
+    restHousehold: repairs.restHousehold,
     proposeHousehold: repairs.proposeHousehold,
     polishRepair: repairs.polishRepair,
     hasHouseholds: repairs.hasHouseholds,

@@ -19,6 +19,11 @@ const WORSE_CHANCE = 0.15;
 /** Chance per iteration of a household repair, and the moves of it compared. */
 const REPAIR_CHANCE = 0.3;
 const REPAIR_TRIES = 12;
+/**
+ * Iterations (this many to twice as many) a household rests from repairs after one found no move that
+ * makes the plan better: repairing a split the scored rules hold only spends iterations.
+ */
+const REPAIR_REST = 20;
 /** Rounds of seat trades within the table a repair gathers at. */
 const POLISH_ROUNDS = 3;
 /**
@@ -83,6 +88,7 @@ export function createStrategy(
     proposeCandidate,
     canMove,
     splitHousehold,
+    restHousehold,
     proposeHousehold,
     polishRepair,
     hasHouseholds,
@@ -120,7 +126,7 @@ export function createStrategy(
    * makes the plan better. Returns whether it searched at all.
    */
   const repairStep = (iterations: number): boolean => {
-    const h = splitHousehold();
+    const h = splitHousehold(iterations);
     if (h < 0) return false;
     let bestDelta = -EPSILON;
     chosen.length = 0;
@@ -144,7 +150,10 @@ export function createStrategy(
       }
       revertSequence();
     }
-    if (chosen.length === 0) return true;
+    if (chosen.length === 0) {
+      restHousehold(h, iterations + REPAIR_REST + pick(REPAIR_REST));
+      return true;
+    }
     runSequence(chosen);
     for (let i = 0; i < chosen.length; i += 2) tabuUntil[chosen[i]] = iterations + 7 + pick(10);
     return true;
