@@ -423,7 +423,10 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         );
         // Pressed where the button is, without waiting for the page to settle first (a busy page
         // would make an ordinary click wait, and the run end before the press).
-        const box = (await stop.count()) > 0 ? await stop.boundingBox() : null;
+        const box =
+          (await stop.count()) > 0
+            ? await stop.boundingBox({ timeout: 5_000 }).catch(() => null)
+            : null;
         const pressed = box !== null && (await stop.count()) > 0;
         if (box && pressed) {
           await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
