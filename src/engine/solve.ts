@@ -2,6 +2,8 @@ import { activeGuestsOf, enabledRules, judgeAssignments, seatId } from './judge'
 import { indexById, isSet } from './lookup';
 import { normaliseSeed, randomSeed, seededRandom } from './random';
 import { shuffle } from './shuffle';
+import { drain } from './stages';
+import type { Stages } from './stages';
 import type { Guest, Rule, SeatingAssignment, SolveRequest, SolveResult, Table } from './types';
 
 /** A table's seats during placement: seats are always taken lowest first, so they fill as a prefix. */
@@ -190,6 +192,16 @@ export function drawSeats(
   request: SolveRequest,
   seed: number,
 ): Extract<SolveResult, { success: false }> | { success: true; assignments: SeatingAssignment[] } {
+  return drain(drawingStages(request, seed));
+}
+
+/** `drawSeats` in two stages: the checks that may refuse, then the draw. */
+export function* drawingStages(
+  request: SolveRequest,
+  seed: number,
+): Stages<
+  Extract<SolveResult, { success: false }> | { success: true; assignments: SeatingAssignment[] }
+> {
   const { eventId, tables, rules } = request;
   const activeGuests = activeGuestsOf(request.guests);
 
@@ -216,6 +228,7 @@ export function drawSeats(
       },
     };
   }
+  yield;
 
   const assignments = generateArrangement(
     eventId,

@@ -1,6 +1,6 @@
 import { activeGuestsOf, enabledRules, judgingStages, seatId } from '../judge';
 import { normaliseSeed, seededRandom } from '../random';
-import { drawSeats } from '../solve';
+import { drawingStages } from '../solve';
 import { drain } from '../stages';
 import type { Stages } from '../stages';
 import type { SeatingAssignment, Solution, SolveRequest, SolveResult } from '../types';
@@ -40,8 +40,8 @@ export function optimize(request: SolveRequest, options: OptimizeOptions): Solve
 /**
  * Prepares an optimisation; `step` then sets it up and searches, slice by slice. The setup (the
  * seed's draw, the seat graph, the rules' models, the judging, households seated whole) and the
- * end (the plan judged against the start, the summary) are done in stages, as many per slice as
- * its time allows, so that none holds a caller's thread for long: `done` is reported once the
+ * end (the plan judged against the start, the summary) are done in stages, one per slice, so
+ * that none holds a caller's thread for long: `done` is reported once the
  * result is ready. Options as for `optimize`; `onProgress` is not called here (the caller has each
  * slice's progress).
  */
@@ -105,19 +105,19 @@ export function startOptimization(
 
   const step = (slice: { maxMillis?: number; maxIterations?: number }): OptimizeProgress => {
     const began = Date.now();
-    const sliceMillis = slice.maxMillis ?? Infinity;
-    const spent = () => Date.now() - began >= sliceMillis;
-    // Each slice does some work, however short: a stage, or at least one move.
+    // Each slice does some work, however short: a stage, or at least one move. A stage of a large
+    // event may take most of a slice by itself, so a slice holds one stage at most, and the search
+    // starts in a slice of its own.
     if (setup) {
-      while (setUpStage()) if (spent()) return progress();
-      if (spent()) return progress();
+      setUpStage();
+      return progress();
     }
     if (!search) return progress();
     if (!search.progress().done) {
       search.step(slice, began);
-      if (!search.progress().done || spent()) return progress();
+      return progress();
     }
-    while (endStage() && !spent());
+    endStage();
     return progress();
   };
 
@@ -171,7 +171,7 @@ function* setUp(
   maxMillis: number,
 ): Stages<Search | SolveResult> {
   // The seed's draw, as `solve` makes it (its judgement is not needed here).
-  const baseline = drawSeats(request, seed);
+  const baseline = yield* drawingStages(request, seed);
   if (!baseline.success) return baseline;
   yield;
 
@@ -196,6 +196,7 @@ function* setUp(
 
   const judging = createJudging(seats, pool, rules, tables.length, startAssignments, locked);
   const { objective, best, bestObjective, startObjective, saveBest } = judging;
+  yield;
 
   // Whether the search began from the start exactly as given (every seat kept, nobody added).
   const startIsExact =

@@ -120,7 +120,8 @@ export type SeatingControlsProps = {
   onHeight: (height: number) => void;
   viewMode: ViewMode;
   onChangeView: (mode: ViewMode) => void;
-  busy: boolean;
+  /** The screen's event and its lists are loaded. */
+  ready: boolean;
   onRegenerate: () => void;
   onOpenRules: () => void;
   editor: SeatEditor;
@@ -130,7 +131,11 @@ export type SeatingControlsProps = {
 
 /** The cards between the finder and the tables; a card that belongs below the finder goes here. */
 export const SeatingControls = memo(function SeatingControls(props: SeatingControlsProps) {
-  const { variant, texts, busy, editor } = props;
+  const { variant, texts, editor } = props;
+  // Read here, not handed down: the screen's list would otherwise redraw every row it holds when
+  // a run starts or ends.
+  const generating = useStore((s) => s.solverRunning || s.optimizer !== null);
+  const busy = generating || !props.ready;
   const rules = useStore((s) => s.rules);
   const checkedIn = useStore((s) => s.checkedIn);
   const score = useStore((s) => s.activeArrangement?.solution.score ?? 0);

@@ -163,7 +163,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
         onHeight={setControlsHeight}
         viewMode={viewMode}
         onChangeView={changeView}
-        busy={blocked}
+        ready={ready}
         onRegenerate={handleRegenerate}
         onOpenRules={openRules}
         editor={editor}
@@ -177,7 +177,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
       setControlsHeight,
       viewMode,
       changeView,
-      blocked,
+      ready,
       handleRegenerate,
       openRules,
       editor,
