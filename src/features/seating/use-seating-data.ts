@@ -18,9 +18,18 @@ export const useSeatingModel = (): SeatingModel => useStore(selectSeatingModel);
 
 /**
  * The whole seating model, a frame late: the summaries (score, rules, room map, sheets) follow a
- * seat change once the seats themselves are drawn, so that a tap answers first.
+ * seat change once the seats themselves are drawn, so that a tap answers first. A model of other
+ * guests or tables (another event shown, a list edited) is not held back: the summaries would
+ * show the old lists beside the new seats, and drawing them twice costs more than once.
  */
-export const useDeferredModel = (): SeatingModel => useDeferredValue(useSeatingModel());
+export function useDeferredModel(): SeatingModel {
+  const model = useSeatingModel();
+  const deferred = useDeferredValue(model);
+  const sameLists =
+    deferred.sources.guests === model.sources.guests &&
+    deferred.sources.tables === model.sources.tables;
+  return sameLists ? deferred : model;
+}
 
 /**
  * One table's info. It stays the same object while the table's seats, rules and violations do, so

@@ -116,10 +116,23 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       repo.getSeparatedGroupIds(eventId),
       repo.getMealChoices(eventId),
       repo.getGuestDiets(eventId),
+      // A read of its own, beside the list's: the active arrangement is an object apart from its
+      // entry there.
+      repo.getActiveArrangement(eventId),
     ]);
     await remembered;
-    const [guests, groups, tables, rules, arrangements, checkIns, groupSeating, meals, diets] =
-      reads;
+    const [
+      guests,
+      groups,
+      tables,
+      rules,
+      arrangements,
+      checkIns,
+      groupSeating,
+      meals,
+      diets,
+      active,
+    ] = reads;
     const lists: Partial<StoreState> = {};
     if (guests.status === 'fulfilled') lists.guests = guests.value;
     if (groups.status === 'fulfilled') lists.groups = groups.value;
@@ -143,8 +156,8 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     const failed = reads.slice(0, 6).find((read) => read.status === 'rejected');
     try {
       if (failed) throw failed.reason;
-      // A read of its own: the active arrangement is an object apart from its list entry.
-      const activeArrangement = await repo.getActiveArrangement(eventId);
+      if (active.status === 'rejected') throw active.reason;
+      const activeArrangement = active.value;
       const locks = activeArrangement ? await repo.getArrangementLocks(activeArrangement.id) : [];
       if (request.superseded) return;
       set((state) => ({
