@@ -3,6 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Rect } from 'react-native-svg';
 
+import type { Arrangement } from '../../engine';
 import { useStore } from '../../store/store';
 import { useInks, useTheme, withAlpha } from '../../ui';
 import { ObjectDrawing, TableDrawing } from './components/plan-drawing';
@@ -18,6 +19,8 @@ type Props = {
   onSelect: (tableId: string) => void;
   /** The mark before a table's violation count ("!" or "⚠"). */
   warn: string;
+  /** The plan whose fill and marks are drawn (the screen's, which may follow a seat change late). */
+  arrangement: Arrangement | null;
 };
 
 /**
@@ -30,12 +33,12 @@ export const SeatingRoomMap = memo(function SeatingRoomMap({
   fallback,
   onSelect,
   warn,
+  arrangement,
 }: Props) {
   const theme = useTheme();
   const inks = useInks();
   const tables = useStore((s) => s.tables);
   const floorPlan = useStore((s) => s.floorPlan);
-  const arrangement = useStore((s) => s.activeArrangement);
   const loadFloorPlan = useStore((s) => s.loadFloorPlan);
   const [width, setWidth] = useState(0);
   const anyPlaced = tables.some((t) => t.positionX !== undefined && t.positionY !== undefined);

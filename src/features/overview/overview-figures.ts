@@ -1,5 +1,5 @@
 import { ACTIVE_STATUS } from '../../engine';
-import type { Arrangement, Guest, Rule } from '../../engine';
+import type { Guest, Rule } from '../../engine';
 
 export const SCORE_GREEN = '#4caf50';
 export const SCORE_ORANGE = '#f57c00';
@@ -26,14 +26,14 @@ export type OverviewFigures = {
 export function overviewFigures(
   guests: readonly Guest[],
   rules: readonly Rule[],
-  activeArrangement: Arrangement | null,
+  plan: { score: number; hardViolationCount: number } | null,
   checkedIn: ReadonlySet<string>,
 ): OverviewFigures {
   const activeGuestCount = guests.filter((guest) => guest.status === ACTIVE_STATUS).length;
   const present = checkedIn.size;
   return {
-    score: activeArrangement?.solution.score,
-    hardViolationCount: activeArrangement?.solution.hardViolations.length ?? 0,
+    score: plan?.score,
+    hardViolationCount: plan?.hardViolationCount ?? 0,
     activeGuestCount,
     enabledRuleCount: rules.filter((rule) => rule.enabled).length,
     present,

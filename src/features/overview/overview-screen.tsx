@@ -67,7 +67,12 @@ export function OverviewScreen() {
   const guests = useStore((s) => s.guests);
   const tables = useStore((s) => s.tables);
   const rules = useStore((s) => s.rules);
-  const activeArrangement = useStore((s) => s.activeArrangement);
+  // The plan's figures alone: a seat change drawn before it is judged does not draw them again.
+  const hasPlan = useStore((s) => s.activeArrangement !== null);
+  const planScore = useStore((s) => s.activeArrangement?.solution.score ?? 0);
+  const hardViolationCount = useStore(
+    (s) => s.activeArrangement?.solution.hardViolations.length ?? 0,
+  );
   const solverRunning = useStore((s) => s.solverRunning);
   const checkedIn = useStore((s) => s.checkedIn);
   const loadEvents = useStore((s) => s.loadEvents);
@@ -120,7 +125,12 @@ export function OverviewScreen() {
   }
 
   const currentEvent = events.find((event) => event.id === currentEventId);
-  const figures = overviewFigures(guests, rules, activeArrangement, checkedIn);
+  const figures = overviewFigures(
+    guests,
+    rules,
+    hasPlan ? { score: planScore, hardViolationCount } : null,
+    checkedIn,
+  );
   const scoreColor = overviewScoreColor(figures.score, theme.muted);
   // A refused generation changes nothing on screen, so say why rather than fail silently.
   const generate = () => {

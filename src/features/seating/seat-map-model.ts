@@ -53,6 +53,29 @@ export function mapSeats(
   return seats;
 }
 
+const sameMapSeat = (a: MapSeat, b: MapSeat) =>
+  a.seatIndex === b.seatIndex &&
+  a.guestId === b.guestId &&
+  a.name === b.name &&
+  a.violated === b.violated &&
+  a.checkedIn === b.checkedIn &&
+  a.locked === b.locked;
+
+/**
+ * `next` with every seat that shows the same as in `previous` kept as its object (and `previous`
+ * itself when none changed), so that a swap redraws only the two seats in it.
+ */
+export function keepSameSeats(previous: readonly MapSeat[] | undefined, next: MapSeat[]) {
+  if (!previous || previous.length !== next.length) return next;
+  let changed = false;
+  const kept = next.map((seat, i) => {
+    if (sameMapSeat(previous[i], seat)) return previous[i];
+    changed = true;
+    return seat;
+  });
+  return changed ? kept : (previous as MapSeat[]);
+}
+
 /** "Table 2, seat 3, Ann Lee, checked in" / "Table 2, seat 4, empty". */
 export function seatLabel(tableName: string, seat: MapSeat): string {
   const head = `${tableName}, seat ${seat.seatIndex + 1}`;

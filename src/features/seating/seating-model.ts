@@ -129,38 +129,47 @@ function tableInfoOf(
  * The model after guests changed seats and nothing else (a hand move, swap, undo or redo drawn
  * before it is judged): only the tables they left or joined are worked out again. Undefined when
  * the change is of another kind.
+ *
+ * A hand move keeps every other entry of the list as the same object in the same place, so only
+ * the entries that differ from the last build's are looked at.
  */
 function reseated(
   previous: SeatingModel,
   assignments: readonly SeatingAssignment[],
   sources: ModelSources,
 ): SeatingModel | undefined {
-  if (assignments.length !== previous.tableByGuest.size) return undefined;
+  const before = previous.assignments;
+  if (assignments.length !== before.length || before.length !== previous.tableByGuest.size) {
+    return undefined;
+  }
+  const left = new Set<string>();
+  const arrived: SeatingAssignment[] = [];
+  for (let i = 0; i < assignments.length; i++) {
+    if (assignments[i] === before[i]) continue;
+    left.add(before[i].guestId);
+    arrived.push(assignments[i]);
+  }
+  // The same guests must hold seats, each once: otherwise build it all.
+  const arrivedIds = new Set(arrived.map((entry) => entry.guestId));
+  if (arrivedIds.size !== arrived.length || arrivedIds.size !== left.size) return undefined;
+  for (const guestId of arrivedIds) if (!left.has(guestId)) return undefined;
+
+  const changed = new Set<string>();
+  for (const entry of arrived) {
+    changed.add(previous.tableByGuest.get(entry.guestId)!);
+    changed.add(entry.tableId);
+  }
   const tableByGuest = new Map(previous.tableByGuest);
   const seatByGuest = new Map(previous.seatByGuest);
-  const changed = new Set<string>();
-  const seen = new Set<string>();
-  for (const entry of assignments) {
-    const { guestId } = entry;
-    const fromTable = previous.tableByGuest.get(guestId);
-    // A guest newly seated, or seated twice: the seated set changed, so build it all.
-    if (fromTable === undefined || seen.has(guestId)) return undefined;
-    seen.add(guestId);
-    if (fromTable !== entry.tableId || previous.seatByGuest.get(guestId) !== entry.seatIndex) {
-      changed.add(fromTable);
-      changed.add(entry.tableId);
-      tableByGuest.set(guestId, entry.tableId);
-      seatByGuest.set(guestId, entry.seatIndex);
-    }
-  }
-  const seatsAt = new Map<string, SeatingAssignment[]>();
-  for (const entry of assignments) {
-    if (changed.has(entry.tableId)) pushTo(seatsAt, entry.tableId, entry);
+  for (const entry of arrived) {
+    tableByGuest.set(entry.guestId, entry.tableId);
+    seatByGuest.set(entry.guestId, entry.seatIndex);
   }
   const tableInfos = previous.tableInfos.map((info) => {
     const { table } = info;
     if (!changed.has(table.id)) return info;
-    const tableSeats = seatsAt.get(table.id) ?? EMPTY;
+    const tableSeats = info.assignments.filter((entry) => !left.has(entry.guestId));
+    for (const entry of arrived) if (entry.tableId === table.id) tableSeats.push(entry);
     const tableGuests = tableSeats
       .map((entry) => entry.guestId)
       .filter((guestId) => sources.guestOrder.has(guestId))

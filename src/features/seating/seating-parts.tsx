@@ -59,7 +59,14 @@ export type SeatingTopProps = {
 /** The cards down to the finder, in the order shown; a card that belongs above the finder goes here. */
 export const SeatingTop = memo(function SeatingTop(props: SeatingTopProps) {
   const { texts, routeEventId } = props;
-  const solution = useStore((s) => s.activeArrangement?.solution);
+  // Counts, not the solution: a seat change drawn before it is judged changes none of them.
+  const score = useStore((s) => s.activeArrangement?.solution.score ?? 0);
+  const hardCount = useStore(
+    (s) => (s.activeArrangement?.solution.hardViolations ?? NO_VIOLATIONS).length,
+  );
+  const softCount = useStore(
+    (s) => (s.activeArrangement?.solution.softViolations ?? NO_VIOLATIONS).length,
+  );
   const rules = useStore((s) => s.rules);
   const tableCount = useStore((s) => s.tables.length);
   const checkedIn = useStore((s) => s.checkedIn);
@@ -83,9 +90,9 @@ export const SeatingTop = memo(function SeatingTop(props: SeatingTopProps) {
         <StatsRow stats={statLinks} onOpen={props.onOpenHref} />
       ) : null}
       <ScoreBar
-        score={solution?.score ?? 0}
-        hardCount={(solution?.hardViolations ?? NO_VIOLATIONS).length}
-        softCount={(solution?.softViolations ?? NO_VIOLATIONS).length}
+        score={score}
+        hardCount={hardCount}
+        softCount={softCount}
         texts={texts}
         onOpenFixes={props.onOpenFixes}
       />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 
 import { useStore } from '../../store/store';
@@ -8,14 +8,17 @@ import { FinderMatchRow } from './components/guest-finder';
 import { RoomMap, RoomMapHead } from './components/room-map';
 import { SeatMapPanel } from './components/seat-map-panel';
 import { TableCard } from './components/table-card';
-import { SeatRow, TableDetailHead } from './components/table-detail';
+import { SeatRow, seatedAt, TableDetailHead } from './components/table-detail';
+import type { SeatedGuest } from './components/table-detail';
 import { roomMapColumns } from './room-map-model';
 import type { ListItem } from './seating-list';
 import { selectSeatingModel } from './seating-model-selector';
 import type { SeatingTexts } from './seating-texts';
 import type { SeatEditor } from './use-seat-editor';
 import {
+  useDeferredArrangement,
   useDeferredModel,
+  useDeferredTableInfo,
   useSeatingModel,
   useTableInfo,
   useUnassignedCount,
@@ -29,7 +32,8 @@ const TableRow = memo(function TableRow(props: {
   texts: SeatingTexts;
   onSelect: (tableId: string) => void;
 }) {
-  const info = useTableInfo(props.tableId);
+  // A card follows a seat change a frame after the seat map.
+  const info = useDeferredTableInfo(props.tableId);
   const unassigned = useUnassignedCount();
   if (!info) return null;
   return (
@@ -47,8 +51,9 @@ const DetailRow = memo(function DetailRow(props: {
   texts: SeatingTexts;
   onBack: () => void;
 }) {
-  const info = useTableInfo(props.tableId);
-  const model = useSeatingModel();
+  // The head (count, rules) follows a seat change a frame after the seat map.
+  const info = useDeferredTableInfo(props.tableId);
+  const model = useDeferredModel();
   if (!info) return null;
   return <TableDetailHead info={info} model={model} texts={props.texts} onBack={props.onBack} />;
 });
@@ -75,20 +80,41 @@ const SeatMapRow = memo(function SeatMapRow(props: {
   );
 });
 
+/** Two readings of a seat are the same while the same guest sits there with the same problems. */
+const sameSeated = (a: SeatedGuest | undefined, b: SeatedGuest | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.guestId === b.guestId &&
+    a.name === b.name &&
+    a.violations.length === b.violations.length &&
+    a.violations.every((v, i) => v === b.violations[i]));
+
 const SeatListRow = memo(function SeatListRow(props: {
   tableId: string;
   seatIndex: number;
   texts: SeatingTexts;
   onMove: (guestId: string) => void;
 }) {
-  const info = useTableInfo(props.tableId);
+  const { tableId, seatIndex } = props;
+  // A swap redraws the two seats in it, not every seat of the table: the reading stays the same
+  // object while the seat shows the same.
+  const last = useRef<SeatedGuest | undefined>(undefined);
+  const seated = useStore((s) => {
+    const info = selectSeatingModel(s).tableInfoById.get(tableId);
+    const next = info ? seatedAt(info, seatIndex) : undefined;
+    if (sameSeated(last.current, next)) return last.current;
+    last.current = next;
+    return next;
+  });
+  const known = useStore((s) => selectSeatingModel(s).tableInfoById.has(tableId));
   // The optimiser works from the seats it started with: no moves meanwhile.
   const optimizing = useStore((s) => s.optimizer !== null);
-  if (!info) return null;
+  if (!known) return null;
   return (
     <SeatRow
-      info={info}
-      seatIndex={props.seatIndex}
+      seatIndex={seatIndex}
+      seated={seated}
       texts={props.texts}
       onMove={optimizing ? undefined : props.onMove}
     />
@@ -129,10 +155,17 @@ const RoomMapRow = memo(function RoomMapRow(props: {
 }) {
   const { eventId, warn, onSelect } = props;
   const model = useDeferredModel();
+  const arrangement = useDeferredArrangement();
   const columns = useMemo(() => roomMapColumns(model), [model]);
   const grid = <RoomMap columns={columns} warn={warn} onSelect={onSelect} />;
   return eventId ? (
-    <SeatingRoomMap eventId={eventId} fallback={grid} onSelect={onSelect} warn={warn} />
+    <SeatingRoomMap
+      eventId={eventId}
+      fallback={grid}
+      onSelect={onSelect}
+      warn={warn}
+      arrangement={arrangement}
+    />
   ) : (
     grid
   );

@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore as useFinderState } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
@@ -17,18 +17,67 @@ import { selectSeatingModel } from './seating-model-selector';
 export const useSeatingModel = (): SeatingModel => useStore(selectSeatingModel);
 
 /**
- * The whole seating model, a frame late: the summaries (score, rules, room map, sheets) follow a
- * seat change once the seats themselves are drawn, so that a tap answers first. A model of other
- * guests or tables (another event shown, a list edited) is not held back: the summaries would
- * show the old lists beside the new seats, and drawing them twice costs more than once.
+ * What `selector` reads from the store, following each change in a transition: a part that reads
+ * the store only this way is not drawn at all in the commit of a tap, and draws the change once
+ * the tap's frame is out. (`useDeferredValue` would still draw the part, with the old value, in
+ * the tap's own commit.) Other guests or tables (another event shown, a list edited) are not held
+ * back: the part would show the old lists beside the new seats, and drawing it twice costs more
+ * than once. `selector` must keep its identity between renders.
  */
-export function useDeferredModel(): SeatingModel {
-  const model = useSeatingModel();
-  const deferred = useDeferredValue(model);
-  const sameLists =
-    deferred.sources.guests === model.sources.guests &&
-    deferred.sources.tables === model.sources.tables;
-  return sameLists ? deferred : model;
+function useTransitioned<T>(selector: (state: Store) => T): T {
+  const guests = useStore((s) => s.guests);
+  const tables = useStore((s) => s.tables);
+  const [shown, setShown] = useState(() => ({
+    selector,
+    guests,
+    tables,
+    value: selector(useStore.getState()),
+  }));
+  let current = shown;
+  if (shown.selector !== selector || shown.guests !== guests || shown.tables !== tables) {
+    // Another question (another table) or other lists: answered at once, from the store as it is.
+    current = { selector, guests, tables, value: selector(useStore.getState()) };
+    setShown(current);
+  }
+  const { value } = current;
+  useEffect(() => {
+    let sent = value;
+    const follow = () => {
+      const state = useStore.getState();
+      const next = selector(state);
+      if (Object.is(next, sent)) return;
+      sent = next;
+      const { guests: nowGuests, tables: nowTables } = state;
+      startTransition(() =>
+        setShown({ selector, guests: nowGuests, tables: nowTables, value: next }),
+      );
+    };
+    // A change between the render and this effect.
+    follow();
+    return useStore.subscribe(follow);
+  }, [selector, value]);
+  return value;
+}
+
+/**
+ * The whole seating model, a frame late: the summaries (score, rules, room map, sheets) follow a
+ * seat change once the seats themselves are drawn, so that a tap answers first; a model of other
+ * guests or tables is drawn at once.
+ */
+export const useDeferredModel = (): SeatingModel => useTransitioned(selectSeatingModel);
+
+const activeArrangementOf = (s: Store) => s.activeArrangement;
+
+/** The active arrangement, a frame late, like `useDeferredModel`. */
+export const useDeferredArrangement = () => useTransitioned(activeArrangementOf);
+
+/** One table's info, a frame late, like `useDeferredModel`. */
+export function useDeferredTableInfo(tableId: string): TableInfo | undefined {
+  const select = useCallback(
+    (s: Store) => selectSeatingModel(s).tableInfoById.get(tableId),
+    [tableId],
+  );
+  return useTransitioned(select);
 }
 
 /**

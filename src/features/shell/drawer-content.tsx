@@ -41,7 +41,8 @@ export function DrawerContent({ navigation, state }: Partial<DrawerContentCompon
   const guests = useStore((s) => s.guests);
   const tables = useStore((s) => s.tables);
   const rules = useStore((s) => s.rules);
-  const activeArrangement = useStore((s) => s.activeArrangement);
+  // The score alone: a seat change drawn before it is judged does not draw the drawer again.
+  const planScore = useStore((s) => s.activeArrangement?.solution.score);
 
   const currentEvent = events.find((e) => e.id === currentEventId);
   const hasEvent = currentEventId != null;
@@ -51,7 +52,7 @@ export function DrawerContent({ navigation, state }: Partial<DrawerContentCompon
     navigation?.closeDrawer();
   };
 
-  const score = drawerScore(activeArrangement?.solution.score, theme.muted);
+  const score = drawerScore(planScore, theme.muted);
   const stats: StatItem[] = [
     {
       key: 'guests',

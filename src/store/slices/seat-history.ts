@@ -33,20 +33,16 @@ function withSolution(
   arrangementId: string,
   solution: (entry: Arrangement) => Solution,
 ): Partial<Store> {
-  const arrangements = replaceById(state.arrangements, arrangementId, (entry) => ({
-    ...entry,
-    solution: solution(entry),
-  }));
+  // The active arrangement is loaded apart from the list: its new solution is made from its own, so
+  // that what the seats did not change (the violations) stays the object the screen has drawn.
   const active = state.activeArrangement;
+  const shown = active?.id === arrangementId ? { ...active, solution: solution(active) } : null;
+  const arrangements = replaceById(state.arrangements, arrangementId, (entry) =>
+    shown ? { ...entry, solution: shown.solution } : { ...entry, solution: solution(entry) },
+  );
   return {
     arrangements,
-    activeArrangement:
-      active?.id === arrangementId
-        ? (arrangements.find((entry) => entry.id === arrangementId) ?? {
-            ...active,
-            solution: solution(active),
-          })
-        : active,
+    activeArrangement: shown ?? active,
   };
 }
 

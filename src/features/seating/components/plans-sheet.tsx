@@ -9,6 +9,8 @@ import { scoreColor } from '../colors';
 import type { SeatingTexts } from '../seating-texts';
 import { plural } from '../seating-texts';
 
+const NO_PLANS: readonly Arrangement[] = [];
+
 function when(createdAt: string): string {
   const date = new Date(createdAt);
   return Number.isNaN(date.getTime()) ? createdAt : date.toLocaleString();
@@ -26,7 +28,8 @@ export const PlansSheet = memo(function PlansSheet({
 }) {
   const theme = useTheme();
   const inks = useInks();
-  const arrangements = useStore((s) => s.arrangements);
+  // Read while open only: a seat change updates the list entry, and a closed sheet need not follow.
+  const arrangements = useStore((s) => (visible ? s.arrangements : NO_PLANS));
   const activeId = useStore((s) => s.activeArrangement?.id ?? null);
   // A running generation or optimisation stores its plan as the active one when it ends, over
   // whatever plan was chosen meanwhile.

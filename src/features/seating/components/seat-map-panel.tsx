@@ -5,7 +5,7 @@ import { useStore } from '../../../store/store';
 import { useTheme } from '../../../ui';
 import { seatHouseholdsAt } from '../households-model';
 import type { MapSeat } from '../seat-map-model';
-import { mapSeats, NO_LOCKS } from '../seat-map-model';
+import { keepSameSeats, mapSeats, NO_LOCKS } from '../seat-map-model';
 import type { SeatingModel, TableInfo } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
 import type { SeatEditor } from '../use-seat-editor';
@@ -23,6 +23,10 @@ export type SeatMapPanelProps = {
   texts: SeatingTexts;
 };
 
+// The seats last drawn for each table: a seat that shows the same keeps its object, so that its
+// button and circle are not drawn again.
+const drawnSeats = new Map<string, MapSeat[]>();
+
 /** The selected table's drawing, where a tap picks a guest and a second tap moves or swaps. */
 export const SeatMapPanel = memo(function SeatMapPanel({
   info,
@@ -32,10 +36,13 @@ export const SeatMapPanel = memo(function SeatMapPanel({
   editor,
   texts,
 }: SeatMapPanelProps) {
-  const seats = useMemo(
-    () => mapSeats(info, model, checkedIn, locked),
-    [info, model, checkedIn, locked],
-  );
+  const tableKey = info.table.id;
+  const seats = useMemo(() => {
+    const next = keepSameSeats(drawnSeats.get(tableKey), mapSeats(info, model, checkedIn, locked));
+    if (drawnSeats.size >= 64) drawnSeats.clear();
+    drawnSeats.set(tableKey, next);
+    return next;
+  }, [tableKey, info, model, checkedIn, locked]);
   const groups = useStore((s) => s.groups);
   const separated = useStore((s) => s.separatedGroupIds);
   const households = useMemo(

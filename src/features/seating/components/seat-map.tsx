@@ -177,9 +177,11 @@ export const SeatMap = memo(function SeatMap({
   const numberSize = Math.max(10, Math.min(14, r * scale * 0.6));
   const badgeSize = Math.max(16, Math.min(22, r * scale * 0.85));
   // Seat numbers stand just outside their seats, away from the table; they change with the size.
+  const seatCount = seats.length;
   const numbers = useMemo(
     () =>
-      seats.map((seat) => {
+      Array.from({ length: seatCount }, (_, seatIndex) => {
+        const seat = { seatIndex };
         const at = layout.seats[seat.seatIndex];
         if (!at) return null;
         const x = (at.x + at.nx * (r + 0.3)) * scale;
@@ -200,7 +202,7 @@ export const SeatMap = memo(function SeatMap({
           </Text>
         );
       }),
-    [seats, layout, r, scale, numberSize, theme],
+    [seatCount, layout, r, scale, numberSize, theme],
   );
   const body = (
     <View style={{ width: drawnWidth, height: drawnHeight }}>

@@ -6,6 +6,7 @@ import { useInks, useTheme } from '../../../ui';
 import { GREEN, RED } from '../colors';
 import { splitHouseholdsAt } from '../households-model';
 import { ruleTypeLabel } from '../rule-type-labels';
+import type { RuleViolation } from '../../../engine';
 import type { SeatingModel, TableInfo } from '../seating-model';
 import { nameOrUnknown } from '../seating-model';
 import type { SeatingTexts } from '../seating-texts';
@@ -94,27 +95,36 @@ export const TableDetailHead = memo(function TableDetailHead({
   );
 });
 
+/** Who sits on a seat, as its row shows them. */
+export type SeatedGuest = {
+  guestId: string;
+  name: string;
+  /** The violations, in the table's order, that name the guest. */
+  violations: readonly RuleViolation[];
+};
+
 export type SeatRowProps = {
-  /** The table the seat belongs to; the row shows its first guest on the seat. */
-  info: TableInfo;
   seatIndex: number;
+  /** The seat's first guest; none for an empty seat. */
+  seated: SeatedGuest | undefined;
   texts: SeatingTexts;
   /** Opens the move sheet for the seat's guest; without it the row has no "Move" control. */
   onMove?: (guestId: string) => void;
 };
 
-export const SeatRow = memo(function SeatRow({ info, seatIndex, texts, onMove }: SeatRowProps) {
+/** The guest on seat `seatIndex` of a table, as `SeatRow` shows them. */
+export function seatedAt(info: TableInfo, seatIndex: number): SeatedGuest | undefined {
+  const entry = info.assignments.find((seat) => seat.seatIndex === seatIndex);
+  if (!entry) return undefined;
+  return {
+    guestId: entry.guestId,
+    name: info.guests.find((guest) => guest.id === entry.guestId)?.displayName ?? 'Unknown',
+    violations: info.violations.filter((v) => v.guestIds.includes(entry.guestId)),
+  };
+}
+
+export const SeatRow = memo(function SeatRow({ seatIndex, seated, texts, onMove }: SeatRowProps) {
   const theme = useTheme();
-  const { assignment, name, violations } = useMemo(() => {
-    const entry = info.assignments.find((seat) => seat.seatIndex === seatIndex);
-    if (!entry) return { assignment: undefined, name: '', violations: [] };
-    return {
-      assignment: entry,
-      name: info.guests.find((guest) => guest.id === entry.guestId)?.displayName ?? 'Unknown',
-      // The table's violations, in order, that name this guest.
-      violations: info.violations.filter((v) => v.guestIds.includes(entry.guestId)),
-    };
-  }, [info, seatIndex]);
   return (
     <View
       style={[styles.seatRow, { borderColor: theme.border }]}
@@ -122,10 +132,10 @@ export const SeatRow = memo(function SeatRow({ info, seatIndex, texts, onMove }:
     >
       <Text style={[styles.seatNumber, { color: theme.muted }]}>{seatIndex + 1}</Text>
       <View style={styles.flex}>
-        {assignment ? (
+        {seated ? (
           <>
-            <Text style={[styles.seatName, { color: theme.text }]}>{name}</Text>
-            {violations.map((v, i) => (
+            <Text style={[styles.seatName, { color: theme.text }]}>{seated.name}</Text>
+            {seated.violations.map((v, i) => (
               <Text key={i} style={styles.violation}>{`${texts.warn} ${v.message}`}</Text>
             ))}
           </>
@@ -133,19 +143,23 @@ export const SeatRow = memo(function SeatRow({ info, seatIndex, texts, onMove }:
           <Text style={[styles.empty, { color: theme.muted }]}>Empty</Text>
         )}
       </View>
-      {assignment && onMove ? (
+      {seated && onMove ? (
         <Pressable
-          onPress={() => onMove(assignment.guestId)}
+          onPress={() => onMove(seated.guestId)}
           accessibilityRole="button"
-          accessibilityLabel={`Move ${name}`}
+          accessibilityLabel={`Move ${seated.name}`}
           testID={`seat-row-move-${seatIndex + 1}`}
           hitSlop={8}
         >
           <Text style={[styles.move, { color: theme.accent }]}>{`Move${texts.busy}`}</Text>
         </Pressable>
       ) : null}
-      {assignment ? (
-        <SeatLockToggle guestId={assignment.guestId} guestName={name} seatNumber={seatIndex + 1} />
+      {seated ? (
+        <SeatLockToggle
+          guestId={seated.guestId}
+          guestName={seated.name}
+          seatNumber={seatIndex + 1}
+        />
       ) : null}
     </View>
   );
