@@ -30,6 +30,7 @@ import {
   useDeferredModel,
   useFinderQuery,
   useGuestMatches,
+  useRunGoing,
   useSatisfaction,
 } from './use-seating-data';
 
@@ -140,8 +141,10 @@ export type SeatingControlsProps = {
 export const SeatingControls = memo(function SeatingControls(props: SeatingControlsProps) {
   const { variant, texts, editor } = props;
   // Read here, not handed down: the screen's list would otherwise redraw every row it holds when
-  // a run starts or ends.
-  const generating = useStore((s) => s.solverRunning || s.optimizer !== null);
+  // a run starts or ends. A run is drawn a frame after its press (Optimize and its progress read
+  // it themselves); generation refuses to start during one.
+  const solving = useStore((s) => s.solverRunning);
+  const generating = useRunGoing() || solving;
   const busy = generating || !props.ready;
   const rules = useStore((s) => s.rules);
   const checkedIn = useStore((s) => s.checkedIn);

@@ -19,6 +19,7 @@ import {
   useDeferredArrangement,
   useDeferredModel,
   useDeferredTableInfo,
+  useRunGoing,
   useSeatingModel,
   useTableInfo,
   useUnassignedCount,
@@ -108,8 +109,9 @@ const SeatListRow = memo(function SeatListRow(props: {
     return next;
   });
   const known = useStore((s) => selectSeatingModel(s).tableInfoById.has(tableId));
-  // The optimiser works from the seats it started with: no moves meanwhile.
-  const optimizing = useStore((s) => s.optimizer !== null);
+  // The optimiser works from the seats it started with: no moves meanwhile (the move sheet
+  // refuses to open during a run; the control goes a frame after the press).
+  const optimizing = useRunGoing();
   if (!known) return null;
   return (
     <SeatRow

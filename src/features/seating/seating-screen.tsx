@@ -29,6 +29,7 @@ import {
   useDeferredModel,
   useFinderQuery,
   useGuestMatches,
+  useRunGoing,
 } from './use-seating-data';
 
 export type SeatingScreenProps = VariantProps & {
@@ -60,7 +61,9 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const activeGuests = useStore((s) => selectSeatingModel(s).activeGuests);
   const hasPlan = useStore((s) => s.activeArrangement !== null);
   const solverRunning = useStore((s) => s.solverRunning);
-  const optimizing = useStore((s) => s.optimizer !== null);
+  // A frame late: the press on Optimize draws its progress first; the presses this guards ask the
+  // store themselves.
+  const optimizing = useRunGoing();
   const toggleCheckedIn = useCheckInToggle();
 
   const [selectedTableId, setSelectedTableId] = useState<string | null>(props.tableId ?? null);

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { RuleViolation } from '../../engine';
+import { useStore } from '../../store/store';
 import { failureMessage } from '../shell/failure-message';
 import { applyFix, generate } from './apply-fix';
 import type { FixAction } from './fixes';
@@ -16,6 +17,9 @@ export type SeatingActionsInput = {
   editor: Pick<SeatEditor, 'beforeGeneration' | 'beforeFix'>;
   closeFixSheet: () => void;
 };
+
+// The controls dim a frame after a run starts: a press meanwhile is refused here.
+const optimizing = () => useStore.getState().optimizer !== null;
 
 /** The seating screen's seed and the presses that generate or fix: regenerate, "Use", fixes. */
 export function useSeatingActions({
@@ -34,7 +38,7 @@ export function useSeatingActions({
   // A refused generation leaves the old arrangement in place; say why instead of doing nothing.
   const startGeneration = useCallback(
     (withSeed: number | undefined) => {
-      if (!ready) return;
+      if (!ready || optimizing()) return;
       const generated = beforeGeneration();
       generate(withSeed)
         .then((reason) => {
@@ -68,7 +72,7 @@ export function useSeatingActions({
 
   const handleApply = useCallback(
     async (violation: RuleViolation, action: FixAction) => {
-      if (!ready) return;
+      if (!ready || optimizing()) return;
       try {
         const fixed = beforeFix();
         const refused = await applyFix(violation, action, fixSeed);

@@ -71,6 +71,15 @@ const activeArrangementOf = (s: Store) => s.activeArrangement;
 /** The active arrangement, a frame late, like `useDeferredModel`. */
 export const useDeferredArrangement = () => useTransitioned(activeArrangementOf);
 
+const runGoing = (s: Store) => s.optimizer !== null;
+
+/**
+ * Whether an optimisation runs, a frame late, like `useDeferredModel`: for the many parts that only
+ * dim or hide a control while it runs (seat rows, locks, sheets), so that the press draws its
+ * progress first. Their presses ask the store at the press, not this value.
+ */
+export const useRunGoing = (): boolean => useTransitioned(runGoing);
+
 /** One table's info, a frame late, like `useDeferredModel`. */
 export function useDeferredTableInfo(tableId: string): TableInfo | undefined {
   const select = useCallback(

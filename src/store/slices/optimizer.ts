@@ -176,7 +176,8 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
 
     async toggleGuestLock(guestId) {
       const active = get().activeArrangement;
-      if (!active) return;
+      // A running search keeps the locks it started with: a change now would not be honoured.
+      if (!active || get().optimizer) return;
       const locked = !get().lockedGuestIds.has(guestId);
       await repo.setArrangementLock(active.id, guestId, locked);
       set((state) => {

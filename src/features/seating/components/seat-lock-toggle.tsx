@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useStore } from '../../../store/store';
 import { useDialog, useInks, useTheme } from '../../../ui';
 import { failureMessage } from '../../shell/failure-message';
+import { useRunGoing } from '../use-seating-data';
 
 export type SeatLockToggleProps = {
   guestId: string;
@@ -16,11 +17,12 @@ export function SeatLockToggle({ guestId, guestName, seatNumber }: SeatLockToggl
   const inks = useInks();
   const locked = useStore((s) => s.lockedGuestIds.has(guestId));
   // A running optimisation keeps the locks it started with; a change now would not be honoured.
-  const running = useStore((s) => s.optimizer !== null);
+  // Drawn a frame after the run starts; a press meanwhile is refused all the same.
+  const running = useRunGoing();
   const toggle = useStore((s) => s.toggleGuestLock);
   const { showDialog } = useDialog();
   const onPress = () => {
-    if (running) return;
+    if (useStore.getState().optimizer) return;
     toggle(guestId).catch((failure: unknown) =>
       showDialog({ title: 'Error', message: failureMessage(failure, 'Save failed.') }),
     );
