@@ -29,6 +29,7 @@ import {
   useDeferredModel,
   useFinderQuery,
   useGuestMatches,
+  usePlanStore,
   useRunGoing,
 } from './use-seating-data';
 
@@ -58,8 +59,8 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const { showDialog } = useDialog();
 
   const tables = useStore((s) => s.tables);
-  const activeGuests = useStore((s) => selectSeatingModel(s).activeGuests);
-  const hasPlan = useStore((s) => s.activeArrangement !== null);
+  const activeGuests = usePlanStore((s) => selectSeatingModel(s).activeGuests);
+  const hasPlan = usePlanStore((s) => s.activeArrangement !== null);
   const solverRunning = useStore((s) => s.solverRunning);
   // A frame late: the press on Optimize draws its progress first; the presses this guards ask the
   // store themselves.
@@ -72,7 +73,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const [openSheet, setOpenSheet] = useState<'rules' | 'tables' | null>(null);
   const [fixSheetVisible, setFixSheetVisible] = useState(false);
   const [finder] = useState(createFinderStore);
-  const planCount = useStore((s) => s.arrangements.length);
+  const planCount = usePlanStore((s) => s.arrangements.length);
   const [plansOpen, setPlansOpen] = useState(false);
   const [roomMapShown, setRoomMapShown] = useState(true);
 
