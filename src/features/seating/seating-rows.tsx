@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 
+import { useStore } from '../../store/store';
 import { SeatingRoomMap } from '../floor-plan/floor-plan-preview';
 import { GuestCard } from './components/guest-card';
 import { FinderMatchRow } from './components/guest-finder';
@@ -19,7 +20,6 @@ import {
   useDeferredModel,
   useDeferredTableInfo,
   useRunGoing,
-  usePlanStore,
   useSeatingModel,
   useTableInfo,
   useUnassignedCount,
@@ -66,8 +66,8 @@ const SeatMapRow = memo(function SeatMapRow(props: {
 }) {
   const info = useTableInfo(props.tableId);
   const model = useSeatingModel();
-  const checkedIn = usePlanStore((s) => s.checkedIn);
-  const locked = usePlanStore((s) => s.lockedGuestIds);
+  const checkedIn = useStore((s) => s.checkedIn);
+  const locked = useStore((s) => s.lockedGuestIds);
   if (!info) return null;
   return (
     <SeatMapPanel
@@ -101,14 +101,14 @@ const SeatListRow = memo(function SeatListRow(props: {
   // A swap redraws the two seats in it, not every seat of the table: the reading stays the same
   // object while the seat shows the same.
   const last = useRef<SeatedGuest | undefined>(undefined);
-  const seated = usePlanStore((s) => {
+  const seated = useStore((s) => {
     const info = selectSeatingModel(s).tableInfoById.get(tableId);
     const next = info ? seatedAt(info, seatIndex) : undefined;
     if (sameSeated(last.current, next)) return last.current;
     last.current = next;
     return next;
   });
-  const known = usePlanStore((s) => selectSeatingModel(s).tableInfoById.has(tableId));
+  const known = useStore((s) => selectSeatingModel(s).tableInfoById.has(tableId));
   // The optimiser works from the seats it started with: no moves meanwhile (the move sheet
   // refuses to open during a run; the control goes a frame after the press).
   const optimizing = useRunGoing();
@@ -129,13 +129,13 @@ const GuestRow = memo(function GuestRow(props: {
   onSelect: (guestId: string) => void;
 }) {
   const { guestId } = props;
-  const guest = usePlanStore((s) => selectSeatingModel(s).guestById.get(guestId));
-  const tableId = usePlanStore((s) => selectSeatingModel(s).tableByGuest.get(guestId));
-  const tableName = usePlanStore((s) =>
+  const guest = useStore((s) => selectSeatingModel(s).guestById.get(guestId));
+  const tableId = useStore((s) => selectSeatingModel(s).tableByGuest.get(guestId));
+  const tableName = useStore((s) =>
     tableId === undefined ? '' : (selectSeatingModel(s).tableById.get(tableId)?.name ?? '?'),
   );
-  const seatIndex = usePlanStore((s) => selectSeatingModel(s).seatByGuest.get(guestId) ?? 0);
-  const violations = usePlanStore((s) => selectSeatingModel(s).violationsByGuest.get(guestId));
+  const seatIndex = useStore((s) => selectSeatingModel(s).seatByGuest.get(guestId) ?? 0);
+  const violations = useStore((s) => selectSeatingModel(s).violationsByGuest.get(guestId));
   if (!guest) return null;
   return (
     <GuestCard

@@ -29,7 +29,6 @@ import {
   useDeferredModel,
   useFinderQuery,
   useGuestMatches,
-  usePlanStore,
   useRunGoing,
 } from './use-seating-data';
 
@@ -59,8 +58,8 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const { showDialog } = useDialog();
 
   const tables = useStore((s) => s.tables);
-  const activeGuests = usePlanStore((s) => selectSeatingModel(s).activeGuests);
-  const hasPlan = usePlanStore((s) => s.activeArrangement !== null);
+  const activeGuests = useStore((s) => selectSeatingModel(s).activeGuests);
+  const hasPlan = useStore((s) => s.activeArrangement !== null);
   const solverRunning = useStore((s) => s.solverRunning);
   // A frame late: the press on Optimize draws its progress first; the presses this guards ask the
   // store themselves.
@@ -73,7 +72,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const [openSheet, setOpenSheet] = useState<'rules' | 'tables' | null>(null);
   const [fixSheetVisible, setFixSheetVisible] = useState(false);
   const [finder] = useState(createFinderStore);
-  const planCount = usePlanStore((s) => s.arrangements.length);
+  const planCount = useStore((s) => s.arrangements.length);
   const [plansOpen, setPlansOpen] = useState(false);
   const [roomMapShown, setRoomMapShown] = useState(true);
 

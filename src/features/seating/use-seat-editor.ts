@@ -9,7 +9,6 @@ import { failureMessage } from '../shell/failure-message';
 import type { SeatRef } from './hand-moves';
 import { useDialog } from '../../ui';
 import { handMoveLabel, lockedMoveQuestion, planHandMove } from './hand-moves';
-import { usePlanStore } from './use-seating-data';
 
 /** A short message at the bottom of the screen, with at most one action. */
 export type Notice = {
@@ -77,14 +76,14 @@ export const useSeatingTarget = (editor: SeatEditor) =>
 /** The last change's notice; its Undo belongs to the plan it was made on. */
 export function useNotice(editor: SeatEditor): Notice | null {
   const state = useEditorState(editor.state, (s) => s.notice);
-  const activeId = usePlanStore((s) => s.activeArrangement?.id ?? null);
+  const activeId = useStore((s) => s.activeArrangement?.id ?? null);
   return state && state.arrangementId === activeId ? state.notice : null;
 }
 
 /** Whether Undo and Redo can act now: not while the optimiser works from the seats it started with. */
 export function useUndoState() {
-  const history = usePlanStore(liveSeatHistory);
-  const optimizing = usePlanStore((s) => s.optimizer !== null);
+  const history = useStore(liveSeatHistory);
+  const optimizing = useStore((s) => s.optimizer !== null);
   return {
     canUndo: history.undo.length > 0 && !optimizing,
     canRedo: history.redo.length > 0 && !optimizing,

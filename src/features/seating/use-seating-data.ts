@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { useStore as useFinderState } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
@@ -13,62 +13,8 @@ import type { GuestSearchIndex, SeatingModel, TableInfo } from './seating-model'
 import { guestSearchIndex, searchGuests } from './seating-model';
 import { selectSeatingModel } from './seating-model-selector';
 
-// The end of a run (the saved plan, the summary and the controls back, in one change of the store)
-// is drawn a task later and in a transition, so that React can split it; building the new model
-// then runs in that later task, not in the one that stored the plan. Until then the parts that
-// read the store through `planStateOf` go on showing the state before it. Any other change of the
-// store meanwhile ends the wait at once.
-let held: Store | null = null;
-const onRelease = new Set<() => void>();
-
-function release() {
-  if (!held) return;
-  held = null;
-  for (const listener of [...onRelease]) listener();
-}
-
-useStore.subscribe((state, previous) => {
-  if (held) {
-    release();
-    return;
-  }
-  const runEnded = previous.optimizer !== null && state.optimizer === null;
-  if (runEnded && state.activeArrangement !== previous.activeArrangement) {
-    held = previous;
-    setTimeout(release, 0);
-  }
-});
-
-/** The state the seating parts show: the store's, but for the moment after a run stores its plan. */
-const planStateOf = (state: Store): Store => held ?? state;
-
-/**
- * What `selector` reads from the state the seating parts show: at once for every change of the
- * store, and in a transition for the end of a run (see `planStateOf`).
- */
-export function usePlanStore<T>(selector: (state: Store) => T): T {
-  const value = useStore((s) => selector(planStateOf(s)));
-  const [, redraw] = useState(0);
-  const shown = useRef({ selector, value });
-  useEffect(() => {
-    shown.current = { selector, value };
-  });
-  useEffect(() => {
-    const follow = () => {
-      const { selector: select, value: before } = shown.current;
-      if (Object.is(select(useStore.getState()), before)) return;
-      startTransition(() => redraw((n) => n + 1));
-    };
-    onRelease.add(follow);
-    return () => {
-      onRelease.delete(follow);
-    };
-  }, []);
-  return value;
-}
-
 /** The whole seating model: for the parts that show the plan as a whole. */
-export const useSeatingModel = (): SeatingModel => usePlanStore(selectSeatingModel);
+export const useSeatingModel = (): SeatingModel => useStore(selectSeatingModel);
 
 /**
  * What `selector` reads from the store, following each change in a transition: a part that reads
@@ -85,19 +31,19 @@ function useTransitioned<T>(selector: (state: Store) => T): T {
     selector,
     guests,
     tables,
-    value: selector(planStateOf(useStore.getState())),
+    value: selector(useStore.getState()),
   }));
   let current = shown;
   if (shown.selector !== selector || shown.guests !== guests || shown.tables !== tables) {
     // Another question (another table) or other lists: answered at once, from the store as it is.
-    current = { selector, guests, tables, value: selector(planStateOf(useStore.getState())) };
+    current = { selector, guests, tables, value: selector(useStore.getState()) };
     setShown(current);
   }
   const { value } = current;
   useEffect(() => {
     let sent = value;
     const follow = () => {
-      const state = planStateOf(useStore.getState());
+      const state = useStore.getState();
       const next = selector(state);
       if (Object.is(next, sent)) return;
       sent = next;
@@ -108,12 +54,7 @@ function useTransitioned<T>(selector: (state: Store) => T): T {
     };
     // A change between the render and this effect.
     follow();
-    onRelease.add(follow);
-    const unsubscribe = useStore.subscribe(follow);
-    return () => {
-      onRelease.delete(follow);
-      unsubscribe();
-    };
+    return useStore.subscribe(follow);
   }, [selector, value]);
   return value;
 }
@@ -153,10 +94,10 @@ export function useDeferredTableInfo(tableId: string): TableInfo | undefined {
  * a part that shows one table is redrawn only when that table changes.
  */
 export const useTableInfo = (tableId: string): TableInfo | undefined =>
-  usePlanStore((s) => selectSeatingModel(s).tableInfoById.get(tableId));
+  useStore((s) => selectSeatingModel(s).tableInfoById.get(tableId));
 
 export const useUnassignedCount = (): number =>
-  usePlanStore((s) => selectSeatingModel(s).unassignedCount);
+  useStore((s) => selectSeatingModel(s).unassignedCount);
 
 export type Satisfaction = {
   results: ReadonlyMap<string, RuleSatisfaction>;

@@ -8,7 +8,6 @@ import { GREEN } from '../colors';
 import type { SeatingModel } from '../seating-model';
 import { seatLine } from '../seating-model';
 import { selectSeatingModel } from '../seating-model-selector';
-import { usePlanStore } from '../use-seating-data';
 import type { SeatingTexts } from '../seating-texts';
 
 type RowProps = {
@@ -97,7 +96,7 @@ export const FinderMatchRow = memo(function FinderMatchRow({
   const theme = useTheme();
   // Plain values from the store: a row changes only when its own guest's seat or check-in does.
   const checked = useStore((s) => s.checkedIn.has(guest.id));
-  const seat = usePlanStore((s) => seatLine(selectSeatingModel(s), guest.id, texts));
+  const seat = useStore((s) => seatLine(selectSeatingModel(s), guest.id, texts));
   return (
     <View
       style={[

@@ -7,7 +7,6 @@ import { Button, useTheme, withAlpha } from '../../../ui';
 import type { ScreenVariant } from '../../shell/screen-variant';
 import { GREEN } from '../colors';
 import { useOptimize } from '../use-optimize';
-import { usePlanStore } from '../use-seating-data';
 
 /** The marks in which the drawer screen and the per-event screen differ here. */
 const optimizeTexts: Record<
@@ -35,7 +34,7 @@ export const OptimizeButton = memo(function OptimizeButton({
   large = false,
 }: OptimizeButtonProps) {
   const theme = useTheme();
-  const running = usePlanStore((s) => s.optimizer !== null);
+  const running = useStore((s) => s.optimizer !== null);
   const optimize = useOptimize();
   const inactive = disabled || running;
   const label = running ? optimizeTexts[variant].busy : 'Optimize';
@@ -76,8 +75,8 @@ export const OptimizeStatus = memo(function OptimizeStatus({
   variant: ScreenVariant;
 }) {
   const theme = useTheme();
-  const optimizer = usePlanStore((s) => s.optimizer);
-  const outcome = usePlanStore((s) => s.lastOptimization);
+  const optimizer = useStore((s) => s.optimizer);
+  const outcome = useStore((s) => s.lastOptimization);
   const stop = useStore((s) => s.stopOptimizer);
   const marks = optimizeTexts[variant];
 
@@ -180,7 +179,7 @@ function OutcomeCard({
 /** The fix sheet's "Optimize seating" option, above the violations. */
 export function OptimizeOption({ busy, onOptimize }: { busy: boolean; onOptimize: () => void }) {
   const theme = useTheme();
-  const running = usePlanStore((s) => s.optimizer !== null);
+  const running = useStore((s) => s.optimizer !== null);
   const inactive = busy || running;
   return (
     <Pressable

@@ -8,7 +8,6 @@ import { failureMessage } from '../../shell/failure-message';
 import { scoreColor } from '../colors';
 import type { SeatingTexts } from '../seating-texts';
 import { plural } from '../seating-texts';
-import { usePlanStore } from '../use-seating-data';
 
 const NO_PLANS: readonly Arrangement[] = [];
 
@@ -30,11 +29,11 @@ export const PlansSheet = memo(function PlansSheet({
   const theme = useTheme();
   const inks = useInks();
   // Read while open only: a seat change updates the list entry, and a closed sheet need not follow.
-  const arrangements = usePlanStore((s) => (visible ? s.arrangements : NO_PLANS));
-  const activeId = usePlanStore((s) => s.activeArrangement?.id ?? null);
+  const arrangements = useStore((s) => (visible ? s.arrangements : NO_PLANS));
+  const activeId = useStore((s) => s.activeArrangement?.id ?? null);
   // A running generation or optimisation stores its plan as the active one when it ends, over
   // whatever plan was chosen meanwhile.
-  const generating = usePlanStore((s) => s.solverRunning || s.optimizer !== null);
+  const generating = useStore((s) => s.solverRunning || s.optimizer !== null);
   const { showDialog } = useDialog();
   const [renaming, setRenaming] = useState<string | null>(null);
   const [nameText, setNameText] = useState('');
