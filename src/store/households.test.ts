@@ -173,3 +173,21 @@ describe('editing a group', () => {
     expect(await repo.getSeparatedGroupIds(event.id)).toEqual([]);
   });
 });
+
+it('a deleted group lets its guests go and is shown as a fresh read of the event shows it', async () => {
+  const { event, smiths, smithIds } = await spreadFamilies();
+  await store().setGroupSeatTogether(smiths.id, false);
+  await store().deleteGroup(smiths.id);
+  const shown = () => ({
+    guests: store().guests,
+    groups: store().groups,
+    separated: [...store().separatedGroupIds],
+  });
+  const afterDelete = shown();
+  expect(afterDelete.guests.filter((guest) => smithIds.includes(guest.id))).toEqual(
+    smithIds.map(() => expect.not.objectContaining({ groupId: expect.anything() })),
+  );
+  useStore.setState(useStore.getInitialState(), true);
+  await store().selectEvent(event.id);
+  expect(shown()).toEqual(afterDelete);
+});

@@ -109,7 +109,26 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
 
     async deleteGroup(groupId) {
       await repo.deleteGuestGroup(groupId);
-      set((state) => ({ groups: withoutId(state.groups, groupId) }));
+      // The database lets the group's guests go and forgets its "Seat together" switch; the
+      // lists shown do the same, as a fresh read of the event would.
+      set((state) => {
+        const separatedGroupIds = new Set(state.separatedGroupIds);
+        separatedGroupIds.delete(groupId);
+        const members = state.guests.some((guest) => guest.groupId === groupId);
+        return {
+          groups: withoutId(state.groups, groupId),
+          separatedGroupIds,
+          ...(members
+            ? {
+                guests: state.guests.map((guest) => {
+                  if (guest.groupId !== groupId) return guest;
+                  const { groupId: _gone, ...rest } = guest;
+                  return rest;
+                }),
+              }
+            : {}),
+        };
+      });
     },
 
     async loadTables(eventId) {
