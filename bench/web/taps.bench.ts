@@ -16,7 +16,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Which parts to run: taps, optimize, switch, lists.
 const FLOWS = new Set((process.env.BENCH_FLOWS ?? 'taps,optimize,switch,lists').split(','));
 // A path prefix: the first optimisation at each size and speed is traced into PREFIX-SIZExRATE.json
-// (main-thread tasks and CPU samples), which `bench/web/long-tasks.ts` breaks down.
+// (main-thread tasks and CPU samples), which `bench/web/long-tasks.ts` breaks down; so is the first
+// event switch of each kind, into PREFIX-SIZE-RATE-switch-SCREEN.json.
 const TRACE = process.env.BENCH_TRACE;
 const TRACE_CATEGORIES = [
   'toplevel',
@@ -124,7 +125,12 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
-const ms = (values: number[]) => (values.length === 0 ? '–' : `${Math.round(median(values))}`);
+// BENCH_ALL=1 prints every run beside the median.
+const ALL = process.env.BENCH_ALL === '1';
+const ms = (values: number[]) =>
+  values.length === 0
+    ? '–'
+    : `${Math.round(median(values))}${ALL ? ` (${values.map(Math.round).join(' ')})` : ''}`;
 
 /** Times one input: `act` performs it, the predicates (page expressions) say it is drawn. */
 async function measure(
@@ -173,6 +179,13 @@ const counters = (page: Page) =>
  */
 async function counted(page: Page, act: () => Promise<void>, trace?: string) {
   await quiet(page);
+  const tracer = trace && TRACE !== undefined ? page.context().browser() : null;
+  if (tracer && trace) {
+    await tracer.startTracing(page, {
+      path: `${TRACE}-${trace.replace(/[^\w]+/g, '-')}.json`,
+      categories: TRACE_CATEGORIES,
+    });
+  }
   if (trace) {
     await page.evaluate(() => {
       const trace: { at: number; rendered: number; origins: string[] }[] = [];
@@ -207,6 +220,7 @@ async function counted(page: Page, act: () => Promise<void>, trace?: string) {
   const before = await counters(page);
   await act();
   await quiet(page, 1000);
+  if (tracer) await tracer.stopTracing();
   const after = await counters(page);
   if (trace && PROFILE && profiler) {
     const { profile } = await profiler.send('Profiler.stop');
@@ -489,7 +503,9 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
             );
             toOverview.push(t);
           },
-          COMMITS && run === 0 ? `${column}: switch → Overview` : undefined,
+          (COMMITS || TRACE !== undefined) && run === 0
+            ? `${column}: switch → Overview`
+            : undefined,
         );
         await expect(page.getByTestId('event-select-screen')).toBeHidden();
         if (run === 0) overviewCounts = counts;
@@ -514,7 +530,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
             );
             toSeating.push(t);
           },
-          COMMITS && run === 0 ? `${column}: switch → Seating` : undefined,
+          (COMMITS || TRACE !== undefined) && run === 0 ? `${column}: switch → Seating` : undefined,
         );
         await expect(page.getByTestId('event-select-screen')).toBeHidden();
         if (run === 0) seatingCounts = seatCounts;

@@ -50,6 +50,10 @@ export function Input({
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoFocus={autoFocus}
+        // On the web the browser copies a field's text into every history entry, so a long paste
+        // left in a box would make each screen change pay for it; a multi-line field never has
+        // anything to autofill anyway.
+        autoComplete={multiline ? 'off' : undefined}
         editable={editable}
         // Lets a web modal give this field the focus once its own focus trap has run.
         {...(autoFocus ? ({ dataSet: { autofocus: 'true' } } as object) : null)}
