@@ -7,6 +7,7 @@ import {
   type DatabaseState,
 } from '../db/connection';
 import * as repo from '../db/repository';
+import { forgetKeptLists } from './kept-lists';
 import type { Salvage } from '../db/repository';
 
 export type { DatabaseFiles, DatabaseState, Salvage };
@@ -25,5 +26,7 @@ export function readWhatCanBeRead(): Promise<Salvage> {
  * system), and opens an empty one; gives the kept name.
  */
 export function startNewDatabase(files: DatabaseFiles): Promise<string> {
+  // Lists kept of the old file's events are of another database.
+  forgetKeptLists();
   return replaceDamagedFile(files);
 }

@@ -1,5 +1,6 @@
 import type { StoreApi } from 'zustand';
 
+import { forgetListsWrittenElsewhere } from './kept-lists';
 import { NO_SEAT_HISTORY } from './selectors';
 import type { Store } from './types';
 
@@ -60,11 +61,15 @@ const forgetListsOnceChanged: Reaction = (api) => (state, previous) => {
   }
 };
 
+/** Lists of an event that is not current, read or changed: what was kept of it may be old. */
+const forgetKeptListsWrittenElsewhere: Reaction = () => forgetListsWrittenElsewhere;
+
 const REACTIONS: readonly Reaction[] = [
   endSeatHistoryOfAnotherPlan,
   forgetStaleOptimization,
   dropLocksOfAnotherPlan,
   forgetListsOnceChanged,
+  forgetKeptListsWrittenElsewhere,
 ];
 
 /** Starts every reaction of the store to its own changes; called once, where the store is made. */

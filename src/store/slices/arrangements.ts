@@ -1,4 +1,5 @@
 import * as repo from '../../db/repository';
+import { forgetKeptLists } from '../kept-lists';
 import type { ArrangementEvaluation } from '../../db/repository';
 import { ACTIVE_STATUS, judgeAssignments, solveAroundLocks } from '../../engine';
 import type {
@@ -60,7 +61,10 @@ export async function saveAsActive(
   });
   const off = new Set(disabledRuleIds);
   set((state) => {
-    if (state.currentEventId !== eventId) return alongside;
+    if (state.currentEventId !== eventId) {
+      forgetKeptLists(eventId);
+      return alongside;
+    }
     return {
       arrangements: [arrangement, ...alignActiveFlags(state.arrangements, eventId, arrangement.id)],
       activeArrangement: arrangement,

@@ -1,4 +1,7 @@
 import * as repo from '../../db/repository';
+import type { Arrangement } from '../../engine/types';
+import { forgetKeptLists, KEPT_FIELDS, keepListsOf, sameData, takeKeptLists } from '../kept-lists';
+import type { KeptLists } from '../kept-lists';
 import { messageOf } from '../failures';
 import { replaceById, withoutId } from '../lists';
 import type { EventsSlice, Slice, Store, StoreState } from '../types';
@@ -18,6 +21,15 @@ type SelectionRequest = {
   /** Settles `done`: its lists are shown, it was refused, or a later tap took over. */
   finish: () => void;
 };
+
+/** Runs `task` once the change just made has been drawn (at once where nothing draws). */
+function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(task, 0));
+  } else {
+    setTimeout(task, 0);
+  }
+}
 
 export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
   // The latest tap that is not refused decides which event becomes current. A tap takes its
@@ -55,7 +67,11 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       }
       request.before = null;
       if (currentFirst) set({ currentEventId: eventId, listsEventId: null });
-      loadEvent(eventId, request, isLatest).finally(() => {
+      const kept = currentFirst ? null : takeKeptLists(eventId);
+      const shown = kept
+        ? showKept(eventId, request, isLatest, kept)
+        : loadEvent(eventId, request, isLatest);
+      shown.finally(() => {
         request.phase = 'done';
         finish();
       });
@@ -91,21 +107,8 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     return { accepted, done };
   }
 
-  /**
-   * Reads everything shown of the event, then sets it in one change unless a later tap's event
-   * became current meanwhile: screens never draw a mix of two events' lists. A failed read still
-   * shows the lists that loaded. The busy flag stays while a later tap is still being looked up.
-   */
-  async function loadEvent(
-    eventId: string,
-    request: SelectionRequest,
-    isLatest: () => boolean,
-  ): Promise<void> {
-    // Remembering the choice is a convenience for the next start; its failure loses no data. It is
-    // stored before the selection resolves, so a reload straight after opens this event.
-    const remembered = repo
-      .setAppState(repo.APP_STATE_KEYS.currentEventId, eventId)
-      .catch(() => undefined);
+  /** Everything shown of the event, read beside each other; a failed read leaves its list out. */
+  async function readEvent(eventId: string) {
     const reads = await Promise.allSettled([
       repo.getGuestsByEvent(eventId),
       repo.getGuestGroupsByEvent(eventId),
@@ -120,7 +123,6 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       // entry there.
       repo.getActiveArrangement(eventId),
     ]);
-    await remembered;
     const [
       guests,
       groups,
@@ -139,7 +141,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     if (tables.status === 'fulfilled') lists.tables = tables.value;
     if (rules.status === 'fulfilled') lists.rules = rules.value;
     if (arrangements.status === 'fulfilled') lists.arrangements = arrangements.value;
-    const ids = checkIns.status === 'fulfilled' ? checkIns.value : [];
+    const checkedInIds = checkIns.status === 'fulfilled' ? checkIns.value : [];
     // Like the check-ins, a failed read of "Seat together" loses nothing: every group keeps its guests together.
     const separatedGroupIds = new Set(
       groupSeating.status === 'fulfilled' ? groupSeating.value : [],
@@ -150,43 +152,149 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       mealChoices: meals.status === 'fulfilled' ? meals.value : [],
       guestDiets: diets.status === 'fulfilled' ? diets.value : [],
     };
-    // Added to what the set holds: ids of other events stay, as they always did.
-    const present = (state: Store) =>
-      ids.length > 0 ? { checkedIn: new Set([...state.checkedIn, ...ids]) } : {};
-    const failed = reads.slice(0, 6).find((read) => read.status === 'rejected');
+    let failure: { reason: unknown } | null = null;
+    let activeArrangement: Arrangement | null = null;
+    let lockedGuestIds: ReadonlySet<string> = new Set();
     try {
+      const failed = reads.slice(0, 6).find((read) => read.status === 'rejected');
       if (failed) throw failed.reason;
       if (active.status === 'rejected') throw active.reason;
-      const activeArrangement = active.value;
-      const locks = activeArrangement ? await repo.getArrangementLocks(activeArrangement.id) : [];
-      if (request.superseded) return;
-      set((state) => ({
+      activeArrangement = active.value;
+      if (activeArrangement) {
+        lockedGuestIds = new Set(await repo.getArrangementLocks(activeArrangement.id));
+      }
+    } catch (reason) {
+      failure = { reason };
+    }
+    return {
+      lists,
+      checkedInIds,
+      separatedGroupIds,
+      mealLists,
+      failure,
+      activeArrangement,
+      lockedGuestIds,
+    };
+  }
+
+  /** Added to what the set holds: ids of other events stay, as they always did. */
+  const withCheckIns = (state: Store, ids: readonly string[]) =>
+    ids.some((id) => !state.checkedIn.has(id))
+      ? { checkedIn: new Set([...state.checkedIn, ...ids]) }
+      : {};
+
+  /**
+   * Reads everything shown of the event, then sets it in one change unless a later tap's event
+   * became current meanwhile: screens never draw a mix of two events' lists. A failed read still
+   * shows the lists that loaded. The busy flag stays while a later tap is still being looked up.
+   */
+  async function loadEvent(
+    eventId: string,
+    request: SelectionRequest,
+    isLatest: () => boolean,
+  ): Promise<void> {
+    // Remembering the choice is a convenience for the next start; its failure loses no data. It is
+    // stored before the selection resolves, so a reload straight after opens this event.
+    const remembered = repo
+      .setAppState(repo.APP_STATE_KEYS.currentEventId, eventId)
+      .catch(() => undefined);
+    const read = await readEvent(eventId);
+    await remembered;
+    if (request.superseded) return;
+    const { lists, separatedGroupIds, mealLists, failure } = read;
+    set((state) => {
+      keepListsOf(state, eventId);
+      const common = {
         currentEventId: eventId,
-        listsEventId: eventId,
         ...lists,
-        ...present(state),
-        loadFailure: null,
-        activeArrangement,
-        lockedGuestIds: new Set(locks),
+        ...withCheckIns(state, read.checkedInIds),
         separatedGroupIds,
         ...mealLists,
         ...(isLatest() ? { isLoading: false } : {}),
-      }));
-    } catch (failure) {
-      if (!request.superseded) {
-        set((state) => ({
-          currentEventId: eventId,
+      };
+      if (failure) {
+        const message = messageOf(failure.reason);
+        return {
+          ...common,
           listsEventId: null,
-          ...lists,
-          ...present(state),
-          separatedGroupIds,
-          ...mealLists,
-          error: messageOf(failure),
-          loadFailure: { eventId, message: messageOf(failure) },
-          ...(isLatest() ? { isLoading: false } : {}),
-        }));
+          error: message,
+          loadFailure: { eventId, message },
+        };
       }
+      return {
+        ...common,
+        listsEventId: eventId,
+        loadFailure: null,
+        activeArrangement: read.activeArrangement,
+        lockedGuestIds: read.lockedGuestIds,
+      };
+    });
+  }
+
+  /**
+   * Shows the lists kept from when the event was left, in one change, then reads the event again
+   * once they are drawn: where storage holds something else, the fresh read replaces them.
+   */
+  async function showKept(
+    eventId: string,
+    request: SelectionRequest,
+    isLatest: () => boolean,
+    shown: KeptLists,
+  ): Promise<void> {
+    const remembered = repo
+      .setAppState(repo.APP_STATE_KEYS.currentEventId, eventId)
+      .catch(() => undefined);
+    set((state) => {
+      keepListsOf(state, eventId);
+      return {
+        currentEventId: eventId,
+        listsEventId: eventId,
+        ...shown,
+        mealsEventId: eventId,
+        loadFailure: null,
+        ...(isLatest() ? { isLoading: false } : {}),
+      };
+    });
+    await remembered;
+    afterPaint(() => {
+      checkKept(eventId, request, shown).catch(() => undefined);
+    });
+  }
+
+  const stillShown = (eventId: string, request: SelectionRequest) =>
+    !request.superseded && get().currentEventId === eventId;
+
+  async function checkKept(eventId: string, request: SelectionRequest, shown: KeptLists) {
+    if (!stillShown(eventId, request)) return;
+    const read = await readEvent(eventId);
+    if (!stillShown(eventId, request)) return;
+    const fresh: Partial<Store> = {
+      ...read.lists,
+      activeArrangement: read.activeArrangement,
+      lockedGuestIds: read.lockedGuestIds,
+      separatedGroupIds: read.separatedGroupIds,
+      mealChoices: read.mealLists.mealChoices,
+      guestDiets: read.mealLists.guestDiets,
+    };
+    const state = get();
+    const changed = read.failure
+      ? [...KEPT_FIELDS]
+      : KEPT_FIELDS.filter((field) => !sameData(shown[field], fresh[field]));
+    const checkIns = withCheckIns(state, read.checkedInIds);
+    if (changed.length === 0) {
+      if (checkIns.checkedIn) set(checkIns);
+      return;
     }
+    // Changed since they were shown (an edit straight after the switch): this read may be older
+    // than that edit's write, so the event is read once more, after it.
+    const untouched = KEPT_FIELDS.every((field) => state[field] === shown[field]);
+    if (read.failure || !untouched) {
+      await loadEvent(eventId, request, () => false);
+      return;
+    }
+    const patch: Partial<Store> = {};
+    for (const field of changed) Object.assign(patch, { [field]: fresh[field] });
+    set({ ...patch, ...checkIns });
   }
 
   return {
@@ -262,6 +370,7 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
 
     async deleteEvent(eventId) {
       await repo.deleteEvent(eventId);
+      forgetKeptLists(eventId);
       const wasCurrent = get().currentEventId === eventId;
       set((state) => ({
         events: withoutId(state.events, eventId),

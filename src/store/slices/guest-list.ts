@@ -1,4 +1,5 @@
 import * as repo from '../../db/repository';
+import { forgetKeptLists } from '../kept-lists';
 import type { GuestListUndo } from '../../db/repository';
 import type { Arrangement } from '../../engine';
 import type { GuestListSlice, LastGuestListImport, Slice, Store } from '../types';
@@ -25,6 +26,7 @@ export function canUndoGuestListImport(state: Store): boolean {
 export const createGuestListSlice: Slice<GuestListSlice> = (set, get) => {
   // The lists as stored, in one change; none when the user chose another event meanwhile.
   async function reload(eventId: string): Promise<LastGuestListImport['after'] | null> {
+    forgetKeptLists(eventId);
     const [
       guests,
       groups,

@@ -1,4 +1,5 @@
 import * as repo from '../../db/repository';
+import { forgetKeptLists } from '../kept-lists';
 import type { ImportSlice, Slice } from '../types';
 import { evaluateSeating, withSeats } from './arrangements';
 
@@ -69,6 +70,7 @@ export const createImportSlice: Slice<ImportSlice> = (set, get) => {
         const activeScore = stored.find((entry) => entry.isActive)?.solution.score ?? null;
         return { activeScore };
       } finally {
+        forgetKeptLists(eventId);
         await reloadImported(eventId).catch(() => undefined);
         if (get().currentEventId === eventId)
           await get()
