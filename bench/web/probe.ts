@@ -21,6 +21,8 @@ export type Probe = {
   /** Set to an array to trace each commit into it (component names need an unminified build). */
   trace: CommitTrace[] | null;
   longTasks: { start: number; duration: number }[];
+  /** When the last armed input was handled (page clock): the long task holding it is the press's. */
+  inputAt: number | null;
   /** Starts a measurement: the next `eventType` event starts the clock, each predicate stops one. */
   arm: (eventType: string, predicates: string[]) => void;
   /** Milliseconds from the input to the first frame where each predicate held. */
@@ -154,6 +156,7 @@ export function installProbe() {
     },
     trace: null,
     longTasks: [],
+    inputAt: null,
     arm: () => {},
     result: () => Promise.reject(new Error('not armed')),
   };
@@ -201,8 +204,11 @@ export function installProbe() {
     );
     const times: (number | undefined)[] = sources.map(() => undefined);
     let start: number | null = null;
+    probe.inputAt = null;
     const onInput = (event: Event) => {
-      if (start === null) start = event.timeStamp;
+      if (start !== null) return;
+      start = event.timeStamp;
+      probe.inputAt = performance.now();
     };
     window.addEventListener(eventType, onInput, { capture: true });
     pending = new Promise<number[]>((resolve, reject) => {

@@ -334,6 +334,9 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       const optimize: number[] = [];
       const stopAnswer: number[] = [];
       const stopSaved: number[] = [];
+      // The task that handled each press (0 when it was under the 50 ms of a long task).
+      const optimizeTask: number[] = [];
+      const stopTask: number[] = [];
       let longest = 0;
       let tapCounts = { commits: 0, rendered: 0 };
 
@@ -424,6 +427,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           screen.getByTestId('seating-optimize').click(),
         );
         optimize.push(o);
+        const optimizeAt = await page.evaluate(() => window.__bench.inputAt);
         // Stopped soon after it started, so that a short run is still running at the press.
         await page.waitForTimeout(150);
         const stop = screen.getByTestId('optimize-stop');
@@ -450,6 +454,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           stopAnswer.push(answer);
           stopSaved.push(saved);
         }
+        const stopAt = pressed ? await page.evaluate(() => window.__bench.inputAt) : null;
         await expect(screen.getByTestId('optimize-summary')).toBeVisible({ timeout: 120_000 });
         const endedAt = await page.evaluate(() => performance.now());
         if (tracer) await tracer.stopTracing();
@@ -459,6 +464,11 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
             longest = Math.max(longest, task.duration);
           }
         }
+        const holding = (at: number | null) =>
+          tasks.find((task) => at !== null && task.start <= at && at <= task.start + task.duration)
+            ?.duration ?? 0;
+        optimizeTask.push(holding(optimizeAt));
+        if (stopAt !== null) stopTask.push(holding(stopAt));
         await quiet(page);
       }
       record('tap a seat → picked', column, ms(tap));
@@ -470,6 +480,8 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       record('Stop → answer shown', column, ms(stopAnswer));
       record('Stop → plan saved', column, ms(stopSaved));
       record('longest task while optimising', column, `${Math.round(longest)}`);
+      record('task of the press of Optimize (0: < 50)', column, ms(optimizeTask));
+      record('task of the press of Stop (0: < 50)', column, ms(stopTask));
       record(
         'seat tap: commits / components',
         column,
