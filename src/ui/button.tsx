@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { noMouseFocus } from './release-focus';
 import { useInks, useTheme } from './theme';
 import type { Inks, Palette } from './theme';
 
@@ -19,6 +20,8 @@ export type ButtonProps = {
   /** Defaults to `label`; give one when the button shows only `children`. */
   accessibilityLabel?: string;
   testID?: string;
+  /** For a button its own press disables: a mouse press does not focus it (see `noMouseFocus`). */
+  disabledByPress?: boolean;
 };
 
 function variantColors(variant: ButtonVariant, theme: Palette, inks: Inks) {
@@ -43,6 +46,7 @@ export function Button({
   textStyle,
   accessibilityLabel,
   testID,
+  disabledByPress = false,
 }: ButtonProps) {
   const theme = useTheme();
   const colors = variantColors(variant, theme, useInks());
@@ -51,6 +55,7 @@ export function Button({
 
   return (
     <Pressable
+      {...(disabledByPress ? noMouseFocus : null)}
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       accessibilityRole="button"

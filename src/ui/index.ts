@@ -13,6 +13,7 @@ export { Modal } from './modal';
 export type { ModalProps } from './modal';
 export { NavRow } from './nav-row';
 export type { NavRowProps } from './nav-row';
+export { noMouseFocus, releaseFocus } from './release-focus';
 export { Section } from './section';
 export type { SectionAction, SectionProps } from './section';
 export { StatCard } from './stat-card';

@@ -1,13 +1,15 @@
 import { useCallback } from 'react';
 
 import { useStore } from '../../store/store';
-import { useDialog } from '../../ui';
+import { releaseFocus, useDialog } from '../../ui';
 import { failureMessage } from '../shell/failure-message';
 
 /** Starts the optimiser and tells the user why when it refused or failed. */
 export function useOptimize(): () => void {
   const { showDialog } = useDialog();
   return useCallback(() => {
+    // The press disables the button it came from.
+    releaseFocus();
     useStore
       .getState()
       .runOptimizer()

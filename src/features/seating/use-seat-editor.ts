@@ -9,6 +9,7 @@ import { failureMessage } from '../shell/failure-message';
 import type { SeatRef } from './hand-moves';
 import { useDialog } from '../../ui';
 import { handMoveLabel, lockedMoveQuestion, planHandMove } from './hand-moves';
+import { useRunGoing } from './use-seating-data';
 
 /** A short message at the bottom of the screen, with at most one action. */
 export type Notice = {
@@ -80,10 +81,13 @@ export function useNotice(editor: SeatEditor): Notice | null {
   return state && state.arrangementId === activeId ? state.notice : null;
 }
 
-/** Whether Undo and Redo can act now: not while the optimiser works from the seats it started with. */
+/**
+ * Whether Undo and Redo can act now: not while the optimiser works from the seats it started with
+ * (dimmed a frame after the press of Optimize; `undo` and `redo` ask the store themselves).
+ */
 export function useUndoState() {
   const history = useStore(liveSeatHistory);
-  const optimizing = useStore((s) => s.optimizer !== null);
+  const optimizing = useRunGoing();
   return {
     canUndo: history.undo.length > 0 && !optimizing,
     canRedo: history.redo.length > 0 && !optimizing,

@@ -53,7 +53,7 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
     async runOptimizer(options = {}) {
       const { currentEventId, guests, groups, tables, rules, activeArrangement, optimizer } = get();
       if (!currentEventId || optimizer) return null;
-      const households = householdsOf(groups, guests, get().separatedGroupIds);
+      const separated = get().separatedGroupIds;
       const request = { eventId: currentEventId, guests, tables, rules };
       const seed = options.seed ?? randomSeed();
       const current = activeArrangement?.eventId === currentEventId ? activeArrangement : null;
@@ -67,6 +67,7 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
       try {
         // The setup and the end are sliced like the search: each slice is a task of its own.
         await yieldToUi();
+        const households = householdsOf(groups, guests, separated);
         // With no plan on screen the run draws its own start, the plan Generate would draw.
         const start = current?.solution.assignments;
         const seated = new Set((start ?? []).map((a) => a.guestId));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../../store/store';
 import type { OptimizationOutcome } from '../../../store/store';
-import { Button, useTheme, withAlpha } from '../../../ui';
+import { Button, noMouseFocus, releaseFocus, useTheme, withAlpha } from '../../../ui';
 import type { ScreenVariant } from '../../shell/screen-variant';
 import { GREEN } from '../colors';
 import { useOptimize } from '../use-optimize';
@@ -47,11 +47,13 @@ export const OptimizeButton = memo(function OptimizeButton({
         disabled={inactive}
         accessibilityLabel="Optimize"
         testID="seating-optimize"
+        disabledByPress
       />
     );
   }
   return (
     <Pressable
+      {...noMouseFocus}
       onPress={inactive ? undefined : optimize}
       disabled={inactive}
       accessibilityRole="button"
@@ -68,6 +70,12 @@ export const OptimizeButton = memo(function OptimizeButton({
   );
 });
 
+/** "Stop" disables itself: see `releaseFocus`. */
+function stop() {
+  releaseFocus();
+  useStore.getState().stopOptimizer();
+}
+
 /** While the optimiser runs: a progress bar, the best score so far and "Stop"; after it, what changed. */
 export const OptimizeStatus = memo(function OptimizeStatus({
   variant,
@@ -77,7 +85,6 @@ export const OptimizeStatus = memo(function OptimizeStatus({
   const theme = useTheme();
   const optimizer = useStore((s) => s.optimizer);
   const outcome = useStore((s) => s.lastOptimization);
-  const stop = useStore((s) => s.stopOptimizer);
   const marks = optimizeTexts[variant];
 
   if (optimizer) {
@@ -98,6 +105,7 @@ export const OptimizeStatus = memo(function OptimizeStatus({
             disabled={optimizer.stopping}
             style={styles.stop}
             testID="optimize-stop"
+            disabledByPress
           />
         </View>
         <View

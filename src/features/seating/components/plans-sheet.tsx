@@ -32,8 +32,9 @@ export const PlansSheet = memo(function PlansSheet({
   const arrangements = useStore((s) => (visible ? s.arrangements : NO_PLANS));
   const activeId = useStore((s) => s.activeArrangement?.id ?? null);
   // A running generation or optimisation stores its plan as the active one when it ends, over
-  // whatever plan was chosen meanwhile.
-  const generating = useStore((s) => s.solverRunning || s.optimizer !== null);
+  // whatever plan was chosen meanwhile. Read while open only, like the plans: the press of
+  // Optimize does not redraw a closed sheet.
+  const generating = useStore((s) => visible && (s.solverRunning || s.optimizer !== null));
   const { showDialog } = useDialog();
   const [renaming, setRenaming] = useState<string | null>(null);
   const [nameText, setNameText] = useState('');
