@@ -13,7 +13,7 @@ import { installProbe } from './probe';
 const SIZES = (process.env.BENCH_SIZES ?? '200,2000,5000').split(',').map(Number);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// Which parts to run: taps, optimize, switch, lists.
+// Which parts to run: taps, optimize, switch, lists, cold (the first switch since a start).
 const FLOWS = new Set((process.env.BENCH_FLOWS ?? 'taps,optimize,switch,lists').split(','));
 // A path prefix: the first optimisation at each size and speed is traced into PREFIX-SIZExRATE.json
 // (main-thread tasks and CPU samples), which `bench/web/long-tasks.ts` breaks down; so is the first
@@ -580,6 +580,46 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           times.push(t);
         }
         record(`${label}: top → "W"`, column, `1 tap, ${ms(times)}`);
+      }
+
+      // The first switch to the event since the app started: nothing of it is held in memory.
+      const coldOverview: number[] = [];
+      for (let run = 0; run < (FLOWS.has('cold') ? RUNS : 0); run++) {
+        await throttle(1);
+        await openDrawerItem(page, 'drawer-item-overview');
+        await page.getByTestId('overview-switch-event').click();
+        await page.getByTestId(`event-row-${otherId}`).click();
+        await expect(page.getByTestId('event-select-screen')).toBeHidden();
+        await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
+        await page.reload();
+        await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
+        await page.getByTestId('overview-switch-event').click();
+        await expect(page.getByTestId(`event-row-${eventId}`)).toBeVisible();
+        await quiet(page);
+        await throttle(rate);
+        await counted(
+          page,
+          async () => {
+            const [t] = await measure(page, 'pointerdown', overviewShows(name, size), () =>
+              page.getByTestId(`event-row-${eventId}`).click(),
+            );
+            coldOverview.push(t);
+          },
+          (COMMITS || TRACE !== undefined) && run === 0
+            ? `${column}: first switch → Overview`
+            : undefined,
+        );
+        await expect(page.getByTestId('event-select-screen')).toBeHidden();
+      }
+      if (FLOWS.has('cold')) {
+        record('Switch Event → Overview, first since start', column, ms(coldOverview));
+        // The reload closed the table that the seat flows open.
+        await throttle(1);
+        await openDrawerItem(page, 'drawer-item-seating');
+        const first = screen.getByTestId('seat-map-seat-1');
+        if (!(await first.isVisible())) {
+          await screen.getByRole('button', { name: /^T001, \d+ of \d+ seated/ }).click();
+        }
       }
       printTable();
       await throttle(1);
