@@ -112,8 +112,10 @@ export function installProbe() {
   // a component there rendered when React marked it with PerformedWork.
   const countRendered = (next: Fiber, prev: Fiber, origins: string[] | null, under: boolean) => {
     const rendered = COMPONENT_TAGS.has(next.tag) && (next.flags & PERFORMED_WORK) !== 0;
-    if (rendered && origins && !under) {
-      origins.push(`${nameOf(next)} [${whyRendered(next, prev)}] < ${ownersOf(next)}`);
+    // An origin's line gets the count of what rendered under it once that is known.
+    const line = rendered && origins && !under ? origins.length : -1;
+    if (line >= 0) {
+      origins!.push(`${nameOf(next)} [${whyRendered(next, prev)}] < ${ownersOf(next)}`);
     }
     // Called, then bailed out (its state came out the same): new hooks, no work marked.
     if (
@@ -127,7 +129,10 @@ export function installProbe() {
     }
     if (rendered) tally(next);
     let count = rendered ? 1 : 0;
-    if (next.child === prev.child) return count;
+    if (next.child === prev.child) {
+      if (line >= 0) origins![line] = `${count} ${origins![line]}`;
+      return count;
+    }
     // A hidden screen's boundary worked on while nothing above it rendered: a held screen drew.
     const held =
       (next.tag === ACTIVITY && (next.memoizedProps as { mode?: string }).mode === 'hidden') ||
@@ -144,6 +149,7 @@ export function installProbe() {
         count += mounted;
       }
     }
+    if (line >= 0) origins![line] = `${count} ${origins![line]}`;
     return count;
   };
 
@@ -177,11 +183,21 @@ export function installProbe() {
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
       probe.commits += 1;
       const next = root.current;
-      const origins = probe.trace ? [] : null;
+      const origins: string[] | null = probe.trace ? [] : null;
+      const before = probe.trace ? { ...byName } : null;
       const rendered = next.alternate
         ? countRendered(next, next.alternate, origins, false)
         : countTree(next);
       probe.rendered += rendered;
+      if (before && origins) {
+        // The components this commit rendered most, by name.
+        const most = Object.entries(byName)
+          .map(([name, n]) => [name, n - (before[name] ?? 0)] as const)
+          .filter(([, n]) => n > 0)
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 12);
+        if (rendered > 50) origins.push(`most: ${most.map(([k, n]) => `${k} ${n}`).join(', ')}`);
+      }
       probe.trace?.push({ at: Math.round(performance.now()), rendered, origins: origins ?? [] });
     },
   };

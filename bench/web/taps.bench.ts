@@ -338,6 +338,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       const optimizeTask: number[] = [];
       const stopTask: number[] = [];
       let longest = 0;
+      let after = 0;
       let tapCounts = { commits: 0, rendered: 0 };
 
       for (let run = 0; run < RUNS; run++) {
@@ -415,13 +416,18 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         // next one's start, and a plan with nothing left to mend ends a run at once.
         await drawWithSeed(page, screen, 4242);
         await quiet(page);
-        const tracer = TRACE !== undefined && run === 0 ? page.context().browser() : null;
+        // BENCH_TRACE_LIGHT=1: every run traced, without the CPU profiler (tasks keep their length).
+        const light = process.env.BENCH_TRACE_LIGHT === '1';
+        const tracer =
+          TRACE !== undefined && (run === 0 || light) ? page.context().browser() : null;
         if (tracer) {
           await tracer.startTracing(page, {
-            path: `${TRACE}-${size}x${rate}.json`,
-            categories: TRACE_CATEGORIES,
+            path: `${TRACE}-${size}x${rate}${light ? `-${run}` : ''}.json`,
+            categories: light ? TRACE_CATEGORIES.slice(0, 3) : TRACE_CATEGORIES,
           });
         }
+        const traced = COMMITS && run === 0;
+        if (traced) await page.evaluate(() => (window.__bench.trace = []));
         const startedAt = await page.evaluate(() => performance.now());
         const [o] = await measure(page, 'pointerdown', [`!!${testIdIs('optimize-progress')}`], () =>
           screen.getByTestId('seating-optimize').click(),
@@ -431,6 +437,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         // Stopped soon after it started, so that a short run is still running at the press.
         await page.waitForTimeout(150);
         const stop = screen.getByTestId('optimize-stop');
+        const beforeStop = await page.evaluate(() => performance.now());
         // A short run may end before the press lands: then there is nothing to time.
         await page.evaluate(
           (list) => window.__bench.arm('pointerdown', list),
@@ -457,11 +464,34 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         const stopAt = pressed ? await page.evaluate(() => window.__bench.inputAt) : null;
         await expect(screen.getByTestId('optimize-summary')).toBeVisible({ timeout: 120_000 });
         const endedAt = await page.evaluate(() => performance.now());
-        if (tracer) await tracer.stopTracing();
+        if (tracer) {
+          // The trace covers what the end draws after the plan is shown too.
+          await quiet(page);
+          await tracer.stopTracing();
+        }
+        if (traced) {
+          await quiet(page);
+          const commits = await page.evaluate(() => {
+            const list = window.__bench.trace ?? [];
+            window.__bench.trace = null;
+            return list;
+          });
+          const start = commits[0]?.at ?? 0;
+          const lines = commits.map(
+            (commit, i) =>
+              `#${i + 1} +${commit.at - start} ms, ${commit.rendered} rendered\n` +
+              commit.origins.map((origin) => `    ${origin}`).join('\n'),
+          );
+          console.log(`\n${column}: optimise: ${commits.length} commits\n${lines.join('\n')}\n`);
+        }
         const tasks = await page.evaluate(() => window.__bench.longTasks);
+        let runLongest = 0;
+        let endLongest = 0;
         for (const task of tasks) {
           if (task.start >= startedAt && task.start <= endedAt) {
             longest = Math.max(longest, task.duration);
+            runLongest = Math.max(runLongest, task.duration);
+            if (task.start >= beforeStop) endLongest = Math.max(endLongest, task.duration);
           }
         }
         const holding = (at: number | null) =>
@@ -470,6 +500,24 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         optimizeTask.push(holding(optimizeAt));
         if (stopAt !== null) stopTask.push(holding(stopAt));
         await quiet(page);
+        // What the end draws once the plan is shown (the summaries that follow it) is timed too.
+        const settled = await page.evaluate(() => window.__bench.longTasks);
+        let runAfter = 0;
+        for (const task of settled) {
+          if (task.start > endedAt) runAfter = Math.max(runAfter, task.duration);
+        }
+        after = Math.max(after, runAfter);
+        if (process.env.BENCH_RUN_TASKS === '1') {
+          const all = tasks
+            .filter((t) => t.start >= beforeStop && t.start <= endedAt)
+            .map((t) => `+${Math.round(t.start - beforeStop)}:${Math.round(t.duration)}`);
+          const later = settled
+            .filter((t) => t.start > endedAt)
+            .map((t) => `+${Math.round(t.start - beforeStop)}:${Math.round(t.duration)}`);
+          console.log(
+            `run ${run}: longest ${Math.round(runLongest)}, from Stop ${Math.round(endLongest)} [${all.join(' ')}], shown at +${Math.round(endedAt - beforeStop)}, after ${Math.round(runAfter)} [${later.join(' ')}]`,
+          );
+        }
       }
       record('tap a seat → picked', column, ms(tap));
       record('swap → drawn', column, ms(swap));
@@ -482,6 +530,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       record('longest task while optimising', column, `${Math.round(longest)}`);
       record('task of the press of Optimize (0: < 50)', column, ms(optimizeTask));
       record('task of the press of Stop (0: < 50)', column, ms(stopTask));
+      record('longest task after the plan shown', column, `${Math.round(after)}`);
       record(
         'seat tap: commits / components',
         column,
