@@ -62,12 +62,17 @@ describe('runOptimizer', () => {
     const { event, ann, bob, active } = await eventWithBrokenRule();
     const seen: number[] = [];
     const plans: unknown[] = [];
+    const saving: unknown[] = [];
     const unsubscribe = useStore.subscribe((state, previous) => {
       if (state.optimizer) seen.push(state.optimizer.fraction);
       if (state.activeArrangement !== previous.activeArrangement) {
         plans.push([state.optimizer, state.lastOptimization?.arrangementId]);
       }
+      if (state.savingPlan !== previous.savingPlan) {
+        saving.push([state.savingPlan, state.activeArrangement?.solution]);
+      }
     });
+    const shownBefore = store().activeArrangement!.solution;
     expect(await store().runOptimizer({ seed: 3 })).toBeNull();
     unsubscribe();
 
@@ -75,6 +80,14 @@ describe('runOptimizer', () => {
     expect(seen.length).toBeGreaterThan(0);
     // The plan, the end of the run and its summary come in one change: the screen redraws once.
     expect(plans).toEqual([[null, state.activeArrangement?.id]]);
+    // The plan found is announced while it is written, and no longer once it is the active one.
+    const found = state.activeArrangement!.solution;
+    expect(saving).toHaveLength(2);
+    const [[announced, shownMeanwhile], [cleared, shownAfter]] = saving as unknown[][];
+    expect(announced).toBe(found);
+    expect(shownMeanwhile).toBe(shownBefore);
+    expect(cleared).toBeNull();
+    expect(shownAfter).toBe(found);
     expect(state.optimizer).toBeNull();
     expect(state.activeArrangement?.name).toMatch(/^Optimized /);
     expect(state.activeArrangement?.id).not.toBe(active.id);
@@ -115,6 +128,7 @@ describe('runOptimizer', () => {
     store().stopOptimizer();
     expect(await run).toBe(OPTIMIZER_STALE_TEXT);
     expect(store().optimizer).toBeNull();
+    expect(store().savingPlan).toBeNull();
     expect(store().activeArrangement?.id).toBe(before);
     expect(await repo.getArrangementsByEvent(event.id)).toHaveLength(1);
   });

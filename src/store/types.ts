@@ -34,6 +34,7 @@ import type {
   OptimizationSummary,
   Rule,
   SeatingAssignment,
+  Solution,
   Table,
 } from '../engine';
 
@@ -301,6 +302,11 @@ export type RunOptimizerOptions = {
 export type Optimizing = {
   /** The run in progress, or null. */
   optimizer: OptimizerStatus | null;
+  /**
+   * The plan a run ended with, while it is checked and stored; null otherwise. Nothing shows it:
+   * the screens that draw a plan may get ready for it.
+   */
+  savingPlan: Solution | null;
   lastOptimization: OptimizationOutcome | null;
   /** Guests locked in the active arrangement: Optimize keeps them where they sit. */
   lockedGuestIds: ReadonlySet<string>;

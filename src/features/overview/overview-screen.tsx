@@ -58,6 +58,93 @@ function Count({ value, label, color, testID, theme }: CountProps) {
   );
 }
 
+type SeatingCardProps = {
+  activeGuestCount: number;
+  tableCount: number;
+  onOpen: () => void;
+  onGenerate: () => void;
+  solverRunning: boolean;
+  theme: Palette;
+};
+
+/**
+ * The Seating card, reading the plan's figures itself: a new plan's score redraws the card, not
+ * the whole screen.
+ */
+function SeatingCard({
+  activeGuestCount,
+  tableCount,
+  onOpen,
+  onGenerate,
+  solverRunning,
+  theme,
+}: SeatingCardProps) {
+  // The plan's figures alone: a seat change drawn before it is judged does not draw them again.
+  const hasPlan = useStore((s) => s.activeArrangement !== null);
+  const planScore = useStore((s) => s.activeArrangement?.solution.score ?? 0);
+  const hardViolationCount = useStore(
+    (s) => s.activeArrangement?.solution.hardViolations.length ?? 0,
+  );
+  const plan = hasPlan
+    ? { score: planScore as number | undefined, hardViolationCount }
+    : { score: undefined, hardViolationCount: 0 };
+  const scoreColor = overviewScoreColor(plan.score, theme.muted);
+  const hasNoScore = plan.score === undefined || plan.score === 0;
+  // The card's summary is the link; its Generate button stands beside it, not inside it, so that
+  // no button nests in another.
+  return (
+    <Card style={styles.card}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel="Seating, Open"
+        testID="overview-seating-card"
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+      >
+        <View style={styles.cardHeader}>
+          <Text style={[styles.cardTitle, { color: theme.text }]}>Seating</Text>
+          <Text style={[styles.link, { color: theme.accent }]}>Open ?</Text>
+        </View>
+        <View style={styles.seatingRow}>
+          <View>
+            <Text style={[styles.score, { color: scoreColor }]} testID="overview-score">
+              {plan.score === undefined ? '--' : `${plan.score}%`}
+            </Text>
+            <Text style={[styles.countLabel, { color: theme.muted }]}>Score</Text>
+          </View>
+          <View style={styles.seatingStatus}>
+            <Text
+              style={[
+                styles.status,
+                { color: plan.hardViolationCount === 0 ? SCORE_GREEN : SCORE_RED },
+              ]}
+              testID="overview-hard-status"
+            >
+              {hardViolationText(plan.hardViolationCount)}
+            </Text>
+            <Text
+              style={[styles.summary, { color: theme.muted }]}
+              testID="overview-seating-summary"
+            >
+              {`${activeGuestCount} guests ? ${tableCount} tables`}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+      {hasNoScore ? (
+        <Button
+          label="Generate Seating"
+          onPress={onGenerate}
+          loading={solverRunning}
+          disabled={solverRunning}
+          style={styles.generate}
+          testID="overview-generate"
+        />
+      ) : null}
+    </Card>
+  );
+}
+
 /** The drawer's first screen: keeps an event current and summarises it. */
 export function OverviewScreen() {
   const theme = useTheme();
@@ -67,12 +154,6 @@ export function OverviewScreen() {
   const guests = useStore((s) => s.guests);
   const tables = useStore((s) => s.tables);
   const rules = useStore((s) => s.rules);
-  // The plan's figures alone: a seat change drawn before it is judged does not draw them again.
-  const hasPlan = useStore((s) => s.activeArrangement !== null);
-  const planScore = useStore((s) => s.activeArrangement?.solution.score ?? 0);
-  const hardViolationCount = useStore(
-    (s) => s.activeArrangement?.solution.hardViolations.length ?? 0,
-  );
   const solverRunning = useStore((s) => s.solverRunning);
   const checkedIn = useStore((s) => s.checkedIn);
   const loadEvents = useStore((s) => s.loadEvents);
@@ -125,20 +206,14 @@ export function OverviewScreen() {
   }
 
   const currentEvent = events.find((event) => event.id === currentEventId);
-  const figures = overviewFigures(
-    guests,
-    rules,
-    hasPlan ? { score: planScore, hardViolationCount } : null,
-    checkedIn,
-  );
-  const scoreColor = overviewScoreColor(figures.score, theme.muted);
+  // The plan's figures are the Seating card's own.
+  const figures = overviewFigures(guests, rules, null, checkedIn);
   // A refused generation changes nothing on screen, so say why rather than fail silently.
   const generate = () => {
     void runSolver().then((refusal) => {
       if (refusal) void alert('Error', refusal);
     });
   };
-  const hasNoScore = figures.score === undefined || figures.score === 0;
 
   return (
     <ScrollView
@@ -193,57 +268,14 @@ export function OverviewScreen() {
         />
       </View>
 
-      {/* The card's summary is the link; its Generate button stands beside it, not inside it,
-          so that no button nests in another. */}
-      <Card style={styles.card}>
-        <Pressable
-          onPress={() => go('/(drawer)/seating')}
-          accessibilityRole="button"
-          accessibilityLabel="Seating, Open"
-          testID="overview-seating-card"
-          style={({ pressed }) => (pressed ? styles.pressed : null)}
-        >
-          <View style={styles.cardHeader}>
-            <Text style={[styles.cardTitle, { color: theme.text }]}>Seating</Text>
-            <Text style={[styles.link, { color: theme.accent }]}>Open ?</Text>
-          </View>
-          <View style={styles.seatingRow}>
-            <View>
-              <Text style={[styles.score, { color: scoreColor }]} testID="overview-score">
-                {figures.score === undefined ? '--' : `${figures.score}%`}
-              </Text>
-              <Text style={[styles.countLabel, { color: theme.muted }]}>Score</Text>
-            </View>
-            <View style={styles.seatingStatus}>
-              <Text
-                style={[
-                  styles.status,
-                  { color: figures.hardViolationCount === 0 ? SCORE_GREEN : SCORE_RED },
-                ]}
-                testID="overview-hard-status"
-              >
-                {hardViolationText(figures.hardViolationCount)}
-              </Text>
-              <Text
-                style={[styles.summary, { color: theme.muted }]}
-                testID="overview-seating-summary"
-              >
-                {`${figures.activeGuestCount} guests ? ${tables.length} tables`}
-              </Text>
-            </View>
-          </View>
-        </Pressable>
-        {hasNoScore ? (
-          <Button
-            label="Generate Seating"
-            onPress={generate}
-            loading={solverRunning}
-            disabled={solverRunning}
-            style={styles.generate}
-            testID="overview-generate"
-          />
-        ) : null}
-      </Card>
+      <SeatingCard
+        activeGuestCount={figures.activeGuestCount}
+        tableCount={tables.length}
+        onOpen={() => go('/(drawer)/seating')}
+        onGenerate={generate}
+        solverRunning={solverRunning}
+        theme={theme}
+      />
 
       <Pressable
         onPress={() => go('/(drawer)/attendees?tab=rollcall')}

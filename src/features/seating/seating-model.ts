@@ -8,6 +8,7 @@ import type {
   Rule,
   RuleViolation,
   SeatingAssignment,
+  Solution,
   Table,
 } from '../../engine';
 
@@ -203,7 +204,17 @@ export function buildSeatingModel(
   rules: readonly Rule[],
   previous?: SeatingModel,
 ): SeatingModel {
-  const solution = arrangement?.solution;
+  return modelOfSolution(arrangement?.solution ?? null, guests, tables, rules, previous);
+}
+
+/** `buildSeatingModel` from the arrangement's solution alone: that is all the model shows of it. */
+export function modelOfSolution(
+  solution: Solution | null,
+  guests: readonly Guest[],
+  tables: readonly Table[],
+  rules: readonly Rule[],
+  previous?: SeatingModel,
+): SeatingModel {
   const assignments = solution?.assignments ?? EMPTY;
   const hard = solution?.hardViolations ?? EMPTY;
   const soft = solution?.softViolations ?? EMPTY;

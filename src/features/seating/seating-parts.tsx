@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 
 import type { RuleViolation } from '../../engine';
 import { useStore } from '../../store/store';
+import type { Store } from '../../store/store';
 import type { ScreenVariant } from '../shell/screen-variant';
 import { FixSheet } from './components/fix-sheet';
 import { GuestFinder } from './components/guest-finder';
@@ -39,6 +40,41 @@ import {
 
 const NO_VIOLATIONS: readonly RuleViolation[] = [];
 
+const scoreOf = (s: Store) => s.activeArrangement?.solution.score ?? 0;
+
+/**
+ * The score bar, reading the plan's counts itself: a new plan with another score redraws the bar,
+ * not the cards around it (they follow the plan's model a frame later).
+ */
+const PlanScoreBar = memo(function PlanScoreBar(props: {
+  texts: SeatingTexts;
+  onOpenFixes: () => void;
+}) {
+  // Counts, not the solution: a seat change drawn before it is judged changes none of them.
+  const score = useStore(scoreOf);
+  const hardCount = useStore(
+    (s) => (s.activeArrangement?.solution.hardViolations ?? NO_VIOLATIONS).length,
+  );
+  const softCount = useStore(
+    (s) => (s.activeArrangement?.solution.softViolations ?? NO_VIOLATIONS).length,
+  );
+  return (
+    <ScoreBar
+      score={score}
+      hardCount={hardCount}
+      softCount={softCount}
+      texts={props.texts}
+      onOpenFixes={props.onOpenFixes}
+    />
+  );
+});
+
+/** The roll call with the plan's score, read here for the same reason. */
+const PlanRollCallBar = memo(function PlanRollCallBar(props: { present: number; absent: number }) {
+  const score = useStore(scoreOf);
+  return <RollCallBar present={props.present} absent={props.absent} score={score} />;
+});
+
 export type SeatingTopProps = {
   texts: SeatingTexts;
   /** The per-event screen's event; its counts row links to the event's lists. */
@@ -60,14 +96,6 @@ export type SeatingTopProps = {
 /** The cards down to the finder, in the order shown; a card that belongs above the finder goes here. */
 export const SeatingTop = memo(function SeatingTop(props: SeatingTopProps) {
   const { texts, routeEventId } = props;
-  // Counts, not the solution: a seat change drawn before it is judged changes none of them.
-  const score = useStore((s) => s.activeArrangement?.solution.score ?? 0);
-  const hardCount = useStore(
-    (s) => (s.activeArrangement?.solution.hardViolations ?? NO_VIOLATIONS).length,
-  );
-  const softCount = useStore(
-    (s) => (s.activeArrangement?.solution.softViolations ?? NO_VIOLATIONS).length,
-  );
   const rules = useStore((s) => s.rules);
   const tableCount = useStore((s) => s.tables.length);
   const checkedIn = useStore((s) => s.checkedIn);
@@ -90,13 +118,7 @@ export const SeatingTop = memo(function SeatingTop(props: SeatingTopProps) {
       {texts.statsRow && routeEventId ? (
         <StatsRow stats={statLinks} onOpen={props.onOpenHref} />
       ) : null}
-      <ScoreBar
-        score={score}
-        hardCount={hardCount}
-        softCount={softCount}
-        texts={texts}
-        onOpenFixes={props.onOpenFixes}
-      />
+      <PlanScoreBar texts={texts} onOpenFixes={props.onOpenFixes} />
       <UnhonouredPreferences rules={rules} model={model} />
       {texts.seedControl ? (
         <SeedRow
@@ -133,7 +155,6 @@ export type SeatingControlsProps = {
   onRegenerate: () => void;
   onOpenRules: () => void;
   editor: SeatEditor;
-  planCount: number;
   onOpenPlans: () => void;
 };
 
@@ -148,7 +169,6 @@ export const SeatingControls = memo(function SeatingControls(props: SeatingContr
   const busy = generating || !props.ready;
   const rules = useStore((s) => s.rules);
   const checkedIn = useStore((s) => s.checkedIn);
-  const score = useStore((s) => s.activeArrangement?.solution.score ?? 0);
   const model = useDeferredModel();
   const { results, stats } = useSatisfaction(texts.namedAdjacency);
   const { present, absent } = useMemo(() => rollCall(model, checkedIn), [model, checkedIn]);
@@ -158,7 +178,7 @@ export const SeatingControls = memo(function SeatingControls(props: SeatingContr
   );
   return (
     <SeatingHeader onHeight={props.onHeight} testID="seating-controls" place="below">
-      <RollCallBar present={present} absent={absent} score={score} />
+      <PlanRollCallBar present={present} absent={absent} />
       <RulesCard
         rules={rules}
         model={model}
@@ -176,12 +196,7 @@ export const SeatingControls = memo(function SeatingControls(props: SeatingContr
         accessory={optimizeButton}
       />
       <OptimizeStatus variant={variant} />
-      <SeatEditBar
-        undo={editor.undo}
-        redo={editor.redo}
-        planCount={props.planCount}
-        onOpenPlans={props.onOpenPlans}
-      />
+      <SeatEditBar undo={editor.undo} redo={editor.redo} onOpenPlans={props.onOpenPlans} />
     </SeatingHeader>
   );
 });

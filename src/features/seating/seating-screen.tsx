@@ -29,6 +29,7 @@ import {
   useDeferredModel,
   useFinderQuery,
   useGuestMatches,
+  usePreparedPlanModel,
   useRunGoing,
 } from './use-seating-data';
 
@@ -65,6 +66,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
   // store themselves.
   const optimizing = useRunGoing();
   const toggleCheckedIn = useCheckInToggle();
+  usePreparedPlanModel();
 
   const [selectedTableId, setSelectedTableId] = useState<string | null>(props.tableId ?? null);
   const currentEventId = useStore((s) => s.currentEventId);
@@ -72,7 +74,6 @@ export function SeatingScreen(props: SeatingScreenProps) {
   const [openSheet, setOpenSheet] = useState<'rules' | 'tables' | null>(null);
   const [fixSheetVisible, setFixSheetVisible] = useState(false);
   const [finder] = useState(createFinderStore);
-  const planCount = useStore((s) => s.arrangements.length);
   const [plansOpen, setPlansOpen] = useState(false);
   const [roomMapShown, setRoomMapShown] = useState(true);
 
@@ -170,7 +171,6 @@ export function SeatingScreen(props: SeatingScreenProps) {
         onRegenerate={handleRegenerate}
         onOpenRules={openRules}
         editor={editor}
-        planCount={planCount}
         onOpenPlans={openPlans}
       />
     ),
@@ -184,7 +184,6 @@ export function SeatingScreen(props: SeatingScreenProps) {
       handleRegenerate,
       openRules,
       editor,
-      planCount,
       openPlans,
     ],
   );
@@ -269,7 +268,6 @@ export function SeatingScreen(props: SeatingScreenProps) {
         seedText={seedText}
         onChangeSeedText={setSeedText}
         onUseSeed={handleSetSeed}
-        planCount={planCount}
         plansOpen={plansOpen}
         onOpenPlans={openPlans}
         onClosePlans={closePlans}

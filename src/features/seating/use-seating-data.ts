@@ -11,7 +11,29 @@ import { computeAllSatisfaction, statsOf } from './satisfaction';
 import type { RuleSatisfaction, SatisfactionStats } from './satisfaction';
 import type { GuestSearchIndex, SeatingModel, TableInfo } from './seating-model';
 import { guestSearchIndex, searchGuests } from './seating-model';
-import { selectSeatingModel } from './seating-model-selector';
+import { prepareSeatingModel, selectSeatingModel } from './seating-model-selector';
+
+/**
+ * While an optimiser run's plan is checked and written, its model is built in a task of its own,
+ * so that the change that stores the plan draws it without building it too.
+ */
+export function usePreparedPlanModel(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = useStore.subscribe((state, previous) => {
+      const plan = state.savingPlan;
+      if (plan === null || plan === previous.savingPlan) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (useStore.getState().savingPlan === plan) prepareSeatingModel(plan);
+      }, 0);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, []);
+}
 
 /** The whole seating model: for the parts that show the plan as a whole. */
 export const useSeatingModel = (): SeatingModel => useStore(selectSeatingModel);

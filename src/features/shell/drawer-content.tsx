@@ -2,7 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import type { Href } from 'expo-router';
 import { getDrawerStatusFromState } from 'expo-router/drawer';
 import type { DrawerContentComponentProps } from 'expo-router/drawer';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,39 +19,41 @@ type StatItem = {
   href: Href;
 };
 
-/** The drawer panel: the current event, its figures and the menu. */
-export function DrawerContent({ navigation, state }: Partial<DrawerContentComponentProps>) {
-  const theme = useTheme();
-  // Rendered without navigator state (as in a test of the panel alone) it counts as open.
-  const closed = state ? getDrawerStatusFromState(state) === 'closed' : false;
-  const panelRef = useRef<View>(null);
-  useEffect(() => {
-    // A closed panel only slides out of view: `inert` takes it out of the accessibility tree and
-    // the tab order on the web, where react-native-web passes no such prop through.
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const node = panelRef.current as unknown as HTMLElement | null;
-    if (node) node.inert = closed;
-  }, [closed]);
-  const router = useRouter();
-  const pathname = usePathname();
-  const insets = useSafeAreaInsets();
+/** One figure; the others stay as they are when one changes. */
+const DrawerStat = memo(function DrawerStat(
+  props: Omit<StatItem, 'key'> & { id: string; muted: string; go: (href: Href) => void },
+) {
+  const { go, href } = props;
+  return (
+    <Pressable
+      onPress={() => go(href)}
+      accessibilityRole="button"
+      accessibilityLabel={`${props.label}: ${props.value}`}
+      testID={`drawer-stat-${props.id}`}
+      style={styles.stat}
+    >
+      <Text
+        style={[styles.statValue, { color: props.color }]}
+        testID={`drawer-stat-${props.id}-value`}
+      >
+        {props.value}
+      </Text>
+      <Text style={[styles.statLabel, { color: props.muted }]}>{props.label}</Text>
+    </Pressable>
+  );
+});
 
-  const events = useStore((s) => s.events);
-  const currentEventId = useStore((s) => s.currentEventId);
+/**
+ * The current event's figures, reading the lists and the score themselves: a new plan's score
+ * redraws these, not the whole panel.
+ */
+function DrawerStats({ go }: { go: (href: Href) => void }) {
+  const theme = useTheme();
   const guests = useStore((s) => s.guests);
   const tables = useStore((s) => s.tables);
   const rules = useStore((s) => s.rules);
-  // The score alone: a seat change drawn before it is judged does not draw the drawer again.
+  // The score alone: a seat change drawn before it is judged does not draw the figures again.
   const planScore = useStore((s) => s.activeArrangement?.solution.score);
-
-  const currentEvent = events.find((e) => e.id === currentEventId);
-  const hasEvent = currentEventId != null;
-
-  const go = (href: Href) => {
-    router.push(href);
-    navigation?.closeDrawer();
-  };
-
   const score = drawerScore(planScore, theme.muted);
   const stats: StatItem[] = [
     {
@@ -83,6 +85,51 @@ export function DrawerContent({ navigation, state }: Partial<DrawerContentCompon
       href: '/(drawer)/seating',
     },
   ];
+  return (
+    <View style={[styles.stats, { borderColor: theme.border }]} testID="drawer-stats">
+      {stats.map((stat) => (
+        <DrawerStat
+          key={stat.key}
+          id={stat.key}
+          label={stat.label}
+          value={stat.value}
+          color={stat.color}
+          href={stat.href}
+          muted={theme.muted}
+          go={go}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The drawer panel: the current event, its figures and the menu. */
+export function DrawerContent({ navigation, state }: Partial<DrawerContentComponentProps>) {
+  const theme = useTheme();
+  // Rendered without navigator state (as in a test of the panel alone) it counts as open.
+  const closed = state ? getDrawerStatusFromState(state) === 'closed' : false;
+  const panelRef = useRef<View>(null);
+  useEffect(() => {
+    // A closed panel only slides out of view: `inert` takes it out of the accessibility tree and
+    // the tab order on the web, where react-native-web passes no such prop through.
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const node = panelRef.current as unknown as HTMLElement | null;
+    if (node) node.inert = closed;
+  }, [closed]);
+  const router = useRouter();
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+
+  const events = useStore((s) => s.events);
+  const currentEventId = useStore((s) => s.currentEventId);
+
+  const currentEvent = events.find((e) => e.id === currentEventId);
+  const hasEvent = currentEventId != null;
+
+  const go = (href: Href) => {
+    router.push(href);
+    navigation?.closeDrawer();
+  };
 
   return (
     <View
@@ -112,28 +159,7 @@ export function DrawerContent({ navigation, state }: Partial<DrawerContentCompon
           <Text style={[styles.selectorChevron, { color: theme.muted }]}>›</Text>
         </Pressable>
 
-        {hasEvent ? (
-          <View style={[styles.stats, { borderColor: theme.border }]} testID="drawer-stats">
-            {stats.map((stat) => (
-              <Pressable
-                key={stat.key}
-                onPress={() => go(stat.href)}
-                accessibilityRole="button"
-                accessibilityLabel={`${stat.label}: ${stat.value}`}
-                testID={`drawer-stat-${stat.key}`}
-                style={styles.stat}
-              >
-                <Text
-                  style={[styles.statValue, { color: stat.color }]}
-                  testID={`drawer-stat-${stat.key}-value`}
-                >
-                  {stat.value}
-                </Text>
-                <Text style={[styles.statLabel, { color: theme.muted }]}>{stat.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        {hasEvent ? <DrawerStats go={go} /> : null}
 
         <View style={styles.menu}>
           {drawerMenuItems.map((item) => {

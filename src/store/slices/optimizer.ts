@@ -33,6 +33,7 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
 
   return {
     optimizer: null,
+    savingPlan: null,
     lastOptimization: null,
     lockedGuestIds: new Set<string>(),
     separatedGroupIds: new Set<string>(),
@@ -111,7 +112,7 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
         const result = run.result();
         if (!result.success) {
           const refusal = conflictText(result.conflictReport);
-          set({ optimizer: null, error: refusal });
+          set({ optimizer: null, savingPlan: null, error: refusal });
           return refusal;
         }
         const summary = run.summary()!;
@@ -121,10 +122,12 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
         if (unchanged && current) {
           set({
             optimizer: null,
+            savingPlan: null,
             lastOptimization: { ...summary, arrangementId: null, stopped: stopRequested },
           });
           return null;
         }
+        set({ savingPlan: result.solution });
         // The search ran on the lists as they stood at its start: a guest or table deleted (or a
         // table made smaller) meanwhile must not come back through the saved plan.
         const [nowGuests, nowTables] = await Promise.all([
@@ -137,7 +140,7 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
           (a) => !guestIds.has(a.guestId) || !(a.seatIndex < (capacity.get(a.tableId) ?? 0)),
         );
         if (stale) {
-          set({ optimizer: null });
+          set({ optimizer: null, savingPlan: null });
           return OPTIMIZER_STALE_TEXT;
         }
         // The new plan, the run's end and its summary in one change, so the screen redraws once.
@@ -148,6 +151,7 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
             return {
               ...next,
               optimizer: null,
+              savingPlan: null,
               lastOptimization: saved
                 ? { ...summary, arrangementId: saved.id, stopped: stopRequested }
                 : null,
@@ -163,7 +167,7 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
         );
         return null;
       } catch (failure) {
-        set({ optimizer: null, error: messageOf(failure) });
+        set({ optimizer: null, savingPlan: null, error: messageOf(failure) });
         return userMessage(failure, GENERATION_FAILED_TEXT);
       }
     },

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useStore } from '../../../store/store';
 import { Button, useTheme } from '../../../ui';
 import type { ScreenVariant } from '../../shell/screen-variant';
 import type { SeatingTexts } from '../seating-texts';
@@ -22,7 +23,6 @@ export type EmptySeatingProps = {
   seedText: string;
   onChangeSeedText: (text: string) => void;
   onUseSeed: () => void;
-  planCount: number;
   plansOpen: boolean;
   onOpenPlans: () => void;
   onClosePlans: () => void;
@@ -42,12 +42,12 @@ export function EmptySeating({
   seedText,
   onChangeSeedText,
   onUseSeed,
-  planCount,
   plansOpen,
   onOpenPlans,
   onClosePlans,
 }: EmptySeatingProps) {
   const theme = useTheme();
+  const planCount = useStore((s) => s.arrangements.length);
   return (
     <ScrollView
       style={style}

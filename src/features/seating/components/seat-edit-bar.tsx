@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useStore } from '../../../store/store';
 import type { SeatEditor } from '../use-seat-editor';
 import { useUndoState } from '../use-seat-editor';
 import { SmallButton } from './small-button';
@@ -9,13 +10,13 @@ import { SmallButton } from './small-button';
 export const SeatEditBar = memo(function SeatEditBar({
   undo,
   redo,
-  planCount,
   onOpenPlans,
 }: Pick<SeatEditor, 'undo' | 'redo'> & {
-  planCount: number;
   onOpenPlans: () => void;
 }) {
   const { canUndo, canRedo } = useUndoState();
+  // Read here: a plan saved would otherwise redraw every row of the screen's list.
+  const planCount = useStore((s) => s.arrangements.length);
   return (
     <View style={styles.row} testID="seat-edit-bar">
       <SmallButton label="Undo" onPress={undo} disabled={!canUndo} testID="seat-undo" />
