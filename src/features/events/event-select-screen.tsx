@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -109,6 +109,7 @@ const EventRow = memo(function EventRow({
 export function EventSelectScreen() {
   const theme = useTheme();
   const router = useRouter();
+  const navigation = useNavigation();
   const { showDialog } = useDialog();
   const events = useStore((s) => s.events);
   const currentEventId = useStore((s) => s.currentEventId);
@@ -125,11 +126,33 @@ export function EventSelectScreen() {
   const choose = useCallback(
     async (event: Event) => {
       if (editingId !== null) return;
-      await selectEvent(event.id);
-      if (router.canGoBack()) router.back();
-      else router.replace('/');
+      let left = false;
+      const leave = () => {
+        if (left) return;
+        left = true;
+        if (navigation.canGoBack()) navigation.goBack();
+        else router.replace('/');
+      };
+      // Back in the same change that makes the event current, so that the screen below draws the
+      // switch in one commit with its navigation, not once for each. A refused or unchanged choice
+      // changes no current event: it goes back once the selection settles.
+      const stop = useStore.subscribe((state, before) => {
+        if (state.currentEventId !== event.id || before.currentEventId === event.id) return;
+        // Called inside the store's change: a failure here must not pass for a failed load.
+        try {
+          leave();
+        } catch {
+          left = false;
+        }
+      });
+      try {
+        await selectEvent(event.id);
+      } finally {
+        stop();
+      }
+      leave();
     },
-    [editingId, router, selectEvent],
+    [editingId, navigation, router, selectEvent],
   );
 
   const confirmDelete = useCallback(
