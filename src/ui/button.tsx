@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { noMouseFocus } from './release-focus';
+import { SelfDisablingPressable } from './self-disabling-pressable';
 import { useInks, useTheme } from './theme';
 import type { Inks, Palette } from './theme';
 
@@ -20,7 +20,7 @@ export type ButtonProps = {
   /** Defaults to `label`; give one when the button shows only `children`. */
   accessibilityLabel?: string;
   testID?: string;
-  /** For a button its own press disables: a mouse press does not focus it (see `noMouseFocus`). */
+  /** For a button its own press disables: see `SelfDisablingPressable`. */
   disabledByPress?: boolean;
 };
 
@@ -52,10 +52,10 @@ export function Button({
   const colors = variantColors(variant, theme, useInks());
   const inactive = disabled || loading;
   const content = label ?? children;
+  const Target = disabledByPress ? SelfDisablingPressable : Pressable;
 
   return (
-    <Pressable
-      {...(disabledByPress ? noMouseFocus : null)}
+    <Target
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       accessibilityRole="button"
@@ -90,7 +90,7 @@ export function Button({
       ) : (
         content
       )}
-    </Pressable>
+    </Target>
   );
 }
 

@@ -14,6 +14,7 @@ export type { ModalProps } from './modal';
 export { NavRow } from './nav-row';
 export type { NavRowProps } from './nav-row';
 export { noMouseFocus, releaseFocus } from './release-focus';
+export { SelfDisablingPressable } from './self-disabling-pressable';
 export { Section } from './section';
 export type { SectionAction, SectionProps } from './section';
 export { StatCard } from './stat-card';

@@ -47,7 +47,6 @@ export const OptimizeButton = memo(function OptimizeButton({
         disabled={inactive}
         accessibilityLabel="Optimize"
         testID="seating-optimize"
-        disabledByPress
       />
     );
   }
