@@ -109,8 +109,17 @@ test.describe('on a 360×640 phone', () => {
       );
     }
     await snap(page, testInfo, 'phone-seating-optimizing');
-    await screen.getByTestId('optimize-stop').click();
-    await expect(screen.getByTestId('optimize-summary')).toBeVisible();
+    // Stop answers the keyboard as well as a tap. A twentieth of the run in, the draw's broken hard
+    // rule is long mended, so a plan is saved either way: as stopped only if Stop was pressed.
+    const progress = screen.getByRole('progressbar', { name: 'Optimizing' });
+    await expect
+      .poll(async () => Number(await progress.getAttribute('aria-valuenow')))
+      .toBeGreaterThanOrEqual(5);
+    await screen.getByTestId('optimize-stop').focus();
+    await page.keyboard.press('Enter');
+    await expect(screen.getByTestId('optimize-headline')).toHaveText(
+      'Stopped: the best plan found so far is saved.',
+    );
   });
 });
 
