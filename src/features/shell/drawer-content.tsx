@@ -103,6 +103,63 @@ function DrawerStats({ go }: { go: (href: Href) => void }) {
   );
 }
 
+/** The shown screen's path as the menu matches it, from the drawer's own state. */
+function drawerPath(state: DrawerContentComponentProps['state']): string {
+  const name = state.routes[state.index]?.name ?? 'index';
+  return name === 'index' ? '/' : `/${name}`;
+}
+
+/**
+ * The menu, lit for the screen the path names. Rendered alone, without navigator state, the
+ * panel reads the router's path.
+ */
+function PathMenu({ go }: { go: (href: Href) => void }) {
+  return <DrawerMenu pathname={usePathname()} go={go} />;
+}
+
+function DrawerMenu({ pathname, go }: { pathname: string; go: (href: Href) => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.menu}>
+      {drawerMenuItems.map((item) => {
+        const active = item.isActive(pathname);
+        return (
+          <Pressable
+            key={item.key}
+            onPress={() => go(item.href as Href)}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: active }}
+            testID={item.testID}
+            style={[
+              styles.item,
+              active ? { backgroundColor: withAlpha(theme.accent, 0.12) } : null,
+            ]}
+          >
+            <Text style={[styles.itemIcon, { color: theme.text }]}>{item.icon}</Text>
+            <Text
+              style={[
+                styles.itemLabel,
+                { color: active ? theme.accent : theme.text },
+                active ? styles.itemLabelActive : null,
+              ]}
+              numberOfLines={1}
+            >
+              {item.label}
+            </Text>
+            {active ? (
+              <View
+                style={[styles.dot, { backgroundColor: theme.accent }]}
+                testID={`${item.testID}-active`}
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 /** The drawer panel: the current event, its figures and the menu. */
 export function DrawerContent({ navigation, state }: Partial<DrawerContentComponentProps>) {
   const theme = useTheme();
@@ -117,7 +174,6 @@ export function DrawerContent({ navigation, state }: Partial<DrawerContentCompon
     if (node) node.inert = closed;
   }, [closed]);
   const router = useRouter();
-  const pathname = usePathname();
   const insets = useSafeAreaInsets();
 
   const events = useStore((s) => s.events);
@@ -161,43 +217,9 @@ export function DrawerContent({ navigation, state }: Partial<DrawerContentCompon
 
         {hasEvent ? <DrawerStats go={go} /> : null}
 
-        <View style={styles.menu}>
-          {drawerMenuItems.map((item) => {
-            const active = item.isActive(pathname);
-            return (
-              <Pressable
-                key={item.key}
-                onPress={() => go(item.href as Href)}
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
-                accessibilityState={{ selected: active }}
-                testID={item.testID}
-                style={[
-                  styles.item,
-                  active ? { backgroundColor: withAlpha(theme.accent, 0.12) } : null,
-                ]}
-              >
-                <Text style={[styles.itemIcon, { color: theme.text }]}>{item.icon}</Text>
-                <Text
-                  style={[
-                    styles.itemLabel,
-                    { color: active ? theme.accent : theme.text },
-                    active ? styles.itemLabelActive : null,
-                  ]}
-                  numberOfLines={1}
-                >
-                  {item.label}
-                </Text>
-                {active ? (
-                  <View
-                    style={[styles.dot, { backgroundColor: theme.accent }]}
-                    testID={`${item.testID}-active`}
-                  />
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </View>
+        {/* The drawer's state changes with the navigation itself, the router's path only after it:
+            lit from the state, the menu draws in the navigation's commit, not in one of its own. */}
+        {state ? <DrawerMenu pathname={drawerPath(state)} go={go} /> : <PathMenu go={go} />}
       </ScrollView>
 
       <View
