@@ -141,6 +141,13 @@ test('from an empty database: create, switch, edit and delete events', async ({
   await test.step('a long press deletes an event after its confirmation', async () => {
     await overview.getByRole('link', { name: 'Switch Event' }).click();
     await expectDrawerScreen(page, 'Switch Event');
+    // From the keyboard, the row's context menu stands for the long press.
+    await rowOf(page, 'Winter Gala').focus();
+    await page.keyboard.press('Shift+F10');
+    await answerDialog(page, 'Delete Event', {
+      message: 'Delete "Winter Gala"? This cannot be undone.',
+      button: 'Cancel',
+    });
     await longPress(page, rowOf(page, 'Winter Gala'), ROW_START);
     await answerDialog(page, 'Delete Event', {
       message: 'Delete "Winter Gala"? This cannot be undone.',
@@ -158,6 +165,13 @@ test('from an empty database: create, switch, edit and delete events', async ({
     await expect(page.getByTestId(`event-row-${firstId}-active`)).toBeVisible();
     // After the dialogs a plain tap still selects and goes back.
     await rowOf(page, 'Summer Party').click();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    await expect(overview.getByTestId('overview-event-name')).toHaveText('Summer Party');
+    // And Enter on the focused row chooses it as a tap does.
+    await overview.getByRole('link', { name: 'Switch Event' }).click();
+    await expectDrawerScreen(page, 'Switch Event');
+    await rowOf(page, 'Summer Party').focus();
+    await page.keyboard.press('Enter');
     await expect.poll(() => pathOf(page)).toBe('/');
     await expect(overview.getByTestId('overview-event-name')).toHaveText('Summer Party');
   });
