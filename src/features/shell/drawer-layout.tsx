@@ -1,7 +1,9 @@
 import { Drawer } from 'expo-router/drawer';
+import { getHeaderTitle } from 'expo-router/react-navigation';
 
 import { useTheme } from '../../ui';
 import { DrawerContent } from './drawer-content';
+import { DrawerHeader } from './drawer-header';
 import { FreezeWhenHidden } from './freeze';
 
 const screens = [
@@ -30,18 +32,19 @@ export function DrawerLayout({ defaultStatus }: { defaultStatus?: 'open' | 'clos
       // to Seating), not to the first screen of the drawer.
       backBehavior="history"
       drawerContent={(props) => <DrawerContent {...props} />}
-      screenLayout={({ children, route }) =>
-        LIVE_WHEN_HIDDEN.has(route.name) ? (
-          children
-        ) : (
-          <FreezeWhenHidden>{children}</FreezeWhenHidden>
-        )
-      }
+      screenLayout={({ children, route, options }) => (
+        <>
+          <DrawerHeader title={getHeaderTitle(options, route.name)} />
+          {LIVE_WHEN_HIDDEN.has(route.name) ? (
+            children
+          ) : (
+            <FreezeWhenHidden>{children}</FreezeWhenHidden>
+          )}
+        </>
+      )}
       screenOptions={{
-        headerShown: true,
-        headerStyle: { backgroundColor: theme.cardBg, borderBottomColor: theme.border },
-        headerTintColor: theme.text,
-        headerTitleStyle: { color: theme.text },
+        // Each screen draws its header itself (see DrawerHeader).
+        headerShown: false,
         drawerStyle: { backgroundColor: theme.cardBg },
         sceneStyle: { backgroundColor: theme.bg },
       }}
