@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { SelfDisablingPressable } from './self-disabling-pressable';
+import { PlainPressable } from './plain-pressable';
 import { useInks, useTheme } from './theme';
 import type { Inks, Palette } from './theme';
 
@@ -20,7 +20,7 @@ export type ButtonProps = {
   /** Defaults to `label`; give one when the button shows only `children`. */
   accessibilityLabel?: string;
   testID?: string;
-  /** For a button its own press disables: see `SelfDisablingPressable`. */
+  /** For a button its own press disables (Stop): a mouse press does not focus it. */
   disabledByPress?: boolean;
 };
 
@@ -52,21 +52,22 @@ export function Button({
   const colors = variantColors(variant, theme, useInks());
   const inactive = disabled || loading;
   const content = label ?? children;
-  const Target = disabledByPress ? SelfDisablingPressable : Pressable;
 
   return (
-    <Target
+    <PlainPressable
       onPress={inactive ? undefined : onPress}
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
-      style={({ pressed }) => [
+      pressedOpacity={PRESSED_OPACITY}
+      noMouseFocus={disabledByPress}
+      style={[
         styles.button,
         { backgroundColor: colors.background },
         colors.border ? { borderWidth: 1, borderColor: colors.border } : null,
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
+        disabled ? styles.disabled : null,
         style,
       ]}
     >
@@ -90,9 +91,11 @@ export function Button({
       ) : (
         content
       )}
-    </Target>
+    </PlainPressable>
   );
 }
+
+const PRESSED_OPACITY = 0.85;
 
 const styles = StyleSheet.create({
   button: {
@@ -108,5 +111,4 @@ const styles = StyleSheet.create({
   // White on the danger red reaches only 3:1, which is enough for large bold text alone.
   largeText: { fontSize: 19, fontWeight: '700' },
   disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
 });

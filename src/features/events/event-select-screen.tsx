@@ -1,12 +1,10 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PressableProps, ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../engine';
 import { useStore } from '../../store/store';
-import { Button, Card, useDialog, useTheme } from '../../ui';
+import { Button, Card, PlainPressable, useDialog, useTheme } from '../../ui';
 import { EditEventCard } from './components/edit-event-card';
 import { reportFailure } from '../shell/failure-message';
 
@@ -23,113 +21,7 @@ type EventRowProps = {
   onEdit: (event: Event) => void;
 };
 
-// As long as a touch is held before it counts as a long press (a Pressable's own default).
-const LONG_PRESS_MS = 500;
-
-type PointerLike = { button: number };
-type ClickLike = { detail: number };
-type ContextMenuLike = { preventDefault(): void };
-
-type RowPressableProps = Omit<PressableProps, 'style' | 'onLongPress' | 'onPressOut'> & {
-  style: ViewStyle[];
-  onPress: () => void;
-  /** Runs once the press that lasted long enough is let go. */
-  onLongPress: () => void;
-};
-
-/**
- * The event row's press. In the browser it is drawn as a plain button element: a Pressable keeps
- * its hover and pressed states in React, each a redraw of the row on the way to the tap that
- * switches the event. The pressed look is set on the element itself, the long press is timed here,
- * and the keyboard presses the button as any button (the menu key opens its context menu).
- */
-function RowPressable({ onPress, onLongPress, style, children, ...rest }: RowPressableProps) {
-  const longPressed = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const node = useRef<View>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  if (Platform.OS !== 'web') {
-    // The dialog opens once the finger is lifted: a dialog drawn over a press still held keeps
-    // the release from reaching the row.
-    return (
-      <Pressable
-        {...rest}
-        onPress={onPress}
-        onLongPress={() => {
-          longPressed.current = true;
-        }}
-        onPressOut={() => {
-          if (!longPressed.current) return;
-          longPressed.current = false;
-          onLongPress();
-        }}
-        style={({ pressed }) => [...style, pressed ? styles.pressed : null]}
-      >
-        {children as PressableProps['children']}
-      </Pressable>
-    );
-  }
-  const element = () => node.current as unknown as HTMLElement | null;
-  const settle = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    const el = element();
-    if (el) el.style.opacity = '';
-  };
-  const webProps = {
-    onPointerDown: (event: PointerLike) => {
-      if (event.button !== 0) return;
-      settle();
-      longPressed.current = false;
-      const el = element();
-      if (el) el.style.opacity = String(styles.pressed.opacity);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        longPressed.current = true;
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: () => {
-      settle();
-      // The dialog opens once the press is let go; the click that follows is not a tap.
-      if (longPressed.current) onLongPress();
-    },
-    onPointerCancel: () => {
-      settle();
-      if (longPressed.current) {
-        longPressed.current = false;
-        onLongPress();
-      }
-    },
-    onPointerLeave: settle,
-    onClick: (event: ClickLike) => {
-      const afterLongPress = longPressed.current;
-      longPressed.current = false;
-      // The click that ends a long press is not a tap; one from the keyboard (no detail) is.
-      if (afterLongPress && event.detail !== 0) return;
-      onPress();
-    },
-    onContextMenu: (event: ContextMenuLike) => {
-      event.preventDefault();
-      // A touch held long enough opens the browser's menu too: its release opens the dialog.
-      if (timer.current !== null || longPressed.current) {
-        settle();
-        longPressed.current = true;
-        return;
-      }
-      onLongPress();
-    },
-  };
-  return (
-    <View ref={node} {...rest} {...(webProps as object)} style={[styles.webRow, ...style]}>
-      {children as ReactNode}
-    </View>
-  );
-}
+const PRESSED_OPACITY = 0.8;
 
 const EventRow = memo(function EventRow({
   event,
@@ -144,7 +36,7 @@ const EventRow = memo(function EventRow({
     // be announced as one, and its own action lost.
     <Card style={isCurrent ? { borderColor: theme.accent, borderWidth: 2 } : null}>
       <View style={styles.row}>
-        <RowPressable
+        <PlainPressable
           onPress={() => onPress(event)}
           onLongPress={() => onLongPress(event)}
           accessibilityRole="button"
@@ -157,7 +49,8 @@ const EventRow = memo(function EventRow({
           }}
           accessibilityState={{ selected: isCurrent }}
           testID={`event-row-${event.id}`}
-          style={[styles.main]}
+          pressedOpacity={PRESSED_OPACITY}
+          style={styles.main}
         >
           <View style={styles.details}>
             <View style={styles.nameLine}>
@@ -188,7 +81,7 @@ const EventRow = memo(function EventRow({
               ?
             </Text>
           )}
-        </RowPressable>
+        </PlainPressable>
         <Pressable
           onPress={() => onEdit(event)}
           hitSlop={10}
@@ -325,8 +218,6 @@ const styles = StyleSheet.create({
   create: { marginBottom: 16 },
   empty: { textAlign: 'center', fontSize: 15, marginTop: 32 },
   separator: { height: 12 },
-  pressed: { opacity: 0.8 },
-  webRow: { cursor: 'pointer' } as ViewStyle,
   row: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   details: { flex: 1, minWidth: 0 },

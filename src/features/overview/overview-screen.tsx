@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import type { Href } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../store/store';
-import { Button, Card, Section, useDialog, useTheme } from '../../ui';
+import { Button, Card, PlainPressable, Section, useDialog, useTheme } from '../../ui';
 import type { Palette } from '../../ui';
 import {
   SCORE_GREEN,
@@ -25,23 +25,20 @@ type FigureProps = {
 
 function Figure({ value, label, link, onPress, testID, theme }: FigureProps) {
   return (
-    <Pressable
+    <PlainPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}, ${link}`}
       testID={testID}
-      style={({ pressed }) => [
-        styles.figure,
-        { backgroundColor: theme.cardBg, borderColor: theme.border },
-        pressed ? styles.pressed : null,
-      ]}
+      pressedOpacity={PRESSED_OPACITY}
+      style={[styles.figure, { backgroundColor: theme.cardBg, borderColor: theme.border }]}
     >
       <Text style={[styles.figureValue, { color: theme.accent }]} testID={`${testID}-value`}>
         {value}
       </Text>
       <Text style={[styles.figureLabel, { color: theme.muted }]}>{label}</Text>
       <Text style={[styles.figureLink, { color: theme.accent }]}>{link}</Text>
-    </Pressable>
+    </PlainPressable>
   );
 }
 
@@ -94,12 +91,12 @@ function SeatingCard({
   // no button nests in another.
   return (
     <Card style={styles.card}>
-      <Pressable
+      <PlainPressable
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel="Seating, Open"
         testID="overview-seating-card"
-        style={({ pressed }) => (pressed ? styles.pressed : null)}
+        pressedOpacity={PRESSED_OPACITY}
       >
         <View style={styles.cardHeader}>
           <Text style={[styles.cardTitle, { color: theme.text }]}>Seating</Text>
@@ -130,7 +127,7 @@ function SeatingCard({
             </Text>
           </View>
         </View>
-      </Pressable>
+      </PlainPressable>
       {hasNoScore ? (
         <Button
           label="Generate Seating"
@@ -230,7 +227,7 @@ export function OverviewScreen() {
         >
           {currentEvent?.name ?? 'Overview'}
         </Text>
-        <Pressable
+        <PlainPressable
           onPress={() => go('/(drawer)/event-select')}
           accessibilityRole="link"
           accessibilityLabel="Switch Event"
@@ -238,7 +235,7 @@ export function OverviewScreen() {
           testID="overview-switch-event"
         >
           <Text style={[styles.link, { color: theme.accent }]}>Switch Event ?</Text>
-        </Pressable>
+        </PlainPressable>
       </View>
 
       <View style={styles.figures}>
@@ -277,12 +274,12 @@ export function OverviewScreen() {
         theme={theme}
       />
 
-      <Pressable
+      <PlainPressable
         onPress={() => go('/(drawer)/attendees?tab=rollcall')}
         accessibilityRole="button"
         accessibilityLabel="Roll Call, Check in"
         testID="overview-rollcall-card"
-        style={({ pressed }) => (pressed ? styles.pressed : null)}
+        pressedOpacity={PRESSED_OPACITY}
       >
         <Card style={styles.card}>
           <View style={styles.cardHeader}>
@@ -315,7 +312,7 @@ export function OverviewScreen() {
             />
           </View>
         </Card>
-      </Pressable>
+      </PlainPressable>
 
       <Section title="Quick Actions" style={styles.card}>
         <View style={styles.actions}>
@@ -354,9 +351,10 @@ export function OverviewScreen() {
   );
 }
 
+const PRESSED_OPACITY = 0.85;
+
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
-  pressed: { opacity: 0.85 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
