@@ -428,6 +428,15 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         }
         const traced = COMMITS && run === 0;
         if (traced) await page.evaluate(() => (window.__bench.trace = []));
+        if (process.env.BENCH_RUN_TASKS === '1') {
+          // A page grown between runs makes each layout and hit test of the run longer.
+          const size = await page.evaluate(
+            () =>
+              `${document.getElementsByTagName('*').length} elements, ` +
+              `${document.querySelectorAll('[data-testid="seating-list"] [data-testid^="table-card-line-"]').length} table cards in the seating list`,
+          );
+          console.log(`run ${run}: ${size}`);
+        }
         const startedAt = await page.evaluate(() => performance.now());
         const [o] = await measure(page, 'pointerdown', [`!!${testIdIs('optimize-progress')}`], () =>
           screen.getByTestId('seating-optimize').click(),

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../../store/store';
-import { useDialog, useTheme } from '../../ui';
+import { useCellRenderer, useDialog, useTheme } from '../../ui';
 import type { VariantProps } from '../shell/screen-variant';
 import { useCheckInToggle } from '../shell/use-check-in';
 import { LoadingEvent, MissingEvent, useRouteEvent } from '../shell/route-event';
@@ -244,6 +244,9 @@ export function SeatingScreen(props: SeatingScreenProps) {
     [insets.bottom],
   );
 
+  // Table cards change height with the plan: their cells must report a move too.
+  const cellRenderer = useCellRenderer<ListItem>();
+
   const rootStyle = [
     styles.root,
     { backgroundColor: theme.bg },
@@ -290,6 +293,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
         windowSize={7}
+        CellRendererComponent={cellRenderer}
         testID="seating-list"
       />
       <SeatingSheets
