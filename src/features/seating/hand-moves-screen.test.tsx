@@ -4,6 +4,7 @@ import type { AlertButton } from 'react-native';
 
 import { useStore } from '../../store/store';
 import { freshDatabasePerTest, guestInput, ruleInput, tableInput } from '../../../test/factories';
+import { layOutList } from '../../../test/lay-out-list';
 import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { until } from '../../../test/until';
 import { SeatingScreen } from './seating-screen';
@@ -46,6 +47,7 @@ const score = () => useStore.getState().activeArrangement?.solution.score;
 const render = async () => {
   renderRouterOnRealTimers({ index: () => <SeatingScreen variant="drawer" /> });
   await waitFor(() => expect(screen.getByTestId('seating-regenerate')).toBeEnabled());
+  layOutList();
 };
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await act(async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { useStore } from '../../store/store';
 import { contrastRatio, darkInks, darkPalette, lightInks, lightPalette } from '../../ui';
 import { freshDatabasePerTest, guestInput, seat, tableInput } from '../../../test/factories';
+import { layOutList } from '../../../test/lay-out-list';
 import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { SeatingScreen } from './seating-screen';
 
@@ -56,6 +57,7 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
 const render = async () => {
   renderRouterOnRealTimers({ index: () => <SeatingScreen variant="drawer" /> });
   await waitFor(() => expect(screen.getByTestId('seating-regenerate')).toBeEnabled());
+  layOutList();
 };
 
 describe('split households on the seat map', () => {

@@ -14,7 +14,8 @@ export type ListItem =
   | { kind: 'room-map'; key: string }
   | { kind: 'seat'; key: string; tableId: string; seatIndex: number }
   | { kind: 'table'; key: string; tableId: string }
-  | { kind: 'guest'; key: string; guestId: string };
+  | { kind: 'guest'; key: string; guestId: string }
+  | { kind: 'tables-card'; key: string };
 
 export type ViewItemsOptions = {
   viewMode: ViewMode;

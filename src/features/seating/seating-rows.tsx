@@ -8,6 +8,7 @@ import { FinderMatchRow } from './components/guest-finder';
 import { RoomMap, RoomMapHead } from './components/room-map';
 import { SeatMapPanel } from './components/seat-map-panel';
 import { TableCard } from './components/table-card';
+import { TablesCard } from './components/tables-card';
 import { SeatRow, seatedAt, TableDetailHead } from './components/table-detail';
 import type { SeatedGuest } from './components/table-detail';
 import { roomMapColumns } from './room-map-model';
@@ -173,6 +174,23 @@ const RoomMapRow = memo(function RoomMapRow(props: {
   );
 });
 
+/** The Tables card at the end of the list, reading the plan itself. */
+const TablesCardRow = memo(function TablesCardRow(props: {
+  texts: SeatingTexts;
+  onOpenSheet: () => void;
+  onSelect: (tableId: string) => void;
+}) {
+  const model = useDeferredModel();
+  return (
+    <TablesCard
+      model={model}
+      texts={props.texts}
+      onOpenSheet={props.onOpenSheet}
+      onSelectTable={props.onSelect}
+    />
+  );
+});
+
 export type RowHandlers = {
   texts: SeatingTexts;
   editor: SeatEditor;
@@ -186,12 +204,13 @@ export type RowHandlers = {
   clearTable: () => void;
   selectGuest: (guestId: string) => void;
   toggleCheckedIn: (guestId: string) => void;
+  openTablesSheet: () => void;
 };
 
 /** The list's `renderItem`: it changes only when one of the handlers does, never with the plan. */
 export function useRenderRow(handlers: RowHandlers) {
   const { texts, editor, controls, planEventId, roomMapShown, toggleRoomMap } = handlers;
-  const { selectTable, clearTable, selectGuest, toggleCheckedIn } = handlers;
+  const { selectTable, clearTable, selectGuest, toggleCheckedIn, openTablesSheet } = handlers;
   return useCallback(
     ({ item }: { item: ListItem }) => {
       switch (item.kind) {
@@ -227,6 +246,10 @@ export function useRenderRow(handlers: RowHandlers) {
           return <TableRow tableId={item.tableId} texts={texts} onSelect={selectTable} />;
         case 'guest':
           return <GuestRow guestId={item.guestId} texts={texts} onSelect={selectGuest} />;
+        case 'tables-card':
+          return (
+            <TablesCardRow texts={texts} onOpenSheet={openTablesSheet} onSelect={selectTable} />
+          );
       }
     },
     [
@@ -240,6 +263,7 @@ export function useRenderRow(handlers: RowHandlers) {
       clearTable,
       selectGuest,
       toggleCheckedIn,
+      openTablesSheet,
     ],
   );
 }

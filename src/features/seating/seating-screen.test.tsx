@@ -4,6 +4,7 @@ import type { AlertButton } from 'react-native';
 
 import { useStore } from '../../store/store';
 import { freshDatabasePerTest, guestInput, ruleInput, tableInput } from '../../../test/factories';
+import { layOutList } from '../../../test/lay-out-list';
 import { renderRouterOnRealTimers } from '../../../test/render-router';
 import { SeatingScreen } from './seating-screen';
 import { captureWriteFailures } from '../../../test/console-capture';
@@ -66,6 +67,8 @@ const untilReady = () => waitFor(() => expect(generateButton()).toBeEnabled());
 const renderDrawer = async () => {
   const view = renderRouterOnRealTimers({ index: () => <SeatingScreen variant="drawer" /> });
   await untilReady();
+  // With a plan, the screen is a list: laid out as on a phone, it draws the rows in view.
+  if (screen.queryByTestId('seating-list')) layOutList();
   return view;
 };
 const renderEventNow = (eventId: string) =>
@@ -468,6 +471,7 @@ describe('views', () => {
     const router = await renderEvent(eventId);
     await waitFor(() => expect(useStore.getState().currentEventId).toBe(eventId));
     await waitFor(() => expect(screen.getByTestId('seating-hard-ok')).toBeOnTheScreen());
+    layOutList();
     expect(screen.getByTestId('seating-hard-ok')).toHaveTextContent('✓ All hard rules satisfied');
     expect(screen.getByTestId(`table-card-line-${tableIds[1]}`)).toHaveTextContent('1/3 seated');
     await press(`table-card-${tableIds[1]}`);

@@ -10,14 +10,12 @@ import { useCheckInToggle } from '../shell/use-check-in';
 import { LoadingEvent, MissingEvent, useRouteEvent } from '../shell/route-event';
 import { EmptySeating } from './components/empty-seating';
 import { SeatNotice } from './components/seat-notice';
-import { TablesCard } from './components/tables-card';
 import type { ListItem } from './seating-list';
 import { matchItems as matchRows, viewItems as viewRows } from './seating-list';
 import type { ViewMode } from './seating-model';
 import { selectSeatingModel } from './seating-model-selector';
 import { SeatingControls, SeatingSheets, SeatingTop } from './seating-parts';
 import { useRenderRow } from './seating-rows';
-import type { SeatingTexts } from './seating-texts';
 import { seatingTexts } from './seating-texts';
 import { useDetailScroll } from './use-detail-scroll';
 import { useOptimize } from './use-optimize';
@@ -26,7 +24,6 @@ import { useSeatEditor } from './use-seat-editor';
 import { useSeatingActions } from './use-seating-actions';
 import {
   createFinderStore,
-  useDeferredModel,
   useFinderQuery,
   useGuestMatches,
   usePreparedPlanModel,
@@ -39,6 +36,9 @@ export type SeatingScreenProps = VariantProps & {
 };
 
 const keyOf = (item: ListItem) => item.key;
+// The Tables card ends the list as its last row, so that the list draws it only once it is near,
+// like the rows above it: below a large event's hundreds of tables it is far out of view.
+const TABLES_CARD: ListItem = { kind: 'tables-card', key: 'tables-card' };
 
 /**
  * The review of the active arrangement: score, seed, finder, roll call, rules, tables and guests.
@@ -140,7 +140,12 @@ export function SeatingScreen(props: SeatingScreenProps) {
     [tables, activeGuests, viewMode, selectedTableId, texts, roomMapShown],
   );
   const items = useMemo(
-    (): ListItem[] => [...matchItems, { kind: 'controls', key: 'controls' }, ...viewItems],
+    (): ListItem[] => [
+      ...matchItems,
+      { kind: 'controls', key: 'controls' },
+      ...viewItems,
+      TABLES_CARD,
+    ],
     [matchItems, viewItems],
   );
 
@@ -199,6 +204,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
     clearTable,
     selectGuest,
     toggleCheckedIn,
+    openTablesSheet,
   });
 
   const header = useMemo(
@@ -234,10 +240,6 @@ export function SeatingScreen(props: SeatingScreenProps) {
       finder,
       toggleCheckedIn,
     ],
-  );
-  const footer = useMemo(
-    () => <SeatingTablesCard texts={texts} onOpenSheet={openTablesSheet} onSelect={selectTable} />,
-    [texts, openTablesSheet, selectTable],
   );
   const contentStyle = useMemo(
     () => [styles.listContent, { paddingBottom: 12 + insets.bottom }],
@@ -286,12 +288,11 @@ export function SeatingScreen(props: SeatingScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListFooterComponent={footer}
         style={styles.list}
         contentContainerStyle={contentStyle}
         onScrollToIndexFailed={onScrollToIndexFailed}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
+        initialNumToRender={4}
         windowSize={7}
         CellRendererComponent={cellRenderer}
         testID="seating-list"
@@ -312,23 +313,6 @@ export function SeatingScreen(props: SeatingScreenProps) {
       />
       <SeatNotice editor={editor} />
     </View>
-  );
-}
-
-/** The Tables card below the list, reading the plan itself. */
-function SeatingTablesCard(props: {
-  texts: SeatingTexts;
-  onOpenSheet: () => void;
-  onSelect: (tableId: string) => void;
-}) {
-  const model = useDeferredModel();
-  return (
-    <TablesCard
-      model={model}
-      texts={props.texts}
-      onOpenSheet={props.onOpenSheet}
-      onSelectTable={props.onSelect}
-    />
   );
 }
 
