@@ -330,6 +330,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       const swap: number[] = [];
       const undo: number[] = [];
       const keystroke: number[] = [];
+      const matchRows: number[] = [];
       const generate: number[] = [];
       const optimize: number[] = [];
       const stopAnswer: number[] = [];
@@ -395,10 +396,18 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
 
           const finder = screen.getByTestId('finder-input');
           await profileRun(page, cdp, `keystroke-${tag}`, async () => {
-            const [k] = await measure(page, 'keydown', [`!!${testIdIs('finder-found')}`], () =>
-              finder.press('W'),
+            // The count first, then the rows of the matches below it (they follow a frame later).
+            const [k, rows] = await measure(
+              page,
+              'keydown',
+              [
+                `!!${testIdIs('finder-found')}`,
+                `!!document.querySelector('[data-testid^="finder-row-"]')`,
+              ],
+              () => finder.press('W'),
             );
             keystroke.push(k);
+            matchRows.push(rows);
           });
           await quiet(page);
           await finder.fill('');
@@ -532,6 +541,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       record('swap → drawn', column, ms(swap));
       record('Undo → drawn', column, ms(undo));
       record('search keystroke → matches', column, ms(keystroke));
+      record('search keystroke → match rows', column, ms(matchRows));
       record('Generate → drawn', column, ms(generate));
       record('Optimize → progress', column, ms(optimize));
       record('Stop → answer shown', column, ms(stopAnswer));
