@@ -11,7 +11,7 @@ export { contextMenuAlternative, longPressAlternatives } from './long-press';
 export type { InputProps } from './input';
 export { Modal } from './modal';
 export type { ModalProps } from './modal';
-export { CellPositions, useCellRenderer } from './list-cell';
+export { CellPositions, offscreenSkipped, useCellRenderer } from './list-cell';
 export type { CellBox, CellLayout } from './list-cell';
 export { NavRow } from './nav-row';
 export type { NavRowProps } from './nav-row';

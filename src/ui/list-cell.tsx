@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform, View } from 'react-native';
-import type { CellRendererProps, LayoutChangeEvent } from 'react-native';
+import type { CellRendererProps, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 export type CellLayout = { x: number; y: number; width: number; height: number };
 
@@ -74,8 +74,21 @@ export class CellPositions {
 
 type CellProps = CellRendererProps<unknown>;
 
-function createCellRenderer(): ComponentType<CellProps> {
+/**
+ * In the browser, a part that is skipped (its layout, paint and hit testing) while it is away from
+ * the screen; one never drawn yet stands at `height` until it is. A change of the list, a progress
+ * figure's included, then lays out and repaints only the rows near the screen, not the whole
+ * window the list keeps. Nothing elsewhere.
+ */
+export function offscreenSkipped(height: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return { contentVisibility: 'auto', containIntrinsicHeight: `auto ${height}px` } as ViewStyle;
+}
+
+function createCellRenderer(offscreenHeight?: number): ComponentType<CellProps> {
   const positions = new CellPositions();
+  const skipped: StyleProp<ViewStyle> =
+    offscreenHeight === undefined ? null : offscreenSkipped(offscreenHeight);
   let frame: number | null = null;
   const recheck = () => {
     frame = null;
@@ -130,7 +143,7 @@ function createCellRenderer(): ComponentType<CellProps> {
     return (
       <View
         ref={ref}
-        style={style}
+        style={skipped ? [style, skipped] : style}
         // The list keeps the focused row rendered from this (a browser prop, as in its own cell).
         {...({ onFocusCapture } as object)}
         onLayout={onLayout ? handleLayout : undefined}
@@ -144,10 +157,15 @@ function createCellRenderer(): ComponentType<CellProps> {
 
 /**
  * A `CellRendererComponent` for a list whose rows change height, in the browser: each cell whose
- * place moved reports its layout again (see `CellPositions`). Elsewhere a layout event follows
- * every move, and the list's own cell is used.
+ * place moved reports its layout again (see `CellPositions`), and with `offscreenHeight` (a typical
+ * row's height) cells away from the screen are not drawn. Elsewhere a layout event follows every
+ * move, and the list's own cell is used.
  */
-export function useCellRenderer<T>(): ComponentType<CellRendererProps<T>> | undefined {
-  const [renderer] = useState(() => (Platform.OS === 'web' ? createCellRenderer() : undefined));
+export function useCellRenderer<T>(
+  offscreenHeight?: number,
+): ComponentType<CellRendererProps<T>> | undefined {
+  const [renderer] = useState(() =>
+    Platform.OS === 'web' ? createCellRenderer(offscreenHeight) : undefined,
+  );
   return renderer as ComponentType<CellRendererProps<T>> | undefined;
 }

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '../../store/store';
-import { useCellRenderer, useDialog, useTheme } from '../../ui';
+import { offscreenSkipped, useCellRenderer, useDialog, useTheme } from '../../ui';
 import type { VariantProps } from '../shell/screen-variant';
 import { useCheckInToggle } from '../shell/use-check-in';
 import { LoadingEvent, MissingEvent, useRouteEvent } from '../shell/route-event';
@@ -39,6 +39,8 @@ const keyOf = (item: ListItem) => item.key;
 // The Tables card ends the list as its last row, so that the list draws it only once it is near,
 // like the rows above it: below a large event's hundreds of tables it is far out of view.
 const TABLES_CARD: ListItem = { kind: 'tables-card', key: 'tables-card' };
+// Scrolled away from the screen, the list's top is not drawn either (at about this height).
+const offscreenHeader = offscreenSkipped(400);
 
 /**
  * The review of the active arrangement: score, seed, finder, roll call, rules, tables and guests.
@@ -246,8 +248,9 @@ export function SeatingScreen(props: SeatingScreenProps) {
     [insets.bottom],
   );
 
-  // Table cards change height with the plan: their cells must report a move too.
-  const cellRenderer = useCellRenderer<ListItem>();
+  // Table cards change height with the plan: their cells must report a move too. A table card
+  // is about 150 px high.
+  const cellRenderer = useCellRenderer<ListItem>(150);
 
   const rootStyle = [
     styles.root,
@@ -295,6 +298,7 @@ export function SeatingScreen(props: SeatingScreenProps) {
         initialNumToRender={4}
         windowSize={7}
         CellRendererComponent={cellRenderer}
+        ListHeaderComponentStyle={offscreenHeader}
         testID="seating-list"
       />
       <SeatingSheets
