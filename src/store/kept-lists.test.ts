@@ -61,7 +61,7 @@ async function leftAndBack(write?: (a: Awaited<ReturnType<typeof seeded>>) => Pr
 }
 
 describe('switching back to an event left before', () => {
-  it('draws its lists in one change, as the objects it had', async () => {
+  it('draws its lists in one change, at once, as the objects it had', async () => {
     const a = await seeded('A');
     const b = await seeded('B');
     await store().selectEvent(a.event.id);
@@ -70,7 +70,12 @@ describe('switching back to an event left before', () => {
 
     const changes: Store[] = [];
     const stop = useStore.subscribe((state) => changes.push(state));
-    await store().selectEvent(a.event.id);
+    const lookup = jest.spyOn(repo, 'getEvent');
+    const switching = store().selectEvent(a.event.id);
+    // In the tap's own task: the event is known, nothing waits for the database.
+    expect(store().currentEventId).toBe(a.event.id);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(await switching).toBe(true);
     stop();
 
     const switched = changes.filter((state) => state.currentEventId === a.event.id);

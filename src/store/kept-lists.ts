@@ -61,6 +61,11 @@ export function keepListsOf(state: Store, nextEventId: string): void {
   while (kept.size > KEPT_EVENTS) kept.delete(kept.keys().next().value as string);
 }
 
+/** Whether lists are kept for `eventId` (its event exists: deleting it drops them). */
+export function hasKeptLists(eventId: string): boolean {
+  return kept.has(eventId);
+}
+
 /** The lists kept for `eventId`, handed over once: the store holds them from then on. */
 export function takeKeptLists(eventId: string): KeptLists | null {
   const lists = kept.get(eventId) ?? null;

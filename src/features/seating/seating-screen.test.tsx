@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
+import { forgetKeptLists } from '../../store/kept-lists';
 import { useStore } from '../../store/store';
 import { freshDatabasePerTest, guestInput, ruleInput, tableInput } from '../../../test/factories';
 import { layOutList } from '../../../test/lay-out-list';
@@ -204,6 +205,8 @@ describe("generation waits for the screen's event", () => {
     const { eventId } = await seedEvent({ guests: ['Ann', 'Bob', 'Cy'], seed: 1 });
     const other = await useStore.getState().createEvent({ name: 'Other' });
     await useStore.getState().selectEvent(other.id);
+    // Not an event switched back to from its kept lists, which is shown at once: it is looked up.
+    forgetKeptLists(eventId);
     renderEventNow(eventId);
     // Nothing to press while the route's event is looked up; the button then waits for the lists.
     expect(screen.getByTestId('route-event-loading')).toBeOnTheScreen();

@@ -1,6 +1,13 @@
 import * as repo from '../../db/repository';
 import type { Arrangement } from '../../engine/types';
-import { forgetKeptLists, KEPT_FIELDS, keepListsOf, sameData, takeKeptLists } from '../kept-lists';
+import {
+  forgetKeptLists,
+  hasKeptLists,
+  KEPT_FIELDS,
+  keepListsOf,
+  sameData,
+  takeKeptLists,
+} from '../kept-lists';
 import type { KeptLists } from '../kept-lists';
 import { messageOf } from '../failures';
 import { replaceById, withoutId } from '../lists';
@@ -90,6 +97,12 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
       finish();
       return false;
     };
+    // An event whose lists are kept needs no lookup: it was current, and deleting it drops them.
+    // It is shown in the tap's own task, without waiting for the database.
+    if (!currentFirst && hasKeptLists(eventId)) {
+      begin();
+      return { accepted: Promise.resolve(true), done: finished.then(() => true) };
+    }
     const accepted = repo.getEvent(eventId).then(
       (event) => {
         if (!event) return refuse(unknownEventText(eventId));
@@ -369,8 +382,9 @@ export const createEventsSlice: Slice<EventsSlice> = (set, get) => {
     },
 
     async deleteEvent(eventId) {
-      await repo.deleteEvent(eventId);
+      // Dropped first: a tap on the event while it is deleted must look it up.
       forgetKeptLists(eventId);
+      await repo.deleteEvent(eventId);
       const wasCurrent = get().currentEventId === eventId;
       set((state) => ({
         events: withoutId(state.events, eventId),
