@@ -564,14 +564,9 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       const overviewShows = (event: string, guests: number) => [
         `!!${testIdIs('overview-screen')}?.checkVisibility() && ${testIdIs('overview-event-name')}?.textContent === ${JSON.stringify(event)} && ${testIdIs('overview-guests-value')}?.textContent === '${guests}' && !!${testIdIs('overview-score')}`,
       ];
-      for (let run = 0; run < (FLOWS.has('switch') ? RUNS : 0); run++) {
-        await throttle(1);
-        await openDrawerItem(page, 'drawer-item-overview');
-        await page.getByTestId('overview-switch-event').click();
-        await page.getByTestId(`event-row-${otherId}`).click();
-        await expect(page.getByTestId('event-select-screen')).toBeHidden();
-        await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
-        await page.getByTestId('overview-switch-event').click();
+      // Taps the event's row on the open Switch Event screen, throttled, and times it to the
+      // Overview showing the event; the first run's commits are counted (and traced when asked).
+      const tapEventIntoOverview = async (times: number[], run: number, what: string) => {
         await expect(page.getByTestId(`event-row-${eventId}`)).toBeVisible();
         await quiet(page);
         await throttle(rate);
@@ -581,13 +576,22 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
             const [t] = await measure(page, 'pointerdown', overviewShows(name, size), () =>
               page.getByTestId(`event-row-${eventId}`).click(),
             );
-            toOverview.push(t);
+            times.push(t);
           },
-          (COMMITS || TRACE !== undefined) && run === 0
-            ? `${column}: switch → Overview`
-            : undefined,
+          (COMMITS || TRACE !== undefined) && run === 0 ? `${column}: ${what}` : undefined,
         );
         await expect(page.getByTestId('event-select-screen')).toBeHidden();
+        return counts;
+      };
+      for (let run = 0; run < (FLOWS.has('switch') ? RUNS : 0); run++) {
+        await throttle(1);
+        await openDrawerItem(page, 'drawer-item-overview');
+        await page.getByTestId('overview-switch-event').click();
+        await page.getByTestId(`event-row-${otherId}`).click();
+        await expect(page.getByTestId('event-select-screen')).toBeHidden();
+        await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
+        await page.getByTestId('overview-switch-event').click();
+        const counts = await tapEventIntoOverview(toOverview, run, 'switch → Overview');
         if (run === 0) overviewCounts = counts;
 
         await throttle(1);
@@ -662,22 +666,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         await page.reload();
         await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
         await page.getByTestId('overview-switch-event').click();
-        await expect(page.getByTestId(`event-row-${eventId}`)).toBeVisible();
-        await quiet(page);
-        await throttle(rate);
-        await counted(
-          page,
-          async () => {
-            const [t] = await measure(page, 'pointerdown', overviewShows(name, size), () =>
-              page.getByTestId(`event-row-${eventId}`).click(),
-            );
-            coldOverview.push(t);
-          },
-          (COMMITS || TRACE !== undefined) && run === 0
-            ? `${column}: first switch → Overview`
-            : undefined,
-        );
-        await expect(page.getByTestId('event-select-screen')).toBeHidden();
+        await tapEventIntoOverview(coldOverview, run, 'first switch → Overview');
       }
       if (FLOWS.has('cold')) {
         record('Switch Event → Overview, first since start', column, ms(coldOverview));
