@@ -23,6 +23,11 @@ export type Probe = {
   longTasks: { start: number; duration: number }[];
   /** When the last armed input was handled (page clock): the long task holding it is the press's. */
   inputAt: number | null;
+  /**
+   * When each event of the armed press was handled (page clock): its pointerdown, pointerup and
+   * click. A device's press arrives as more than one task; the longest of those is the press's.
+   */
+  pressAts: number[];
   /** Starts a measurement: the next `eventType` event starts the clock, each predicate stops one. */
   arm: (eventType: string, predicates: string[]) => void;
   /** Milliseconds from the input to the first frame where each predicate held. */
@@ -163,6 +168,7 @@ export function installProbe() {
     trace: null,
     longTasks: [],
     inputAt: null,
+    pressAts: [],
     arm: () => {},
     result: () => Promise.reject(new Error('not armed')),
   };
@@ -221,12 +227,30 @@ export function installProbe() {
     const times: (number | undefined)[] = sources.map(() => undefined);
     let start: number | null = null;
     probe.inputAt = null;
+    const pressAts: number[] = [];
+    probe.pressAts = pressAts;
+    const seen = new Set<string>();
     const onInput = (event: Event) => {
       if (start !== null) return;
       start = event.timeStamp;
       probe.inputAt = performance.now();
+      pressAts.push(probe.inputAt);
     };
+    // The rest of the press, once its first event started the clock.
+    const onPressEvent = (event: Event) => {
+      if (start === null || seen.has(event.type)) return;
+      seen.add(event.type);
+      pressAts.push(performance.now());
+    };
+    const PRESS_EVENTS = ['pointerup', 'click'].filter((type) => type !== eventType);
     window.addEventListener(eventType, onInput, { capture: true });
+    for (const type of PRESS_EVENTS) window.addEventListener(type, onPressEvent, { capture: true });
+    const disarm = () => {
+      window.removeEventListener(eventType, onInput, { capture: true });
+      for (const type of PRESS_EVENTS) {
+        window.removeEventListener(type, onPressEvent, { capture: true });
+      }
+    };
     pending = new Promise<number[]>((resolve, reject) => {
       const limit = performance.now() + 120_000;
       const frame = () => {
@@ -236,13 +260,13 @@ export function installProbe() {
             if (times[i] === undefined && holds()) times[i] = now - start!;
           });
           if (times.every((time) => time !== undefined)) {
-            window.removeEventListener(eventType, onInput, { capture: true });
+            disarm();
             resolve(times as number[]);
             return;
           }
         }
         if (now > limit) {
-          window.removeEventListener(eventType, onInput, { capture: true });
+          disarm();
           reject(new Error(`no result within 120 s (input seen: ${start !== null})`));
           return;
         }

@@ -274,6 +274,36 @@ async function drawWithSeed(page: Page, screen: Locator, seed: number) {
   );
 }
 
+// How Optimize and Stop are pressed. A device sends each event of a press as it happens: the
+// pointer comes over the control first, then the button goes down and comes up, each handled in a
+// task of its own. Playwright's click sends the move, the down and the up at once, so the page
+// handles them all in one task, together with a hit-target check of Playwright's own on each
+// event: BENCH_PRESS=playwright presses that way (the figures of earlier runs).
+const PLAYWRIGHT_PRESS = process.env.BENCH_PRESS === 'playwright';
+
+/** The middle of `target`, with the pointer already over it as a hand's would be. */
+async function pointAt(page: Page, target: Locator) {
+  const box = await target.boundingBox({ timeout: 5_000 });
+  if (!box) return null;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (!PLAYWRIGHT_PRESS) {
+    await page.mouse.move(x, y);
+    // The hover it causes is drawn before the press, as it would be.
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
+  }
+  return { x, y };
+}
+
+/** Presses at `point` (from `pointAt`): down, then up, each sent once the last was handled. */
+async function pressAt(page: Page, point: { x: number; y: number }) {
+  if (PLAYWRIGHT_PRESS) return page.mouse.click(point.x, point.y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
 /** Prints the figures so far (each column as it is done, so that a cut-short run keeps them). */
 function printTable(annotations?: { type: string; description?: string }[]) {
   const columns: string[] = SIZES.flatMap((size: number) =>
@@ -446,12 +476,21 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           );
           console.log(`run ${run}: ${size}`);
         }
+        const optimizeButton = screen.getByTestId('seating-optimize');
+        if (!PLAYWRIGHT_PRESS) {
+          await optimizeButton.scrollIntoViewIfNeeded();
+          await expect(optimizeButton).toBeEnabled();
+        }
+        const optimizePoint = PLAYWRIGHT_PRESS ? null : await pointAt(page, optimizeButton);
         const startedAt = await page.evaluate(() => performance.now());
-        const [o] = await measure(page, 'pointerdown', [`!!${testIdIs('optimize-progress')}`], () =>
-          screen.getByTestId('seating-optimize').click(),
+        const [o] = await measure(
+          page,
+          'pointerdown',
+          [`!!${testIdIs('optimize-progress')}`],
+          () => (optimizePoint ? pressAt(page, optimizePoint) : optimizeButton.click()),
         );
         optimize.push(o);
-        const optimizeAt = await page.evaluate(() => window.__bench.inputAt);
+        const optimizeAts = await page.evaluate(() => window.__bench.pressAts);
         // Stopped soon after it started, so that a short run is still running at the press.
         await page.waitForTimeout(150);
         const stop = screen.getByTestId('optimize-stop');
@@ -466,20 +505,15 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         );
         // Pressed where the button is, without waiting for the page to settle first (a busy page
         // would make an ordinary click wait, and the run end before the press).
-        const box =
-          (await stop.count()) > 0
-            ? await stop.boundingBox({ timeout: 5_000 }).catch(() => null)
-            : null;
-        const pressed = box !== null && (await stop.count()) > 0;
-        if (box && pressed) {
-          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        }
+        const point = (await stop.count()) > 0 ? await pointAt(page, stop).catch(() => null) : null;
+        const pressed = point !== null && (await stop.count()) > 0;
+        if (point && pressed) await pressAt(page, point);
         if (pressed) {
           const [answer, saved] = await page.evaluate(() => window.__bench.result());
           stopAnswer.push(answer);
           stopSaved.push(saved);
         }
-        const stopAt = pressed ? await page.evaluate(() => window.__bench.inputAt) : null;
+        const stopAts = pressed ? await page.evaluate(() => window.__bench.pressAts) : null;
         await expect(screen.getByTestId('optimize-summary')).toBeVisible({ timeout: 120_000 });
         const endedAt = await page.evaluate(() => performance.now());
         if (tracer) {
@@ -512,11 +546,18 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
             if (task.start >= beforeStop) endLongest = Math.max(endLongest, task.duration);
           }
         }
-        const holding = (at: number | null) =>
-          tasks.find((task) => at !== null && task.start <= at && at <= task.start + task.duration)
-            ?.duration ?? 0;
-        optimizeTask.push(holding(optimizeAt));
-        if (stopAt !== null) stopTask.push(holding(stopAt));
+        // The longest of the tasks that handled the press's events.
+        const holding = (ats: number[]) =>
+          Math.max(
+            0,
+            ...ats.map(
+              (at) =>
+                tasks.find((task) => task.start <= at && at <= task.start + task.duration)
+                  ?.duration ?? 0,
+            ),
+          );
+        optimizeTask.push(holding(optimizeAts));
+        if (stopAts !== null) stopTask.push(holding(stopAts));
         await quiet(page);
         // What the end draws once the plan is shown (the summaries that follow it) is timed too.
         const settled = await page.evaluate(() => window.__bench.longTasks);
