@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../../store/store';
 import type { OptimizationOutcome } from '../../../store/store';
-import { Button, noMouseFocus, releaseFocus, useTheme, withAlpha } from '../../../ui';
+import { Button, PlainPressable, releaseFocus, useTheme, withAlpha } from '../../../ui';
 import type { ScreenVariant } from '../../shell/screen-variant';
 import { GREEN } from '../colors';
 import { useOptimize } from '../use-optimize';
@@ -50,9 +50,11 @@ export const OptimizeButton = memo(function OptimizeButton({
       />
     );
   }
+  // A plain element in the browser: a Pressable's hover and pressed states would each redraw it
+  // on the way to the press, in the press's own tasks.
   return (
-    <Pressable
-      {...noMouseFocus}
+    <PlainPressable
+      noMouseFocus
       onPress={inactive ? undefined : optimize}
       disabled={inactive}
       accessibilityRole="button"
@@ -65,7 +67,7 @@ export const OptimizeButton = memo(function OptimizeButton({
       <Text style={[styles.compactText, { color: theme.accent }]} numberOfLines={1}>
         {running ? optimizeTexts[variant].busy : 'Optimize'}
       </Text>
-    </Pressable>
+    </PlainPressable>
   );
 });
 
