@@ -123,7 +123,9 @@ describe('runOptimizer', () => {
     const { event, t2 } = await eventWithBrokenRule(true);
     const before = store().activeArrangement!.id;
     const run = store().runOptimizer({ seed: 3, maxMillis: 60_000 });
-    await until(() => expect(store().optimizer).not.toBeNull());
+    // Once the search has a better plan (one hard rule mended) to save: a run stopped in its setup
+    // has none, and saves nothing for that reason.
+    await until(() => expect(store().optimizer?.bestHardViolations).toBe(1));
     await store().deleteTable(t2.id);
     store().stopOptimizer();
     expect(await run).toBe(OPTIMIZER_STALE_TEXT);

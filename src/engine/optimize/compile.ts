@@ -1,5 +1,6 @@
 import { getAdjacentSeats } from '../adjacency';
 import { indexById, isSet } from '../lookup';
+import type { Stages } from '../stages';
 import type { Guest, Rule, SeatingAssignment, Table } from '../types';
 
 /** Above this many guests, a rule that only compares tables is judged by counting guests per table. */
@@ -156,13 +157,14 @@ export type RuleSet = {
   balanceUnit: number;
 };
 
-export function compileRules(
+/** The rules' models, in stages: a 5,000-guest event's rules and households take a while. */
+export function* compileRules(
   hardRules: readonly Rule[],
   softRules: readonly Rule[],
   seats: SeatGraph,
   pool: GuestPool,
   households: readonly (readonly string[])[] = [],
-): RuleSet {
+): Stages<RuleSet> {
   const { tableIndexById, seatTotal } = seats;
   const { guestIndex, guestCount } = pool;
   // Rules, with the score's own weights (the first soft rule of an id gives the weight).
@@ -239,10 +241,12 @@ export function compileRules(
     maxSoftUnit = Math.max(maxSoftUnit, Math.abs(model.unit));
     models.push(model);
   }
+  yield;
   for (const rule of [...hardRules, ...softRules]) {
     const model = modelOf(rule, UNSCORED);
     if (model) models.push(model);
   }
+  yield;
   // Households: at one table, a couple side by side, judged like the preferences the score ignores.
   for (const household of households) {
     const list: number[] = [];
@@ -269,6 +273,7 @@ export function compileRules(
     else if (model.tier === UNSCORED) model.unit = unscoredUnit;
   }
   const ruleCount = models.length;
+  yield;
 
   const rulesOfGuest: number[][] = Array.from({ length: guestCount }, () => []);
   models.forEach((model, index) => {

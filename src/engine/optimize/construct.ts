@@ -1,5 +1,9 @@
 import { HARD, Kind, SOFT } from './compile';
 import type { GuestPool, RuleSet, SeatGraph, Units } from './compile';
+import type { Stages } from '../stages';
+
+/** Units seated in one stage (each is compared with every table). */
+const UNITS_PER_STAGE = 400;
 
 /**
  * A plan that seats households whole: locked guests keep their seats, guests a hard rule fixes to a
@@ -9,14 +13,14 @@ import type { GuestPool, RuleSet, SeatGraph, Units } from './compile';
  * next to each other and guests who must not sit side by side apart. Returns the seat of each guest
  * (-1 when no seat was left), or undefined when there are no households.
  */
-export function seatHouseholds(
+export function* seatHouseholds(
   seats: SeatGraph,
   pool: GuestPool,
   rules: RuleSet,
   units: Units,
   locked: Uint8Array,
   current: Int32Array,
-): Int32Array | undefined {
+): Stages<Int32Array | undefined> {
   const { seatOffset, seatCounts } = seats;
   const { guestCount } = pool;
   const { partner, blocks, householdOf } = units;
@@ -77,6 +81,7 @@ export function seatHouseholds(
     for (const a of guests)
       for (const b of guests) if (a >= 0 && b >= 0 && a !== b) list[a].push(b);
   }
+  yield;
   const tableOfSeat = seats.seatTable;
   /** Whether a hard rule keeps a guest of the unit from the guests seated at table t. */
   const clashes = (unit: readonly number[], t: number) => {
@@ -165,6 +170,7 @@ export function seatHouseholds(
   const reserved = new Int32Array(tableCount);
   for (const { unit, table } of order)
     if (table < 0 && wishOf(unit) >= 0) reserved[wishOf(unit)] += unit.length;
+  yield;
   /** The table whose free seats (less those wishes will ask for, when `spare`) fit `size` most tightly. */
   const tightest = (size: number, unit: readonly number[], avoid: boolean, spare: boolean) => {
     let t = -1;
@@ -178,7 +184,13 @@ export function seatHouseholds(
     }
     return t;
   };
+  // Each unit looks over every table: a large event's units are seated over several stages.
+  let sinceYield = 0;
   for (const { unit, table } of order) {
+    if (++sinceYield > UNITS_PER_STAGE) {
+      sinceYield = 0;
+      yield;
+    }
     const left = seatOrder(unit.filter((g) => seatOf[g] < 0));
     if (left.length === 0) continue;
     let t = table >= 0 && free[table] >= left.length ? table : -1;
@@ -199,5 +211,6 @@ export function seatHouseholds(
       sit(g, t);
     }
   }
+  yield;
   return seatOf;
 }

@@ -188,7 +188,7 @@ function* setUp(
   const pool = compilePool(activeGuests, baseline.assignments, startAssignments, locked);
   const { poolIds, guestIndex, guestCount } = pool;
   yield;
-  const rules = compileRules(hardRules, softRules, seats, pool, households);
+  const rules = yield* compileRules(hardRules, softRules, seats, pool, households);
   const { softTotal } = rules;
   yield;
   const units = compileUnits(hardRules, softRules, households, seats, pool);
@@ -216,10 +216,18 @@ function* setUp(
 
   // With households, a plan that seats them whole is the start when it is the better one.
   if (households.length > 0) {
-    const built = seatHouseholds(seats, pool, rules, units, judging.isLocked, judging.guestSeat);
+    const built = yield* seatHouseholds(
+      seats,
+      pool,
+      rules,
+      units,
+      judging.isLocked,
+      judging.guestSeat,
+    );
     if (built) {
       const given = new Int32Array(judging.guestSeat);
       judging.loadPlan(built);
+      yield;
       if (compareObjectives(objective, startObjective) < 0) saveBest();
       else judging.loadPlan(given);
     }
