@@ -195,9 +195,12 @@ export function createJudging(
   let toSeat = -1;
   const stamp = new Int32Array(ruleCount);
   let stampValue = 0;
-  const touched: number[] = [];
-  const touchedBroken: number[] = [];
-  const touchedCost: number[] = [];
+  // Scratch lists kept for the whole run, each with its count: a move allocates nothing (a list
+  // emptied by `length = 0` gives its storage up, and the next push allocates it again).
+  const touched = new Int32Array(ruleCount);
+  const touchedBroken = new Uint8Array(ruleCount);
+  const touchedCost = new Float64Array(ruleCount);
+  let touchedCount = 0;
   let pendingBalance = 0;
 
   const place = (g: number, seat: number) => {
@@ -241,30 +244,30 @@ export function createJudging(
     pendingBalance = delta;
     delta *= balanceUnit;
     stampValue++;
-    touched.length = 0;
-    touchedBroken.length = 0;
-    touchedCost.length = 0;
-    const visit = (guest: number) => {
-      if (guest < 0) return;
-      const list = rulesByGuest[guest];
-      for (let k = 0; k < list.length; k++) {
-        const r = list[k];
-        if (stamp[r] === stampValue) continue;
-        stamp[r] = stampValue;
-        const value = judge(models[r]);
-        touched.push(r);
-        touchedBroken.push(judgedBroken ? 1 : 0);
-        touchedCost.push(value);
-        delta += value - ruleCost[r];
-      }
-    };
-    visit(g);
-    visit(movedB);
-    return delta;
+    touchedCount = 0;
+    delta = judgeRulesOf(g, delta);
+    return judgeRulesOf(movedB, delta);
   };
+  /** Judges the rules of a moved guest not judged yet in this move; `delta` plus their change. */
+  function judgeRulesOf(guest: number, delta: number): number {
+    if (guest < 0) return delta;
+    const list = rulesByGuest[guest];
+    for (let k = 0; k < list.length; k++) {
+      const r = list[k];
+      if (stamp[r] === stampValue) continue;
+      stamp[r] = stampValue;
+      const value = judge(models[r]);
+      touched[touchedCount] = r;
+      touchedBroken[touchedCount] = judgedBroken ? 1 : 0;
+      touchedCost[touchedCount] = value;
+      touchedCount++;
+      delta += value - ruleCost[r];
+    }
+    return delta;
+  }
 
   const commit = (delta: number) => {
-    for (let k = 0; k < touched.length; k++) {
+    for (let k = 0; k < touchedCount; k++) {
       const r = touched[k];
       keepForRevert(r);
       countRule(r, ruleBroken[r] === 1, -1);
@@ -293,7 +296,7 @@ export function createJudging(
   /** How many more hard rules the applied, not yet committed, move breaks. */
   const pendingHardDelta = () => {
     let change = 0;
-    for (let k = 0; k < touched.length; k++) {
+    for (let k = 0; k < touchedCount; k++) {
       const r = touched[k];
       if (models[r].tier === HARD) change += touchedBroken[k] - ruleBroken[r];
     }
@@ -302,43 +305,45 @@ export function createJudging(
 
   // A compound move: seat changes made one after another and judged once at the end, each rule
   // named by a moved guest once; taken back by restoring the seats and the rules' judgements.
+  // Lists of the steps, each filled up to `steps` (or its own count) and never emptied.
   const sequenceGuests: number[] = [];
   const sequenceFrom: number[] = [];
   /** The steps taken since `beginSequence`, as a candidate list (guest, seat, guest, seat…). */
   const sequenceMoves: number[] = [];
+  let steps = 0;
   const sequenceMoved: number[] = [];
-  const sequenceTables: number[] = [];
+  let movedCount = 0;
+  const sequenceTables = new Int32Array(tableCount);
+  let tablesCount = 0;
   /** Steps before this one are judged. */
   let judgedSteps = 0;
   const tableStamp = new Int32Array(tableCount);
   let tableStampValue = 0;
   const journalStamp = new Int32Array(ruleCount);
   let journalValue = 0;
-  const journalRule: number[] = [];
-  const journalBroken: number[] = [];
-  const journalCost: number[] = [];
+  const journalRule = new Int32Array(ruleCount);
+  const journalBroken = new Uint8Array(ruleCount);
+  const journalCost = new Float64Array(ruleCount);
+  let journalCount = 0;
   const savedObjective: Objective = { ...objective };
   const savedTotals = { cost: 0 };
   /** Notes a rule's judgement before the sequence first changes it, for `revertSequence`. */
   function keepForRevert(r: number) {
     if (journalStamp[r] === journalValue) return;
     journalStamp[r] = journalValue;
-    journalRule.push(r);
-    journalBroken.push(ruleBroken[r]);
-    journalCost.push(ruleCost[r]);
+    journalRule[journalCount] = r;
+    journalBroken[journalCount] = ruleBroken[r];
+    journalCost[journalCount] = ruleCost[r];
+    journalCount++;
   }
   const beginSequence = () => {
-    sequenceGuests.length = 0;
-    sequenceFrom.length = 0;
-    sequenceMoves.length = 0;
-    sequenceMoved.length = 0;
-    sequenceTables.length = 0;
+    steps = 0;
+    movedCount = 0;
+    tablesCount = 0;
     judgedSteps = 0;
     tableStampValue++;
     journalValue++;
-    journalRule.length = 0;
-    journalBroken.length = 0;
-    journalCost.length = 0;
+    journalCount = 0;
     Object.assign(savedObjective, objective);
     savedTotals.cost = totals.cost;
   };
@@ -347,11 +352,11 @@ export function createJudging(
     const t = seatTable[seat];
     if (tableStamp[t] === tableStampValue) return;
     tableStamp[t] = tableStampValue;
-    sequenceTables.push(t);
+    sequenceTables[tablesCount++] = t;
   };
   const sequenceBalance = () => {
     let sum = 0;
-    for (let k = 0; k < sequenceTables.length; k++) sum += balanceOf(sequenceTables[k]);
+    for (let k = 0; k < tablesCount; k++) sum += balanceOf(sequenceTables[k]);
     return sum;
   };
   /** Seat change only: placed guest g to `to`, whoever sits there to g's seat. */
@@ -376,16 +381,17 @@ export function createJudging(
     noteTable(from);
     noteTable(to);
     const other = shift(g, to);
-    sequenceGuests.push(g);
-    sequenceFrom.push(from);
-    sequenceMoves.push(g, to);
-    sequenceMoved.push(g);
-    if (other >= 0) sequenceMoved.push(other);
+    sequenceGuests[steps] = g;
+    sequenceFrom[steps] = from;
+    sequenceMoves[2 * steps] = g;
+    sequenceMoves[2 * steps + 1] = to;
+    steps++;
+    sequenceMoved[movedCount++] = g;
+    if (other >= 0) sequenceMoved[movedCount++] = other;
   };
   /** Judges the rules of the guests the sequence moved, once each, and the balance of their tables. */
   const judgeSequence = () => {
     // The balance before the moves: the tables' fill then, from the fill now and the moves taken back.
-    const steps = sequenceGuests.length;
     for (let k = steps - 1; k >= judgedSteps; k--) shift(sequenceGuests[k], sequenceFrom[k]);
     const balanceBefore = sequenceBalance();
     for (let k = judgedSteps; k < steps; k++) shift(sequenceGuests[k], sequenceMoves[2 * k + 1]);
@@ -394,7 +400,7 @@ export function createJudging(
     objective.balance += balanceChange;
     totals.cost += balanceChange * balanceUnit;
     stampValue++;
-    for (let m = 0; m < sequenceMoved.length; m++) {
+    for (let m = 0; m < movedCount; m++) {
       const list = rulesByGuest[sequenceMoved[m]];
       for (let k = 0; k < list.length; k++) {
         const r = list[k];
@@ -409,22 +415,24 @@ export function createJudging(
         countRule(r, judgedBroken, 1);
       }
     }
-    sequenceMoved.length = 0;
-    sequenceTables.length = 0;
+    movedCount = 0;
+    tablesCount = 0;
     tableStampValue++;
   };
   /** Moves placed guest g to `to` as one judged step of the sequence; whoever sits there takes g's seat. */
   const sequenceStep = (g: number, to: number) => {
     const from = guestSeat[g];
     commit(apply(g, to));
-    sequenceGuests.push(g);
-    sequenceFrom.push(from);
-    sequenceMoves.push(g, to);
-    judgedSteps = sequenceGuests.length;
+    sequenceGuests[steps] = g;
+    sequenceFrom[steps] = from;
+    sequenceMoves[2 * steps] = g;
+    sequenceMoves[2 * steps + 1] = to;
+    steps++;
+    judgedSteps = steps;
   };
   const revertSequence = () => {
-    for (let k = sequenceGuests.length - 1; k >= 0; k--) shift(sequenceGuests[k], sequenceFrom[k]);
-    for (let k = 0; k < journalRule.length; k++) {
+    for (let k = steps - 1; k >= 0; k--) shift(sequenceGuests[k], sequenceFrom[k]);
+    for (let k = 0; k < journalCount; k++) {
       ruleBroken[journalRule[k]] = journalBroken[k];
       ruleCost[journalRule[k]] = journalCost[k];
     }
@@ -471,7 +479,9 @@ export function createJudging(
     judgeSequence,
     sequenceStep,
     revertSequence,
+    /** The steps since `beginSequence` (guest, seat…): the first 2 × `sequenceSteps()` numbers. */
     sequenceList: (): readonly number[] => sequenceMoves,
+    sequenceSteps: () => steps,
     best,
     bestObjective,
     startObjective,

@@ -94,7 +94,7 @@ export function createStrategy(
     hasHouseholds,
   } = moves;
   const { pendingHardDelta, beginSequence, sequenceShift, judgeSequence, revertSequence } = judging;
-  const { sequenceList } = judging;
+  const { sequenceList, sequenceSteps } = judging;
   const chosen: number[] = [];
   let excursion = 0;
   let sinceBest = 0;
@@ -146,7 +146,8 @@ export function createStrategy(
         bestDelta = delta;
         Object.assign(chosenObjective, objective);
         chosen.length = 0;
-        for (const value of sequenceList()) chosen.push(value);
+        const list = sequenceList();
+        for (let i = 0; i < 2 * sequenceSteps(); i++) chosen.push(list[i]);
       }
       revertSequence();
     }
