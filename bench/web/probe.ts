@@ -101,14 +101,34 @@ export function installProbe() {
   };
   const isEffect = (value: unknown) =>
     typeof value === 'object' && value !== null && 'create' in value && 'deps' in value;
+  // With `window.__benchHookDetail` set, each changed hook shows its old and new
+  // value in brief (a value, a length, or a kind), to tell which hook it was.
+  const brief = (value: unknown): string => {
+    if (value === null || ['boolean', 'number', 'undefined'].includes(typeof value)) {
+      return String(value);
+    }
+    if (typeof value === 'string') return JSON.stringify(value.slice(0, 12));
+    if (typeof value === 'function') return 'fn';
+    if (Array.isArray(value)) {
+      return typeof value[0] === 'function' ? 'callback' : `array(${value.length})`;
+    }
+    if (value instanceof Map || value instanceof Set)
+      return `${value.constructor.name}(${value.size})`;
+    const keys = Object.keys(value as object);
+    return `{${keys.slice(0, 3).join(' ')}${keys.length > 3 ? ' …' : ''}}`;
+  };
+  const describe = (before: unknown, after: unknown) => `(${brief(before)}→${brief(after)})`;
   // What made a component render on its own: its props, one of its hooks (by index), a context.
   const whyRendered = (next: Fiber, prev: Fiber): string => {
     if (next.memoizedProps !== prev.memoizedProps) return 'props';
-    const changed: number[] = [];
+    const detail = (window as unknown as { __benchHookDetail?: boolean }).__benchHookDetail;
+    const changed: string[] = [];
     let a = next.memoizedState as Hook | null;
     let b = prev.memoizedState as Hook | null;
     for (let i = 0; a && b; i++, a = a.next, b = b.next) {
-      if (a.memoizedState !== b.memoizedState && !isEffect(a.memoizedState)) changed.push(i);
+      if (a.memoizedState !== b.memoizedState && !isEffect(a.memoizedState)) {
+        changed.push(`${i}${detail ? describe(b.memoizedState, a.memoizedState) : ''}`);
+      }
     }
     if (changed.length > 0) return `hook ${changed.join(',')}`;
     return next.dependencies ? 'context' : 'parent';
@@ -201,7 +221,7 @@ export function installProbe() {
           .map(([name, n]) => [name, n - (before[name] ?? 0)] as const)
           .filter(([, n]) => n > 0)
           .sort((a, b) => b[1] - a[1])
-          .slice(0, 12);
+          .slice(0, (window as unknown as { __benchMost?: number }).__benchMost ?? 12);
         if (rendered > 50) origins.push(`most: ${most.map(([k, n]) => `${k} ${n}`).join(', ')}`);
       }
       probe.trace?.push({ at: Math.round(performance.now()), rendered, origins: origins ?? [] });

@@ -26,6 +26,9 @@ const TRACE_CATEGORIES = [
 ];
 // Prints each React commit of the first event switch at each speed: where it started and why.
 const COMMITS = process.env.BENCH_COMMITS === '1';
+// Which run of the event switches is counted and traced (BENCH_TRACED_RUN, from 0): the first one
+// is the first switch back to the event since its plan was drawn.
+const TRACED_RUN = Number(process.env.BENCH_TRACED_RUN ?? 0);
 // With BENCH_PROFILE=folder, a CPU profile of each traced switch is written there.
 const PROFILE = process.env.BENCH_PROFILE;
 let profiler: CDPSession | null = null;
@@ -217,6 +220,14 @@ const { record, print: printTable } = figureTable();
 test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
   test.setTimeout(3_600_000);
   await page.addInitScript(installProbe);
+  // BENCH_HOOKS=1: each traced commit names the old and new value of every hook that changed, and
+  // more of the components it rendered most.
+  if (process.env.BENCH_HOOKS === '1') {
+    await page.addInitScript(() => {
+      (window as unknown as { __benchHookDetail: boolean }).__benchHookDetail = true;
+      (window as unknown as { __benchMost: number }).__benchMost = 60;
+    });
+  }
   const cdp: CDPSession = await page.context().newCDPSession(page);
   profiler = cdp;
   const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -497,7 +508,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         `!!${testIdIs('overview-screen')}?.checkVisibility() && ${testIdIs('overview-event-name')}?.textContent === ${JSON.stringify(event)} && ${testIdIs('overview-guests-value')}?.textContent === '${guests}' && !!${testIdIs('overview-score')}`,
       ];
       // Taps the event's row on the open Switch Event screen, throttled, and times it to the
-      // Overview showing the event; the first run's commits are counted (and traced when asked).
+      // Overview showing the event; one run's commits are counted (and traced when asked).
       const tapEventIntoOverview = async (times: number[], run: number, what: string) => {
         await expect(page.getByTestId(`event-row-${eventId}`)).toBeVisible();
         await quiet(page);
@@ -510,7 +521,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
             );
             times.push(t);
           },
-          (COMMITS || TRACE !== undefined) && run === 0 ? `${column}: ${what}` : undefined,
+          (COMMITS || TRACE !== undefined) && run === TRACED_RUN ? `${column}: ${what}` : undefined,
         );
         await expect(page.getByTestId('event-select-screen')).toBeHidden();
         return counts;
@@ -524,7 +535,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
         await page.getByTestId('overview-switch-event').click();
         const counts = await tapEventIntoOverview(toOverview, run, 'switch → Overview');
-        if (run === 0) overviewCounts = counts;
+        if (run === TRACED_RUN) overviewCounts = counts;
 
         await throttle(1);
         await page.getByTestId('overview-switch-event').click();
@@ -546,10 +557,12 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
             );
             toSeating.push(t);
           },
-          (COMMITS || TRACE !== undefined) && run === 0 ? `${column}: switch → Seating` : undefined,
+          (COMMITS || TRACE !== undefined) && run === TRACED_RUN
+            ? `${column}: switch → Seating`
+            : undefined,
         );
         await expect(page.getByTestId('event-select-screen')).toBeHidden();
-        if (run === 0) seatingCounts = seatCounts;
+        if (run === TRACED_RUN) seatingCounts = seatCounts;
       }
       record('Switch Event → Overview', column, ms(toOverview));
       record('Switch Event → Seating', column, ms(toSeating));
