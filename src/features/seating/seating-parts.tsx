@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
 import type { RuleViolation } from '../../engine';
 import { useStore } from '../../store/store';
@@ -26,6 +26,7 @@ import type { ViewMode } from './seating-model';
 import { rollCall } from './seating-model';
 import type { SeatingTexts } from './seating-texts';
 import type { SeatEditor } from './use-seat-editor';
+import { useMoving, useSeatingTarget } from './use-seat-editor';
 import type { FinderStore } from './use-seating-data';
 import {
   useDeferredModel,
@@ -216,6 +217,17 @@ export type SeatingSheetsProps = {
   onClosePlans: () => void;
 };
 
+/**
+ * Whether a sheet is drawn: not until it is first opened, since a closed sheet shows nothing and
+ * would otherwise be drawn again with every change of the screen (an event switch, a new plan).
+ * Once opened it stays, so that it slides away when closed and opens again as it was.
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 /** The sheets the seating screen opens over itself. */
 export const SeatingSheets = memo(function SeatingSheets(props: SeatingSheetsProps) {
   const { texts, editor } = props;
@@ -223,38 +235,52 @@ export const SeatingSheets = memo(function SeatingSheets(props: SeatingSheetsPro
   const tables = useStore((s) => s.tables);
   const model = useDeferredModel();
   const { results, stats } = useSatisfaction(texts.namedAdjacency);
+  const rulesShown = useOpenedOnce(props.openSheet === 'rules');
+  const tablesShown = useOpenedOnce(props.openSheet === 'tables');
+  const fixesShown = useOpenedOnce(props.fixesOpen);
+  const moveShown = useOpenedOnce(useMoving(editor) !== null);
+  const seatGuestShown = useOpenedOnce(useSeatingTarget(editor) !== null);
+  const plansShown = useOpenedOnce(props.plansOpen);
   return (
     <>
-      <RulesSheet
-        visible={props.openSheet === 'rules'}
-        onClose={props.onCloseSheet}
-        rules={rules}
-        model={model}
-        results={results}
-        stats={stats}
-        texts={texts}
-      />
-      <TablesSheet
-        visible={props.openSheet === 'tables'}
-        onClose={props.onCloseSheet}
-        model={model}
-        texts={texts}
-      />
-      <FixSheet
-        visible={props.fixesOpen}
-        model={model}
-        rules={rules}
-        tables={tables}
-        texts={texts}
-        onClose={props.onCloseFixes}
-        onRegenerateAll={props.onRegenerateAll}
-        onOptimize={props.onOptimize}
-        onApply={props.onApply}
-        busy={props.busy}
-      />
-      <MoveSheet model={model} editor={editor} texts={texts} />
-      <SeatGuestSheet model={model} editor={editor} texts={texts} />
-      <PlansSheet visible={props.plansOpen} onClose={props.onClosePlans} texts={texts} />
+      {rulesShown ? (
+        <RulesSheet
+          visible={props.openSheet === 'rules'}
+          onClose={props.onCloseSheet}
+          rules={rules}
+          model={model}
+          results={results}
+          stats={stats}
+          texts={texts}
+        />
+      ) : null}
+      {tablesShown ? (
+        <TablesSheet
+          visible={props.openSheet === 'tables'}
+          onClose={props.onCloseSheet}
+          model={model}
+          texts={texts}
+        />
+      ) : null}
+      {fixesShown ? (
+        <FixSheet
+          visible={props.fixesOpen}
+          model={model}
+          rules={rules}
+          tables={tables}
+          texts={texts}
+          onClose={props.onCloseFixes}
+          onRegenerateAll={props.onRegenerateAll}
+          onOptimize={props.onOptimize}
+          onApply={props.onApply}
+          busy={props.busy}
+        />
+      ) : null}
+      {moveShown ? <MoveSheet model={model} editor={editor} texts={texts} /> : null}
+      {seatGuestShown ? <SeatGuestSheet model={model} editor={editor} texts={texts} /> : null}
+      {plansShown ? (
+        <PlansSheet visible={props.plansOpen} onClose={props.onClosePlans} texts={texts} />
+      ) : null}
     </>
   );
 });

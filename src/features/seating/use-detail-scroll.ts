@@ -10,16 +10,20 @@ type ScrollFailure = { index: number; averageItemLength: number };
  */
 export function useDetailScroll<T>(controlsIndex: number) {
   const listRef = useRef<FlatList<T>>(null);
-  const [controlsHeight, setControlsHeight] = useState(0);
+  // Read only when scrolling: a new height (another event's cards) redraws nothing.
+  const controlsHeight = useRef(0);
+  const setControlsHeight = useCallback((height: number) => {
+    controlsHeight.current = height;
+  }, []);
   const [detailRequest, setDetailRequest] = useState(0);
 
   const scrollToDetail = useCallback(() => {
     listRef.current?.scrollToIndex({
       index: controlsIndex,
-      viewOffset: -(controlsHeight - 8),
+      viewOffset: -(controlsHeight.current - 8),
       animated: false,
     });
-  }, [controlsIndex, controlsHeight]);
+  }, [controlsIndex]);
   // Only a new request scrolls: the list must not jump when the rows or their heights change.
   const handledRequest = useRef(0);
   const scrollRetries = useRef(0);

@@ -66,6 +66,10 @@ function useTransitioned<T>(selector: (state: Store) => T): T {
     let sent = value;
     const follow = () => {
       const state = useStore.getState();
+      // Other lists are answered at once, by the render their own hooks above ask for: a transition
+      // here would only draw the part again. (A screen shown again after an event switch reconnects
+      // this with the lists it last drew.)
+      if (state.guests !== guests || state.tables !== tables) return;
       const next = selector(state);
       if (Object.is(next, sent)) return;
       sent = next;
@@ -77,7 +81,7 @@ function useTransitioned<T>(selector: (state: Store) => T): T {
     // A change between the render and this effect.
     follow();
     return useStore.subscribe(follow);
-  }, [selector, value]);
+  }, [selector, value, guests, tables]);
   return value;
 }
 

@@ -112,7 +112,9 @@ const NO_HOUSEHOLDS: ReadonlyMap<string, HouseholdMark> = new Map();
 
 // Below this many pixels per unit, seats get too small to tap: the drawing scrolls sideways instead.
 const MIN_SCALE = 30;
-const DEFAULT_WIDTH = 320;
+// The width the last drawing measured: a drawing mounted later (another table, another event)
+// starts at it, so that it is not drawn twice when its own layout arrives.
+let lastWidth = 320;
 
 /**
  * A table drawn by its shape with its seats around it, numbered from 1 in the engine's neighbour
@@ -130,7 +132,7 @@ export const SeatMap = memo(function SeatMap({
 }: SeatMapProps) {
   const theme = useTheme();
   const inks = useInks();
-  const [width, setWidth] = useState(DEFAULT_WIDTH);
+  const [width, setWidth] = useState(() => lastWidth);
   const layout = cachedLayout(shape, seats.length);
   const fit = Math.min(width / layout.width, maxHeight / layout.height);
   // Never more than twice the fitting size: a very long table scrolls, but not for screens on end.
@@ -141,6 +143,7 @@ export const SeatMap = memo(function SeatMap({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = Math.round(event.nativeEvent.layout.width);
+    if (next > 0) lastWidth = next;
     if (next > 0 && next !== width) setWidth(next);
   };
 
