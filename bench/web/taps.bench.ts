@@ -15,7 +15,8 @@ import { installProbe } from './probe';
 const FLOWS = new Set((process.env.BENCH_FLOWS ?? 'taps,optimize,switch,lists').split(','));
 // A path prefix: the first optimisation at each size and speed is traced into PREFIX-SIZExRATE.json
 // (main-thread tasks and CPU samples), which `bench/web/long-tasks.ts` breaks down; so is the first
-// event switch of each kind, into PREFIX-SIZE-RATE-switch-SCREEN.json.
+// event switch of each kind, into PREFIX-SIZE-RATE-switch-SCREEN.json, and the first swap and Undo,
+// into PREFIX-SIZExRATE-swap.json and -undo.json.
 const TRACE = process.env.BENCH_TRACE;
 const TRACE_CATEGORIES = [
   'toplevel',
@@ -24,7 +25,8 @@ const TRACE_CATEGORIES = [
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
 ];
-// Prints each React commit of the first event switch at each speed: where it started and why.
+// Prints each React commit of the first event switch at each speed, and of the first seat tap,
+// swap and Undo: where it started and why.
 const COMMITS = process.env.BENCH_COMMITS === '1';
 // Which run of the event switches is counted and traced (BENCH_TRACED_RUN, from 0): the first one
 // is the first switch back to the event since its plan was drawn.
@@ -282,17 +284,21 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           await quiet(page);
           const tag = `${size}x${rate}`;
           const profileRun = run === 0 ? profiled : (_p: Page, _c: CDPSession, _n: string, act: () => Promise<void>) => act(); // prettier-ignore
-          const counts = await counted(page, async () => {
-            await profileRun(page, cdp, `tap-${tag}`, async () => {
-              const [t] = await measure(
-                page,
-                'pointerdown',
-                [`!!${testIdIs('seat-pick-bar')}`],
-                () => screen.getByTestId('seat-map-seat-1').click(),
-              );
-              tap.push(t);
-            });
-          });
+          const counts = await counted(
+            page,
+            async () => {
+              await profileRun(page, cdp, `tap-${tag}`, async () => {
+                const [t] = await measure(
+                  page,
+                  'pointerdown',
+                  [`!!${testIdIs('seat-pick-bar')}`],
+                  () => screen.getByTestId('seat-map-seat-1').click(),
+                );
+                tap.push(t);
+              });
+            },
+            COMMITS && run === 0 ? `${tag}-tap` : undefined,
+          );
           if (run === 0) tapCounts = counts;
           await screen.getByTestId('seat-pick-cancel').click();
           await expect(screen.getByTestId('seat-pick-bar')).toHaveCount(0);
@@ -303,7 +309,23 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           await screen.getByTestId('seat-map-seat-1').click();
           await expect(screen.getByTestId('seat-pick-bar')).toBeVisible();
           await quiet(page);
-          await profileRun(page, cdp, `swap-${tag}`, async () => {
+          // The first swap and Undo: with BENCH_COMMITS, each commit printed; with BENCH_TRACE
+          // (and not BENCH_COMMITS, whose tracing of commits takes time of its own), traced.
+          const seatRun = async (what: string, act: () => Promise<void>) => {
+            if (run !== 0 || (!COMMITS && TRACE === undefined)) {
+              return profileRun(page, cdp, `${what}-${tag}`, act);
+            }
+            if (COMMITS) return void (await counted(page, act, `${tag}-${what}`));
+            const tracer = page.context().browser()!;
+            await tracer.startTracing(page, {
+              path: `${TRACE}-${tag}-${what}.json`,
+              categories: TRACE_CATEGORIES,
+            });
+            await act();
+            await quiet(page, 1000);
+            await tracer.stopTracing();
+          };
+          await seatRun('swap', async () => {
             const [s] = await measure(
               page,
               'pointerdown',
@@ -314,7 +336,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           });
           await expect(screen.getByTestId('seat-undo')).toBeEnabled();
           await quiet(page);
-          await profileRun(page, cdp, `undo-${tag}`, async () => {
+          await seatRun('undo', async () => {
             const [u] = await measure(
               page,
               'pointerdown',
