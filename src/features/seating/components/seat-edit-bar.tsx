@@ -19,8 +19,20 @@ export const SeatEditBar = memo(function SeatEditBar({
   const planCount = useStore((s) => s.arrangements.length);
   return (
     <View style={styles.row} testID="seat-edit-bar">
-      <SmallButton label="Undo" onPress={undo} disabled={!canUndo} testID="seat-undo" />
-      <SmallButton label="Redo" onPress={redo} disabled={!canRedo} testID="seat-redo" />
+      <SmallButton
+        label="Undo"
+        onPress={undo}
+        disabled={!canUndo}
+        disabledByPress
+        testID="seat-undo"
+      />
+      <SmallButton
+        label="Redo"
+        onPress={redo}
+        disabled={!canRedo}
+        disabledByPress
+        testID="seat-redo"
+      />
       <View style={styles.spacer} />
       <SmallButton
         label={`Plans (${planCount})`}

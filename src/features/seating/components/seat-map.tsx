@@ -1,11 +1,11 @@
 import { memo, useMemo, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
 import type { SeatPosition, TableOutline } from '../../../engine';
 import type { Palette } from '../../../ui';
-import { useInks, useTheme, withAlpha } from '../../../ui';
+import { PlainPressable, useInks, useTheme, withAlpha } from '../../../ui';
 import { GREEN } from '../colors';
 import type { HouseholdMark } from '../households-model';
 import type { MapSeat } from '../seat-map-model';
@@ -341,7 +341,11 @@ export function HouseholdLegend({
   );
 }
 
-/** One seat's button over the drawing; a pick redraws only the seats it rings or un-rings. */
+/**
+ * One seat's button over the drawing; a pick redraws only the seats it rings or un-rings. In the
+ * browser it is a plain element answering the click: the press of a pick or a swap draws no hover,
+ * focus or pressed state of the seat on its way.
+ */
 const SeatButton = memo(function SeatButton({
   seat,
   label,
@@ -366,7 +370,7 @@ const SeatButton = memo(function SeatButton({
   onPressSeat?: (seat: MapSeat) => void;
 }) {
   return (
-    <Pressable
+    <PlainPressable
       onPress={onPressSeat ? () => onPressSeat(seat) : undefined}
       disabled={!onPressSeat}
       accessibilityRole="button"
@@ -386,7 +390,7 @@ const SeatButton = memo(function SeatButton({
           {seat.initials}
         </Text>
       ) : null}
-    </Pressable>
+    </PlainPressable>
   );
 });
 

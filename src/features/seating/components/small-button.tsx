@@ -1,26 +1,33 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../../../ui';
+import { PlainPressable, useTheme } from '../../../ui';
 
-/** A small outlined button of the seat-editing controls. */
+/**
+ * A small outlined button of the seat-editing controls: in the browser a plain element answering
+ * the click, so that a press of Undo or Redo redraws no hover, focus or pressed state.
+ */
 export function SmallButton({
   label,
   onPress,
   disabled = false,
   testID,
   accessibilityLabel,
+  disabledByPress = false,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
   testID: string;
   accessibilityLabel?: string;
+  /** Its own press can disable it (Undo, Redo): a mouse press then does not focus it. */
+  disabledByPress?: boolean;
 }) {
   const theme = useTheme();
   return (
-    <Pressable
+    <PlainPressable
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
+      noMouseFocus={disabledByPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
@@ -30,7 +37,7 @@ export function SmallButton({
       style={[styles.small, { borderColor: theme.accent }, disabled ? styles.dim : null]}
     >
       <Text style={[styles.smallText, { color: theme.accent }]}>{label}</Text>
-    </Pressable>
+    </PlainPressable>
   );
 }
 

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../../store/store';
-import { useInks, useTheme } from '../../../ui';
+import { PlainPressable, useInks, useTheme } from '../../../ui';
 import { GREEN, RED } from '../colors';
 import { splitHouseholdsAt } from '../households-model';
 import { ruleTypeLabel } from '../rule-type-labels';
@@ -144,7 +144,7 @@ export const SeatRow = memo(function SeatRow({ seatIndex, seated, texts, onMove 
         )}
       </View>
       {seated && onMove ? (
-        <Pressable
+        <PlainPressable
           onPress={() => onMove(seated.guestId)}
           accessibilityRole="button"
           accessibilityLabel={`Move ${seated.name}`}
@@ -152,7 +152,7 @@ export const SeatRow = memo(function SeatRow({ seatIndex, seated, texts, onMove 
           hitSlop={8}
         >
           <Text style={[styles.move, { color: theme.accent }]}>{`Move${texts.busy}`}</Text>
-        </Pressable>
+        </PlainPressable>
       ) : null}
       {seated ? (
         <SeatLockToggle
