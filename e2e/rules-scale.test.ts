@@ -55,5 +55,22 @@ test('2,000 guests and 300 rules: the conflicts panel and "Fix all"', async ({
   });
   await page.getByTestId('conflicts-panel-primary').click();
   await expect(screen.getByTestId('rules-summary')).toHaveText('50 hard - 150 soft');
-  await expect(page.getByTestId('rules-disabled-toggle')).toContainText('Disabled (100)');
+  // The heading follows the 200 enabled rules: the list draws it once scrolled near.
+  const list = screen.getByTestId('rules-list');
+  const heading = page.getByTestId('rules-disabled-toggle');
+  for (let i = 0; i < 40 && (await heading.count()) === 0; i++) {
+    const height = await list.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+      return node.scrollHeight;
+    });
+    // Each scroll to the end draws the next rows, which lengthen the list.
+    await expect
+      .poll(
+        async () =>
+          (await heading.count()) > 0 ||
+          (await list.evaluate((node) => node.scrollHeight)) > height,
+      )
+      .toBe(true);
+  }
+  await expect(heading).toContainText('Disabled (100)');
 });

@@ -212,6 +212,10 @@ export function RulesScreen(props: RulesScreenProps) {
         keyExtractor={(item) => item.key}
         renderItem={renderRule}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+        // The space between rows is part of each row's cell: with a gap in the container the
+        // list's window would find no row at an edge that falls in a gap, and render every row.
+        ItemSeparatorComponent={RowSpace}
+        ListHeaderComponentStyle={styles.header}
         // Shown while no rule is enabled, also when disabled ones wait below.
         ListHeaderComponent={
           enabledRules.length === 0 ? (
@@ -260,6 +264,10 @@ export function RulesScreen(props: RulesScreenProps) {
   );
 }
 
+function RowSpace() {
+  return <View style={styles.rowSpace} />;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 16 },
@@ -270,7 +278,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   summary: { fontSize: 14 },
-  list: { paddingHorizontal: 16, gap: 10 },
+  list: { paddingHorizontal: 16 },
+  header: { marginBottom: 10 },
+  rowSpace: { height: 10 },
   empty: { alignItems: 'center', paddingVertical: 48, gap: 6 },
   emptyTitle: { fontSize: 17, fontWeight: '600' },
   emptySub: { fontSize: 14, textAlign: 'center' },
