@@ -609,6 +609,29 @@ describe('lists', () => {
     expect(store().guests).toBe(before);
   });
 
+  it('a list read again keeps its place in the store unless storage holds something else', async () => {
+    const { event, ann, apart } = await seededEvent();
+    await store().selectEvent(event.id);
+    const shown = store();
+    await Promise.all([
+      store().loadGuests(event.id),
+      store().loadGroups(event.id),
+      store().loadTables(event.id),
+      store().loadRules(event.id),
+    ]);
+    // Nothing to draw again: the same lists, and no change of the store at all.
+    expect(store()).toBe(shown);
+
+    // Written behind the store's back: the read brings it in.
+    await repo.updateRule(apart.id, { enabled: false });
+    await repo.updateGuest(ann.id, { lastName: 'Lee' });
+    await Promise.all([store().loadRules(event.id), store().loadGuests(event.id)]);
+    expect(store().rules).toEqual(await repo.getRulesByEvent(event.id));
+    expect(store().rules.find((r) => r.id === apart.id)?.enabled).toBe(false);
+    expect(store().guests.find((g) => g.id === ann.id)?.lastName).toBe('Lee');
+    expect(store().tables).toBe(shown.tables);
+  });
+
   it('deleting the current event clears the selection but keeps its lists until the next one', async () => {
     const { event } = await seededEvent();
     const other = await repo.createEvent({ name: 'Other' });

@@ -2,6 +2,7 @@ import * as repo from '../../db/repository';
 import { MAX_TABLE_CAPACITY, TABLE_CAPACITY_TEXT } from '../../engine';
 import type { Arrangement, Rule } from '../../engine';
 import { writeFor } from '../failures';
+import { sameData } from '../kept-lists';
 import { replaceById, withoutId } from '../lists';
 import type { RecordsSlice, Slice } from '../types';
 import { evaluateSeating, withSeats } from './arrangements';
@@ -24,6 +25,18 @@ function checkCapacity(capacity: number): void {
 }
 
 export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
+  /**
+   * A list read again. When storage holds what the store holds already, the store is left as it
+   * is: a screen that reads its lists each time it is shown then draws nothing again, and nothing
+   * derived from the list is worked out again.
+   */
+  function setRead<K extends 'guests' | 'groups' | 'tables' | 'rules'>(
+    key: K,
+    list: RecordsSlice[K],
+  ): void {
+    set((state) => (sameData(state[key], list) ? state : { [key]: list }));
+  }
+
   async function evaluationInputs(eventId: string) {
     const state = get();
     if (state.currentEventId === eventId) return state;
@@ -42,8 +55,7 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
     rules: [],
 
     async loadGuests(eventId) {
-      const guests = await repo.getGuestsByEvent(eventId);
-      set({ guests });
+      setRead('guests', await repo.getGuestsByEvent(eventId));
     },
 
     async addGuest(input) {
@@ -79,8 +91,7 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
     },
 
     async loadGroups(eventId) {
-      const groups = await repo.getGuestGroupsByEvent(eventId);
-      set({ groups });
+      setRead('groups', await repo.getGuestGroupsByEvent(eventId));
     },
 
     async addGroup(input) {
@@ -132,8 +143,7 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
     },
 
     async loadTables(eventId) {
-      const tables = await repo.getTablesByEvent(eventId);
-      set({ tables });
+      setRead('tables', await repo.getTablesByEvent(eventId));
     },
 
     async addTable(input) {
@@ -182,8 +192,7 @@ export const createRecordsSlice: Slice<RecordsSlice> = (set, get) => {
     },
 
     async loadRules(eventId) {
-      const rules = await repo.getRulesByEvent(eventId);
-      set({ rules });
+      setRead('rules', await repo.getRulesByEvent(eventId));
     },
 
     async addRule(input) {
