@@ -55,6 +55,9 @@ const longPressAction = async (testID: string) => {
     });
   });
 };
+// A frame and the task queued from it: what follows a change once it has been drawn has run.
+const afterNextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 
@@ -503,10 +506,14 @@ describe('AttendeesScreen roll call', () => {
     expect(screen.queryByTestId('roll-call-search-clear')).toBeNull();
 
     type('roll-call-search', 'EXAMPLE');
-    expect(screen.getAllByTestId(/^roll-call-row-/)).toHaveLength(1);
+    // The count answers the keystroke; the rows follow once the frame showing it is out.
     expect(screen.getByTestId('roll-call-hint')).toHaveTextContent('1 of 3 guests');
+    expect(screen.getAllByTestId(/^roll-call-row-/)).toHaveLength(3);
+    await afterNextFrame();
+    expect(screen.getAllByTestId(/^roll-call-row-/)).toHaveLength(1);
     await press('roll-call-search-clear');
     expect(screen.getByTestId('roll-call-search').props.value).toBe('');
+    await afterNextFrame();
     expect(screen.getAllByTestId(/^roll-call-row-/)).toHaveLength(3);
   });
 });

@@ -5,6 +5,7 @@ import { useStore } from '../../store/store';
 import { useTheme } from '../../ui';
 import { GuestList } from './components/guest-list';
 import { RollCall } from './components/roll-call';
+import { createSearchText } from './components/search-text';
 import { TableList } from './components/table-list';
 import { VARIANT_TEXTS } from './texts';
 
@@ -42,7 +43,7 @@ export function AttendeesScreen({ tab, onTabQueryChange }: AttendeesScreenProps)
 
   const [selected, setSelected] = useState<Tab>(() => tabOf(tab));
   const [guestSearch, setGuestSearch] = useState('');
-  const [rollCallSearch, setRollCallSearch] = useState('');
+  const [rollCallSearch] = useState(createSearchText);
 
   // The drawer keeps this screen alive: a later visit by the "Roll Call" entry (or back without
   // the query) must still show the tab that its link names.
@@ -116,7 +117,7 @@ export function AttendeesScreen({ tab, onTabQueryChange }: AttendeesScreenProps)
       ) : selected === 'tables' ? (
         <TableList eventId={currentEventId} texts={texts} />
       ) : (
-        <RollCall search={rollCallSearch} onSearchChange={setRollCallSearch} />
+        <RollCall search={rollCallSearch} />
       )}
     </View>
   );

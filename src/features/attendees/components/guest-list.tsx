@@ -25,7 +25,12 @@ import { GuestForm, useGuestEditor } from './guest-form';
 import { GuestRow, guestRowHeight } from './guest-row';
 import { SelectionBar, useGuestSelection } from './guest-selection';
 import { INDEX_BAR_WIDTH, LetterHeader, LetterIndexBar } from './letter-index-bar';
-import { LETTER_HEADER_HEIGHT, letterRowKey, useLetterList } from './use-letter-list';
+import {
+  LETTER_HEADER_HEIGHT,
+  LETTER_LIST_WINDOW,
+  letterRowKey,
+  useLetterList,
+} from './use-letter-list';
 import { reportFailure } from '../../shell/failure-message';
 
 /** A status, or the guests of a dietary question: who chose no meal, who has an allergy. */
@@ -226,6 +231,7 @@ export function GuestList({ eventId, texts, search, onSearchChange }: GuestListP
           ListEmptyComponent={empty}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[contentStyle, indexed ? styles.besideIndex : null]}
+          windowSize={LETTER_LIST_WINDOW}
           testID="guest-list"
         />
         {indexed ? (

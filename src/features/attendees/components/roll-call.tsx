@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Guest } from '../../../engine';
 import { useStore } from '../../../store/store';
-import { Button, Card, Input, useDialog, useTheme } from '../../../ui';
+import { Button, Card, Input, offscreenSkipped, useDialog, useTheme } from '../../../ui';
 import { reportFailure } from '../../shell/failure-message';
 import { useCheckInToggle } from '../../shell/use-check-in';
 import {
@@ -17,7 +17,14 @@ import {
 } from '../attendee-lists';
 import type { LetterRow } from '../letter-index';
 import { INDEX_BAR_WIDTH, LetterHeader, LetterIndexBar } from './letter-index-bar';
-import { LETTER_HEADER_HEIGHT, letterRowKey, useLetterList } from './use-letter-list';
+import { useListedSearch, useSearchText } from './search-text';
+import type { SearchText } from './search-text';
+import {
+  LETTER_HEADER_HEIGHT,
+  LETTER_LIST_WINDOW,
+  letterRowKey,
+  useLetterList,
+} from './use-letter-list';
 
 const CONTENT_PADDING = 16;
 const ROW_GAP = 8;
@@ -35,21 +42,16 @@ export function rollCallRowHeight(hasEmail: boolean, fontScale: number): number 
 
 type RollCallRowProps = {
   guest: Guest;
-  present: boolean;
-  /** Shown but not stored yet: "Saving…" until the write commits. */
-  saving: boolean;
   height: number;
   onToggle: (guestId: string) => void;
 };
 
-const RollCallRow = memo(function RollCallRow({
-  guest,
-  present,
-  saving,
-  height,
-  onToggle,
-}: RollCallRowProps) {
+/** One guest at the door; it reads its own mark, so that a tap redraws this row alone. */
+const RollCallRow = memo(function RollCallRow({ guest, height, onToggle }: RollCallRowProps) {
   const theme = useTheme();
+  const present = useStore((s) => s.checkedIn.has(guest.id));
+  // Shown but not stored yet: "Saving…" until the write commits.
+  const saving = useStore((s) => s.pendingCheckIns.has(guest.id));
   return (
     <Pressable
       onPress={() => onToggle(guest.id)}
@@ -58,7 +60,7 @@ const RollCallRow = memo(function RollCallRow({
       aria-checked={present}
       aria-busy={saving}
       testID={`roll-call-row-${guest.id}`}
-      style={{ height }}
+      style={[{ height }, offscreenSkipped(height)]}
     >
       <Card style={styles.row}>
         <View
@@ -114,22 +116,35 @@ function Figure({
   );
 }
 
-export type RollCallProps = { search: string; onSearchChange: (search: string) => void };
+type RollCallHeaderProps = {
+  /** The active guests by name. */
+  sorted: readonly Guest[];
+  search: SearchText;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
 
-/** Check-in at the door: active guests by name, a tap marks one present or absent again. */
-export function RollCall({ search, onSearchChange }: RollCallProps) {
+/**
+ * The figures, the reset and the search above the rows. It reads the marks and the search text
+ * itself: a tap or a keystroke redraws it without drawing the list again.
+ */
+const RollCallHeader = memo(function RollCallHeader({
+  sorted,
+  search: searchText,
+  onLayout,
+}: RollCallHeaderProps) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  const contentStyle = useMemo(
-    () => [styles.content, { paddingBottom: insets.bottom + 24 }],
-    [insets.bottom],
-  );
-  const guests = useStore((s) => s.guests);
   const checkedIn = useStore((s) => s.checkedIn);
-  const pendingCheckIns = useStore((s) => s.pendingCheckIns);
   const resetCheckIns = useStore((s) => s.resetCheckIns);
-  const toggleCheckedIn = useCheckInToggle();
   const { confirm } = useDialog();
+  const search = useSearchText(searchText);
+  const onSearchChange = useCallback((text: string) => searchText.setState({ text }), [searchText]);
+  const searching = search.trim() !== '';
+  // Counted at once, while the rows follow a frame later.
+  const shownCount = useMemo(
+    () => (searching ? searchRollCall(sorted, search).length : sorted.length),
+    [sorted, search, searching],
+  );
+  const figures = rollCallFigures(sorted.length, checkedIn);
 
   // Check-ins are stored, so starting over is a deliberate step rather than a restart.
   const confirmReset = async () => {
@@ -138,49 +153,9 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
     }
   };
 
-  const sorted = useMemo(() => sortByName(activeGuestsOf(guests)), [guests]);
-  const shown = useMemo(() => searchRollCall(sorted, search), [sorted, search]);
-  const figures = rollCallFigures(sorted.length, checkedIn);
-  const searching = search.trim() !== '';
-
-  const { fontScale } = useWindowDimensions();
-  const heightOf = useCallback(
-    (guest: Guest) => rollCallRowHeight(!!guest.email, fontScale),
-    [fontScale],
-  );
-  // The rows' offsets count from the end of the summary and search above them, inside the
-  // list's padding.
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeaderHeight(Math.round(event.nativeEvent.layout.height)),
-    [],
-  );
-  const { indexed, rows, getItemLayout, stickyHeaderIndices, listRef, jumpTo, present } =
-    useLetterList(shown, heightOf, CONTENT_PADDING + headerHeight, true);
-
-  const renderItem = useCallback<ListRenderItem<LetterRow>>(
-    ({ item }) =>
-      item.kind === 'header' ? (
-        <LetterHeader
-          letter={item.letter}
-          height={LETTER_HEADER_HEIGHT}
-          testID={`roll-call-list-header-${item.letter}`}
-        />
-      ) : (
-        <RollCallRow
-          guest={item.guest}
-          present={checkedIn.has(item.guest.id)}
-          saving={pendingCheckIns.has(item.guest.id)}
-          height={heightOf(item.guest)}
-          onToggle={toggleCheckedIn}
-        />
-      ),
-    [checkedIn, pendingCheckIns, heightOf, toggleCheckedIn],
-  );
-
   const divider = <View style={[styles.divider, { backgroundColor: theme.border }]} />;
-  const header = (
-    <View onLayout={onHeaderLayout}>
+  return (
+    <View onLayout={onLayout}>
       <Card style={styles.summary} testID="roll-call-summary">
         <Figure value={figures.present} label="Present" color={theme.success} id="present" />
         {divider}
@@ -221,10 +196,70 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
       </View>
       {searching ? (
         <Text style={[styles.hint, { color: theme.muted }]} testID="roll-call-hint">
-          {guestCountText(shown.length, sorted.length)}
+          {guestCountText(shownCount, sorted.length)}
         </Text>
       ) : null}
     </View>
+  );
+});
+
+export type RollCallProps = {
+  /** The search text, kept by the screen while another tab is shown. */
+  search: SearchText;
+};
+
+/** Check-in at the door: active guests by name, a tap marks one present or absent again. */
+export function RollCall({ search: searchText }: RollCallProps) {
+  const insets = useSafeAreaInsets();
+  const guests = useStore((s) => s.guests);
+  const toggleCheckedIn = useCheckInToggle();
+
+  const sorted = useMemo(() => sortByName(activeGuestsOf(guests)), [guests]);
+  // The field and its count answer a keystroke first; the rows follow once that is drawn.
+  const search = useListedSearch(searchText);
+  const shown = useMemo(() => searchRollCall(sorted, search), [sorted, search]);
+
+  const { fontScale } = useWindowDimensions();
+  const heightOf = useCallback(
+    (guest: Guest) => rollCallRowHeight(!!guest.email, fontScale),
+    [fontScale],
+  );
+  // The rows' offsets count from the end of the summary and search above them, inside the
+  // list's padding.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(Math.round(event.nativeEvent.layout.height)),
+    [],
+  );
+  const { indexed, rows, getItemLayout, stickyHeaderIndices, listRef, jumpTo, present } =
+    useLetterList(shown, heightOf, CONTENT_PADDING + headerHeight, true);
+  const contentStyle = useMemo(
+    () => [
+      styles.content,
+      { paddingBottom: insets.bottom + 24 },
+      indexed ? styles.besideIndex : null,
+    ],
+    [insets.bottom, indexed],
+  );
+
+  const renderItem = useCallback<ListRenderItem<LetterRow>>(
+    ({ item }) =>
+      item.kind === 'header' ? (
+        <LetterHeader
+          letter={item.letter}
+          height={LETTER_HEADER_HEIGHT}
+          testID={`roll-call-list-header-${item.letter}`}
+        />
+      ) : (
+        <RollCallRow guest={item.guest} height={heightOf(item.guest)} onToggle={toggleCheckedIn} />
+      ),
+    [heightOf, toggleCheckedIn],
+  );
+
+  // One element while the guests stay the same, so that the list is not drawn again for it.
+  const header = useMemo(
+    () => <RollCallHeader sorted={sorted} search={searchText} onLayout={onHeaderLayout} />,
+    [sorted, searchText, onHeaderLayout],
   );
 
   return (
@@ -232,14 +267,14 @@ export function RollCall({ search, onSearchChange }: RollCallProps) {
       <FlatList
         ref={listRef}
         data={rows}
-        extraData={[checkedIn, pendingCheckIns]}
         keyExtractor={letterRowKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         stickyHeaderIndices={stickyHeaderIndices}
         ListHeaderComponent={header}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[contentStyle, indexed ? styles.besideIndex : null]}
+        contentContainerStyle={contentStyle}
+        windowSize={LETTER_LIST_WINDOW}
         testID="roll-call-list"
       />
       {indexed ? (

@@ -7,6 +7,13 @@ import { INDEX_MIN_ROWS, jumpRow, rowOffsets, withLetterHeaders } from '../lette
 
 export const LETTER_HEADER_HEIGHT = 28;
 
+/**
+ * How many screens of rows a long list keeps drawn (the one on show and the same height above and
+ * below it). Its rows are of known heights, so a scroll or a jump draws what it comes to at once;
+ * each change of the list then draws a few dozen rows, not the default ten screens of them.
+ */
+export const LETTER_LIST_WINDOW = 7;
+
 const NO_FIRST_ROWS: ReadonlyMap<string, number> = new Map();
 
 /**
