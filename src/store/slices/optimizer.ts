@@ -92,12 +92,11 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
             shown.fraction !== progress.fraction ||
             shown.bestScore !== progress.bestScore ||
             shown.bestHardViolations !== progress.bestHardViolations;
-          if (
-            !progress.done &&
-            !stopRequested &&
-            changed &&
-            now - shownAt >= PROGRESS_EVERY_MILLIS
-          ) {
+          const show =
+            !progress.done && !stopRequested && changed && now - shownAt >= PROGRESS_EVERY_MILLIS;
+          await yieldToUi();
+          // Shown in a task of its own: the redraw it starts is not added to a slice's work.
+          if (show && !stopRequested) {
             shownAt = now;
             shown = {
               fraction: progress.fraction,
@@ -106,8 +105,8 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
               stopping: false,
             };
             set({ optimizer: shown });
+            await yieldToUi();
           }
-          await yieldToUi();
         }
         const result = run.result();
         if (!result.success) {
