@@ -2,7 +2,11 @@ import type { Arrangement, Guest, Solution, Table } from '../../engine';
 import { useStore } from '../../store/store';
 import type { Store } from '../../store/store';
 import { buildSeatingModel } from './seating-model';
-import { prepareSeatingModel, selectSeatingModel } from './seating-model-selector';
+import {
+  prepareSeatingModel,
+  preparingSeatingModel,
+  selectSeatingModel,
+} from './seating-model-selector';
 
 /** The four inputs of the model, for an event of one guest at one table. */
 function inputs(eventId: string) {
@@ -106,5 +110,20 @@ describe('a seating model prepared for a plan being stored', () => {
       buildSeatingModel(state.activeArrangement, state.guests, state.tables, state.rules)
         .tableInfos,
     );
+  });
+
+  it('is built in stages from the lists of its first stage, and used only with those', () => {
+    const stages = preparingSeatingModel(after);
+    expect(stages.next().done).toBe(false);
+    // A guest added between two stages: the model is of the list without them.
+    useStore.setState({ guests: [...guests, guest('cid')] });
+    let step = stages.next();
+    while (!step.done) step = stages.next();
+    expect(step.value.guestById.has('cid')).toBe(false);
+    useStore.setState({ activeArrangement: stored('b', after) });
+    const model = selectSeatingModel(useStore.getState());
+    expect(model).not.toBe(step.value);
+    expect(model.guestById.has('cid')).toBe(true);
+    expect(model.tableByGuest.get('bob')).toBe('t2');
   });
 });

@@ -2,7 +2,7 @@ import { createSelector, useStore } from '../../store/store';
 import type { Store } from '../../store/store';
 import type { Guest, Rule, Solution, Table } from '../../engine';
 import type { SeatingModel } from './seating-model';
-import { modelOfSolution } from './seating-model';
+import { modelOfSolution, modelStages } from './seating-model';
 
 // The last model built: the next one keeps its unchanged parts, so that memoised parts skip.
 let lastModel: SeatingModel | undefined;
@@ -66,6 +66,20 @@ export const selectSeatingModel: (state: Store) => SeatingModel = createSelector
  * draws without building it. Used only if the lists are still the same when it is stored.
  */
 export function prepareSeatingModel(solution: Solution): SeatingModel {
+  const stages = preparingSeatingModel(solution);
+  for (;;) {
+    const next = stages.next();
+    if (next.done) return next.value;
+  }
+}
+
+/**
+ * `prepareSeatingModel` in stages (see `modelStages`), from the lists as they are at the first
+ * stage: the model is kept for them, and used only if they are still the lists once it is stored.
+ */
+export function* preparingSeatingModel(
+  solution: Solution,
+): Generator<undefined, SeatingModel, undefined> {
   const { guests, tables, rules } = useStore.getState();
   const ready = prepared;
   if (
@@ -76,7 +90,7 @@ export function prepareSeatingModel(solution: Solution): SeatingModel {
   ) {
     return ready.model;
   }
-  const model = modelOfSolution(solution, guests, tables, rules, lastModel);
+  const model = yield* modelStages(solution, guests, tables, rules, lastModel);
   prepared = { solution, guests, tables, rules, model };
   return model;
 }

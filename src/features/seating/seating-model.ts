@@ -215,6 +215,27 @@ export function modelOfSolution(
   rules: readonly Rule[],
   previous?: SeatingModel,
 ): SeatingModel {
+  const stages = modelStages(solution, guests, tables, rules, previous);
+  for (;;) {
+    const next = stages.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** Tables worked out in one stage of `modelStages`. */
+const TABLES_PER_STAGE = 128;
+
+/**
+ * `modelOfSolution` in stages, each `yield` a point where a caller may hand its thread back: a new
+ * plan of a large event is built over several tasks while it is written.
+ */
+export function* modelStages(
+  solution: Solution | null,
+  guests: readonly Guest[],
+  tables: readonly Table[],
+  rules: readonly Rule[],
+  previous?: SeatingModel,
+): Generator<undefined, SeatingModel, undefined> {
   const assignments = solution?.assignments ?? EMPTY;
   const hard = solution?.hardViolations ?? EMPTY;
   const soft = solution?.softViolations ?? EMPTY;
@@ -258,6 +279,7 @@ export function modelOfSolution(
   const tableById =
     last?.tables === tables ? previous!.tableById : new Map(tables.map((t) => [t.id, t]));
 
+  yield;
   const violationsByGuest = new Map<string, RuleViolation[]>();
   const violationIndexesByGuest = new Map<string, number[]>();
   const allViolations = [...hardViolations, ...softViolations];
@@ -297,16 +319,21 @@ export function modelOfSolution(
     const tableId = tableByGuest.get(guest.id);
     if (tableId !== undefined) guestsByTable.get(tableId)?.push(guest);
   }
+  yield;
 
-  const tableInfos = tables.map((table) =>
-    tableInfoOf(
-      table,
-      seatsByTable.get(table.id) ?? EMPTY,
-      guestsByTable.get(table.id) ?? [],
-      sources,
-      previous?.tableInfoById.get(table.id),
-    ),
-  );
+  const tableInfos: TableInfo[] = [];
+  for (const table of tables) {
+    if (tableInfos.length > 0 && tableInfos.length % TABLES_PER_STAGE === 0) yield;
+    tableInfos.push(
+      tableInfoOf(
+        table,
+        seatsByTable.get(table.id) ?? EMPTY,
+        guestsByTable.get(table.id) ?? [],
+        sources,
+        previous?.tableInfoById.get(table.id),
+      ),
+    );
+  }
 
   const activeGuests = sameGuests
     ? previous!.activeGuests

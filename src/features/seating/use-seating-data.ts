@@ -11,11 +11,12 @@ import { computeAllSatisfaction, statsOf } from './satisfaction';
 import type { RuleSatisfaction, SatisfactionStats } from './satisfaction';
 import type { GuestSearchIndex, SeatingModel, TableInfo } from './seating-model';
 import { guestSearchIndex, searchGuests } from './seating-model';
-import { prepareSeatingModel, selectSeatingModel } from './seating-model-selector';
+import { preparingSeatingModel, selectSeatingModel } from './seating-model-selector';
 
 /**
- * While an optimiser run's plan is checked and written, its model is built in a task of its own,
- * so that the change that stores the plan draws it without building it too.
+ * While an optimiser run's plan is checked and written, its model is built in tasks of its own (a
+ * large event's over several), so that the change that stores the plan draws it without building
+ * it too.
  */
 export function usePreparedPlanModel(): void {
   useEffect(() => {
@@ -24,9 +25,13 @@ export function usePreparedPlanModel(): void {
       const plan = state.savingPlan;
       if (plan === null || plan === previous.savingPlan) return;
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (useStore.getState().savingPlan === plan) prepareSeatingModel(plan);
-      }, 0);
+      let stages: ReturnType<typeof preparingSeatingModel> | undefined;
+      const stage = () => {
+        if (useStore.getState().savingPlan !== plan) return;
+        stages ??= preparingSeatingModel(plan);
+        if (!stages.next().done) timer = setTimeout(stage, 0);
+      };
+      timer = setTimeout(stage, 0);
     });
     return () => {
       unsubscribe();
