@@ -136,12 +136,15 @@ export type Satisfaction = {
 };
 
 type Inputs = [Store['rules'], Store['tables'], SeatingModel, Store['checkedIn']];
-// One result per way of naming adjacency (the two screens differ), shared by every part.
-const cache = new Map<boolean, { inputs: Inputs; value: Satisfaction }>();
+// The results of the last few events shown, per way of naming adjacency (the two screens differ),
+// shared by every part: an event switched back to, whose model is kept, is not judged again.
+const RESULTS_KEPT = 3;
+const cache = new Map<boolean, { inputs: Inputs; value: Satisfaction }[]>();
 
 function satisfactionOf(inputs: Inputs, namedAdjacency: boolean): Satisfaction {
-  const hit = cache.get(namedAdjacency);
-  if (hit && hit.inputs.every((input, i) => input === inputs[i])) return hit.value;
+  const kept = cache.get(namedAdjacency) ?? [];
+  const hit = kept.find((entry) => entry.inputs.every((input, i) => input === inputs[i]));
+  if (hit) return hit.value;
   const [rules, tables, model, checkedIn] = inputs;
   const results = computeAllSatisfaction(
     rules,
@@ -152,7 +155,7 @@ function satisfactionOf(inputs: Inputs, namedAdjacency: boolean): Satisfaction {
     { namedAdjacency },
   );
   const value = { results, stats: statsOf(results.values()) };
-  cache.set(namedAdjacency, { inputs, value });
+  cache.set(namedAdjacency, [{ inputs, value }, ...kept].slice(0, RESULTS_KEPT));
   return value;
 }
 
@@ -171,19 +174,23 @@ export function useSatisfaction(namedAdjacency: boolean): Satisfaction {
   );
 }
 
-// The finder's lower-cased index of the guest list, and its last few answers: the field and the
-// list of matches ask the same question a frame apart.
-let searchIndex: GuestSearchIndex | null = null;
-const answers = new Map<string, Guest[]>();
+// The finder's lower-cased index of each of the last few guest lists shown (an event switched back
+// to finds its own), each with its last few answers: the field and the list of matches ask the
+// same question a frame apart.
+type Indexed = { index: GuestSearchIndex; answers: Map<string, Guest[]> };
+const INDEXES_KEPT = 3;
+let indexes: Indexed[] = [];
 
 function matchesFor(guests: readonly Guest[], query: string): Guest[] {
-  if (searchIndex?.guests !== guests) {
-    searchIndex = guestSearchIndex(guests);
-    answers.clear();
+  let indexed = indexes.find((entry) => entry.index.guests === guests);
+  if (!indexed) {
+    indexed = { index: guestSearchIndex(guests), answers: new Map() };
+    indexes = [indexed, ...indexes].slice(0, INDEXES_KEPT);
   }
+  const { index, answers } = indexed;
   let found = answers.get(query);
   if (!found) {
-    found = searchGuests(searchIndex, query);
+    found = searchGuests(index, query);
     if (answers.size >= 8) answers.clear();
     answers.set(query, found);
   }

@@ -39,6 +39,26 @@ export function PreferenceLine({ status, testID }: { status: PreferenceStatus; t
   );
 }
 
+type Unhonoured = { rule: Rule; status: PreferenceStatus }[];
+
+// The answers for the last few plans shown: an event switched back to, whose model is kept, is not
+// looked over again.
+const ANSWERS_KEPT = 3;
+let answers: { rules: readonly Rule[]; model: SeatingModel; unhonoured: Unhonoured }[] = [];
+
+function unhonouredIn(rules: readonly Rule[], model: SeatingModel): Unhonoured {
+  const kept = answers.find((entry) => entry.rules === rules && entry.model === model);
+  if (kept) return kept.unhonoured;
+  const unhonoured = rules
+    .map((rule) => ({ rule, status: statusIn(model, rule) }))
+    .filter(
+      (entry): entry is { rule: Rule; status: PreferenceStatus } =>
+        entry.status !== undefined && !entry.status.honoured,
+    );
+  answers = [{ rules, model, unhonoured }, ...answers].slice(0, ANSWERS_KEPT);
+  return unhonoured;
+}
+
 /**
  * Under the score: "{n} preferences not honoured (not counted in the score)" when the plan leaves
  * any unhonoured; a tap lists them.
@@ -53,16 +73,7 @@ export function UnhonouredPreferences({
   const theme = useTheme();
   const inks = useInks();
   const [open, setOpen] = useState(false);
-  const unhonoured = useMemo(
-    () =>
-      rules
-        .map((rule) => ({ rule, status: statusIn(model, rule) }))
-        .filter(
-          (entry): entry is { rule: Rule; status: PreferenceStatus } =>
-            entry.status !== undefined && !entry.status.honoured,
-        ),
-    [rules, model],
-  );
+  const unhonoured = useMemo(() => unhonouredIn(rules, model), [rules, model]);
   if (unhonoured.length === 0) return null;
   const count = unhonoured.length;
   const label = `${count} ${count === 1 ? 'preference' : 'preferences'} not honoured (not counted in the score)`;
