@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,9 +26,10 @@ const ignore = () => {};
 /**
  * The rules of one event: the per-event variant works on the route's event, the drawer variant on
  * the current one. Lists, adds (by form or plain English), edits and deletes rules, and flags and
- * fixes contradicting ones.
+ * fixes contradicting ones. Memoised: the navigator draws its screens again as one is shown or
+ * the drawer moves, and the list would draw every cell it keeps again with them.
  */
-export function RulesScreen(props: RulesScreenProps) {
+export const RulesScreen = memo(function RulesScreen(props: RulesScreenProps) {
   const { variant } = props;
   const routeEventId = props.variant === 'event' ? props.eventId : undefined;
   const texts = VARIANT_TEXTS[variant];
@@ -216,6 +217,9 @@ export function RulesScreen(props: RulesScreenProps) {
         // list's window would find no row at an edge that falls in a gap, and render every row.
         ItemSeparatorComponent={RowSpace}
         ListHeaderComponentStyle={styles.header}
+        // Showing the screen again connects and lays out every row the list keeps: it keeps a few
+        // screens' worth around the one shown, not ten above and ten below.
+        windowSize={7}
         // Shown while no rule is enabled, also when disabled ones wait below.
         ListHeaderComponent={
           enabledRules.length === 0 ? (
@@ -262,7 +266,7 @@ export function RulesScreen(props: RulesScreenProps) {
       />
     </View>
   );
-}
+});
 
 function RowSpace() {
   return <View style={styles.rowSpace} />;
