@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../store/store';
@@ -46,20 +46,20 @@ export function AttendeesScreen({ tab, onTabQueryChange }: AttendeesScreenProps)
   const [rollCallSearch] = useState(createSearchText);
 
   // The drawer keeps this screen alive: a later visit by the "Roll Call" entry (or back without
-  // the query) must still show the tab that its link names.
-  const shownQuery = useRef(tab);
-  useEffect(() => {
-    if (shownQuery.current === tab) return;
-    shownQuery.current = tab;
-    setSelected(tabOf(tab));
-  }, [tab]);
+  // the query) must still show the tab that its link names. It is taken while drawing, so that a
+  // visit draws that tab at once rather than the one last shown and then this one. `known` is the
+  // query of the tab on show, so that the query a tap gives the route does not switch it again.
+  const [route, setRoute] = useState({ tab, known: tab });
+  if (route.tab !== tab) {
+    if (route.known !== tab) setSelected(tabOf(tab));
+    setRoute({ tab, known: tab });
+  }
 
   const choose = (key: Tab) => {
     setSelected(key);
     const query = key === 'rollcall' ? 'rollcall' : undefined;
-    if (query === shownQuery.current) return;
-    // Known already, so the new query does not switch the tab again.
-    shownQuery.current = query;
+    if (query === route.known) return;
+    setRoute((current) => ({ ...current, known: query }));
     onTabQueryChange?.(query);
   };
 
