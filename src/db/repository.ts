@@ -69,6 +69,7 @@ export const {
   deleteGuestFromRules,
   deleteGuestGroup,
   getGuestGroupsByEvent,
+  getGuestIdsByEvent,
   getGuestsByEvent,
   updateGuest,
 } = guests;
@@ -77,6 +78,7 @@ export const {
   deleteTable,
   deleteTableWithSeats,
   getTable,
+  getTableCapacitiesByEvent,
   getTablesByEvent,
   updateTable,
 } = tables;

@@ -72,6 +72,15 @@ export async function getGuestsByEvent(eventId: string): Promise<Guest[]> {
   return guestsOf(await getDb(), eventId);
 }
 
+/** The ids of the event's guests alone: a check of a large event's plan reads no more. */
+export async function getGuestIdsByEvent(eventId: string): Promise<string[]> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<{ id: string }>('SELECT id FROM guests WHERE event_id = ?', [
+    eventId,
+  ]);
+  return rows.map((row) => row.id);
+}
+
 /** The event's guests on `db`, which may be a transaction's. */
 export async function guestsOf(db: Connection, eventId: string): Promise<Guest[]> {
   const rows = await db.getAllAsync<GuestRow>(

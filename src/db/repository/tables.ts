@@ -43,6 +43,16 @@ export async function getTablesByEvent(eventId: string): Promise<Table[]> {
   return tablesOf(await getDb(), eventId);
 }
 
+/** Each of the event's tables' seat count, by id: a check of a large event's plan reads no more. */
+export async function getTableCapacitiesByEvent(eventId: string): Promise<Map<string, number>> {
+  const db = await getDb();
+  const rows = await db.getAllAsync<{ id: string; capacity: number }>(
+    'SELECT id, capacity FROM tables WHERE event_id = ?',
+    [eventId],
+  );
+  return new Map(rows.map((row) => [row.id, row.capacity]));
+}
+
 /** The event's tables on `db`, which may be a transaction's. */
 export async function tablesOf(db: Connection, eventId: string): Promise<Table[]> {
   const rows = await db.getAllAsync<TableRow>(

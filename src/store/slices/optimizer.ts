@@ -129,12 +129,11 @@ export const createOptimizerSlice: Slice<Optimizing> = (set, get) => {
         set({ savingPlan: result.solution });
         // The search ran on the lists as they stood at its start: a guest or table deleted (or a
         // table made smaller) meanwhile must not come back through the saved plan.
-        const [nowGuests, nowTables] = await Promise.all([
-          repo.getGuestsByEvent(currentEventId),
-          repo.getTablesByEvent(currentEventId),
+        const [nowGuestIds, capacity] = await Promise.all([
+          repo.getGuestIdsByEvent(currentEventId),
+          repo.getTableCapacitiesByEvent(currentEventId),
         ]);
-        const guestIds = new Set(nowGuests.map((guest) => guest.id));
-        const capacity = new Map(nowTables.map((table) => [table.id, table.capacity]));
+        const guestIds = new Set(nowGuestIds);
         const stale = result.solution.assignments.some(
           (a) => !guestIds.has(a.guestId) || !(a.seatIndex < (capacity.get(a.tableId) ?? 0)),
         );
