@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import type { Href } from 'expo-router';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../store/store';
@@ -144,6 +144,12 @@ function SeatingCard({
 
 /** The drawer's first screen: keeps an event current and summarises it. */
 export function OverviewScreen() {
+  return <Overview />;
+}
+
+// Memoised: the navigator draws its screens again as one is shown or the drawer moves, and
+// nothing here changes with that.
+const Overview = memo(function Overview() {
   const theme = useTheme();
   const router = useRouter();
   const events = useStore((s) => s.events);
@@ -349,7 +355,7 @@ export function OverviewScreen() {
       </Section>
     </ScrollView>
   );
-}
+});
 
 const PRESSED_OPACITY = 0.85;
 
