@@ -84,6 +84,9 @@ describe('planHandMove', () => {
     const withStray = [...start, seat('a', 't2', 1)];
     const swapped = swapGuests(withStray, 'a', 'c')!;
     expect(swapped.map((s) => s.guestId)).toEqual(['a', 'b', 'c']);
+    // An entry the swap did not touch is the object it was: the seat map redraws only the two.
+    expect(swapped[1]).toBe(withStray[1]);
+    expect(swapGuests(start, 'a', 'c')![1]).toBe(start[1]);
     expect(where(swapped)).toEqual({ a: 't2-0', b: 't1-2', c: 't1-0' });
     expectValid(swapped);
   });

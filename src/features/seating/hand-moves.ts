@@ -28,30 +28,44 @@ export function swapGuests(
   guestB: string,
 ): SeatingAssignment[] | undefined {
   if (guestA === guestB) return undefined;
-  const a = assignments.find((entry) => entry.guestId === guestA);
-  const b = assignments.find((entry) => entry.guestId === guestB);
-  if (!a || !b) return undefined;
-  const result: SeatingAssignment[] = [];
-  for (const entry of assignments) {
-    // A second entry of either guest would keep a seat the guest no longer holds.
-    if (entry === a) {
-      result.push({
-        ...a,
-        tableId: b.tableId,
-        seatIndex: b.seatIndex,
-        id: seatId(b.tableId, b.seatIndex),
-      });
-    } else if (entry === b) {
-      result.push({
-        ...b,
-        tableId: a.tableId,
-        seatIndex: a.seatIndex,
-        id: seatId(a.tableId, a.seatIndex),
-      });
-    } else if (entry.guestId !== guestA && entry.guestId !== guestB) {
-      result.push(entry);
+  // One pass finds both entries; a list that holds either guest twice is rebuilt without the
+  // second entry (it would keep a seat the guest no longer holds), any other is copied whole.
+  let atA = -1;
+  let atB = -1;
+  let twice = false;
+  for (let i = 0; i < assignments.length; i++) {
+    const { guestId } = assignments[i];
+    if (guestId === guestA) {
+      if (atA < 0) atA = i;
+      else twice = true;
+    } else if (guestId === guestB) {
+      if (atB < 0) atB = i;
+      else twice = true;
     }
   }
+  if (atA < 0 || atB < 0) return undefined;
+  const a = assignments[atA];
+  const b = assignments[atB];
+  const result = twice
+    ? assignments.filter(
+        (entry, i) =>
+          i === atA || i === atB || (entry.guestId !== guestA && entry.guestId !== guestB),
+      )
+    : assignments.slice();
+  const newA = twice ? result.indexOf(a) : atA;
+  const newB = twice ? result.indexOf(b) : atB;
+  result[newA] = {
+    ...a,
+    tableId: b.tableId,
+    seatIndex: b.seatIndex,
+    id: seatId(b.tableId, b.seatIndex),
+  };
+  result[newB] = {
+    ...b,
+    tableId: a.tableId,
+    seatIndex: a.seatIndex,
+    id: seatId(a.tableId, a.seatIndex),
+  };
   return result;
 }
 
@@ -70,13 +84,19 @@ export function planHandMove(
 ): HandMove | undefined {
   const table = tables.find((entry) => entry.id === to.tableId);
   if (!table || to.seatIndex < 0 || to.seatIndex >= table.capacity) return undefined;
-  const own = assignments.find((entry) => entry.guestId === guestId);
+  // The guest's own entry and the seat's holder, the first of each, in one pass.
+  let own: SeatingAssignment | undefined;
+  let holder: SeatingAssignment | undefined;
+  for (const entry of assignments) {
+    if (own === undefined && entry.guestId === guestId) own = entry;
+    if (holder === undefined && entry.seatIndex === to.seatIndex && entry.tableId === to.tableId) {
+      holder = entry;
+    }
+    if (own !== undefined && holder !== undefined) break;
+  }
   const from = own ? { tableId: own.tableId, seatIndex: own.seatIndex } : undefined;
   if (from && from.tableId === to.tableId && from.seatIndex === to.seatIndex) return undefined;
 
-  const holder = assignments.find(
-    (entry) => entry.tableId === to.tableId && entry.seatIndex === to.seatIndex,
-  );
   if (holder) {
     const swapped = swapGuests(assignments, guestId, holder.guestId);
     if (!swapped) return undefined;

@@ -208,13 +208,17 @@ describe('buildSeatingModel from the model before', () => {
     ['a guest unseated', moreSeats.slice(1)],
     ['a guest seated twice', [...moreSeats.slice(0, 5), seat('a', 't3', 1)]],
   ])('after %s, is the model built from nothing', (_, changed) => {
+    // The same violation lists: only the seats changed.
     const hard = [violation('r1', ['a', 'e'])];
-    const before = buildSeatingModel(arrangement(moreSeats, hard), guests, tables, rules);
-    const after = buildSeatingModel(arrangement(changed, hard), guests, tables, rules, before);
-    const fresh = buildSeatingModel(arrangement(changed, hard), guests, tables, rules);
+    const soft: RuleViolation[] = [];
+    const plan = (seats: SeatingAssignment[]) => arrangement(seats, hard, soft);
+    const before = buildSeatingModel(plan(moreSeats), guests, tables, rules);
+    const after = buildSeatingModel(plan(changed), guests, tables, rules, before);
+    const fresh = buildSeatingModel(plan(changed), guests, tables, rules);
     expect(after.tableInfos).toEqual(fresh.tableInfos);
-    expect(after.tableByGuest).toEqual(fresh.tableByGuest);
-    expect(after.seatByGuest).toEqual(fresh.seatByGuest);
+    // Read as maps: the model may keep the last ones with a few entries over them.
+    expect(new Map(after.tableByGuest)).toEqual(fresh.tableByGuest);
+    expect(new Map(after.seatByGuest)).toEqual(fresh.seatByGuest);
     expect(after.unassignedCount).toBe(fresh.unassignedCount);
     expect(after.violationsByGuest).toEqual(fresh.violationsByGuest);
     // A table that looks as it did is the object it was, so that its card is not drawn again.
@@ -223,6 +227,41 @@ describe('buildSeatingModel from the model before', () => {
       if (JSON.stringify(info) === JSON.stringify(was)) {
         expect(after.tableInfoById.get(info.table.id)).toBe(was);
       }
+    }
+  });
+
+  it('after a run of swaps, each built on the last, reads every seat as a model built afresh', () => {
+    const swaps: [string, string][] = [
+      ['a', 'c'],
+      ['c', 'e'],
+      ['b', 'f'],
+      ['a', 'e'],
+      ['d', 'b'],
+    ];
+    const none: RuleViolation[] = [];
+    const judged = (seats: SeatingAssignment[]) => arrangement(seats, none, none);
+    let plan = moreSeats;
+    let model = buildSeatingModel(judged(plan), guests, tables, rules);
+    for (const [x, y] of swaps) {
+      const of = (id: string) => plan.find((entry) => entry.guestId === id)!;
+      const [sx, sy] = [of(x), of(y)];
+      plan = plan.map((entry) =>
+        entry === sx ? { ...sy, guestId: x } : entry === sy ? { ...sx, guestId: y } : entry,
+      );
+      model = buildSeatingModel(judged(plan), guests, tables, rules, model);
+      const fresh = buildSeatingModel(judged(plan), guests, tables, rules);
+      for (const { id } of guests) {
+        expect([model.tableByGuest.get(id), model.seatByGuest.get(id)]).toEqual([
+          fresh.tableByGuest.get(id),
+          fresh.seatByGuest.get(id),
+        ]);
+      }
+      for (const { id } of tables) {
+        expect(model.tableInfoById.get(id)).toEqual(fresh.tableInfoById.get(id));
+      }
+      expect(new Map(model.tableByGuest)).toEqual(fresh.tableByGuest);
+      expect(new Map(model.tableInfoById)).toEqual(fresh.tableInfoById);
+      expect(model.tableByGuest.size).toBe(fresh.tableByGuest.size);
     }
   });
 

@@ -1,4 +1,5 @@
 import { ACTIVE_STATUS } from '../../engine';
+import { patchedMap } from './patched-map';
 import { percentHalfUp } from './satisfaction';
 import type { SeatingTexts } from './seating-texts';
 import { plural } from './seating-texts';
@@ -160,12 +161,16 @@ function reseated(
     changed.add(previous.tableByGuest.get(entry.guestId)!);
     changed.add(entry.tableId);
   }
-  const tableByGuest = new Map(previous.tableByGuest);
-  const seatByGuest = new Map(previous.seatByGuest);
-  for (const entry of arrived) {
-    tableByGuest.set(entry.guestId, entry.tableId);
-    seatByGuest.set(entry.guestId, entry.seatIndex);
-  }
+  // The guests' maps and the tables' index are the last ones with the few entries that changed.
+  const tableByGuest = patchedMap(
+    previous.tableByGuest,
+    arrived.map((entry) => [entry.guestId, entry.tableId] as const),
+  );
+  const seatByGuest = patchedMap(
+    previous.seatByGuest,
+    arrived.map((entry) => [entry.guestId, entry.seatIndex] as const),
+  );
+  const redone: TableInfo[] = [];
   const tableInfos = previous.tableInfos.map((info) => {
     const { table } = info;
     if (!changed.has(table.id)) return info;
@@ -176,7 +181,9 @@ function reseated(
       .filter((guestId) => sources.guestOrder.has(guestId))
       .sort((a, b) => sources.guestOrder.get(a)! - sources.guestOrder.get(b)!)
       .map((guestId) => previous.guestById.get(guestId)!);
-    return tableInfoOf(table, tableSeats, tableGuests, sources, info);
+    const next = tableInfoOf(table, tableSeats, tableGuests, sources, info);
+    if (next !== info) redone.push(next);
+    return next;
   });
   return {
     ...previous,
@@ -184,7 +191,10 @@ function reseated(
     tableByGuest,
     seatByGuest,
     tableInfos,
-    tableInfoById: new Map(tableInfos.map((info) => [info.table.id, info])),
+    tableInfoById: patchedMap(
+      previous.tableInfoById,
+      redone.map((info) => [info.table.id, info] as const),
+    ),
     sources,
   };
 }

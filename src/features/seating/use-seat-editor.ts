@@ -9,6 +9,7 @@ import { failureMessage } from '../shell/failure-message';
 import type { SeatRef } from './hand-moves';
 import { useDialog } from '../../ui';
 import { handMoveLabel, lockedMoveQuestion, planHandMove } from './hand-moves';
+import { selectSeatingModel } from './seating-model-selector';
 import { useRunGoing } from './use-seating-data';
 
 /** A short message at the bottom of the screen, with at most one action. */
@@ -94,8 +95,9 @@ export function useUndoState() {
   };
 }
 
+// From the model's index of the guest list: a swap names its guests without a search of the list.
 const nameOf = (guestId: string) =>
-  useStore.getState().guests.find((guest) => guest.id === guestId)?.displayName ?? 'Unknown';
+  selectSeatingModel(useStore.getState()).guestById.get(guestId)?.displayName ?? 'Unknown';
 const tableNameOf = (tableId: string) =>
   useStore.getState().tables.find((table) => table.id === tableId)?.name ?? '?';
 
