@@ -10,7 +10,7 @@ import type { SeatRef } from './hand-moves';
 import { useDialog } from '../../ui';
 import { handMoveLabel, lockedMoveQuestion, planHandMove } from './hand-moves';
 import { selectSeatingModel } from './seating-model-selector';
-import { useRunGoing } from './use-seating-data';
+import { useRedoable, useRunGoing, useUndoable } from './use-seating-data';
 
 /** A short message at the bottom of the screen, with at most one action. */
 export type Notice = {
@@ -84,15 +84,14 @@ export function useNotice(editor: SeatEditor): Notice | null {
 
 /**
  * Whether Undo and Redo can act now: not while the optimiser works from the seats it started with
- * (dimmed a frame after the press of Optimize; `undo` and `redo` ask the store themselves).
+ * (dimmed a frame after the press of Optimize; `undo` and `redo` ask the store themselves). Both
+ * follow a seat change a frame after its seats are drawn.
  */
 export function useUndoState() {
-  const history = useStore(liveSeatHistory);
+  const undoable = useUndoable();
+  const redoable = useRedoable();
   const optimizing = useRunGoing();
-  return {
-    canUndo: history.undo.length > 0 && !optimizing,
-    canRedo: history.redo.length > 0 && !optimizing,
-  };
+  return { canUndo: undoable && !optimizing, canRedo: redoable && !optimizing };
 }
 
 // From the model's index of the guest list: a swap names its guests without a search of the list.

@@ -5,7 +5,7 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import type { Guest } from '../../engine';
 
-import { useStore } from '../../store/store';
+import { liveSeatHistory, useStore } from '../../store/store';
 import type { Store } from '../../store/store';
 import { computeAllSatisfaction, statsOf } from './satisfaction';
 import type { RuleSatisfaction, SatisfactionStats } from './satisfaction';
@@ -110,6 +110,16 @@ const runGoing = (s: Store) => s.optimizer !== null;
  * progress first. Their presses ask the store at the press, not this value.
  */
 export const useRunGoing = (): boolean => useTransitioned(runGoing);
+
+const undoable = (s: Store) => liveSeatHistory(s).undo.length > 0;
+const redoable = (s: Store) => liveSeatHistory(s).redo.length > 0;
+
+/**
+ * Whether Undo and Redo have a step to take, a frame late, like `useDeferredModel`: a swap or an
+ * Undo draws its seats first and the buttons that it enables or dims after them.
+ */
+export const useUndoable = (): boolean => useTransitioned(undoable);
+export const useRedoable = (): boolean => useTransitioned(redoable);
 
 /** One table's info, a frame late, like `useDeferredModel`. */
 export function useDeferredTableInfo(tableId: string): TableInfo | undefined {
