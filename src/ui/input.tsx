@@ -1,7 +1,9 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { useTheme } from './theme';
+import { FocusGivenByLayer } from './web-modal';
 
 export type InputProps = {
   value: string;
@@ -37,6 +39,7 @@ export function Input({
   testID,
 }: InputProps) {
   const theme = useTheme();
+  const focusGiven = useContext(FocusGivenByLayer);
   return (
     <View style={[styles.wrapper, style]}>
       {label ? <Text style={[styles.label, { color: theme.muted }]}>{label}</Text> : null}
@@ -49,7 +52,7 @@ export function Input({
         numberOfLines={numberOfLines}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
-        autoFocus={autoFocus}
+        autoFocus={autoFocus && !focusGiven}
         // On the web the browser copies a field's text into every history entry, so a long paste
         // left in a box would make each screen change pay for it; a multi-line field never has
         // anything to autofill anyway.

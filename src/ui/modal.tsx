@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from './theme';
-import { useWebModalLayer } from './web-modal';
+import { FocusGivenByLayer, useWebModalLayer } from './web-modal';
 
 export type ModalProps = {
   visible: boolean;
@@ -60,84 +60,89 @@ export function Modal({
   useWebModalLayer(visible, sheetRef);
 
   return (
-    <RNModal
-      visible={visible}
-      animationType="slide"
-      presentationStyle={presentation}
-      onRequestClose={onClose}
-      testID={testID}
-      // On the web the sheet is a modal dialog that traps focus and gives it back on close; its
-      // title names it.
-      {...webDialogName(title)}
-    >
-      <View
-        ref={sheetRef}
-        // VoiceOver stays inside the sheet while it is up.
-        accessibilityViewIsModal
-        style={[styles.sheet, { backgroundColor: theme.bg, paddingTop }]}
+    <FocusGivenByLayer.Provider value={Platform.OS === 'web'}>
+      <RNModal
+        visible={visible}
+        animationType="slide"
+        presentationStyle={presentation}
+        onRequestClose={onClose}
+        testID={testID}
+        // On the web the sheet is a modal dialog that traps focus and gives it back on close; its
+        // title names it.
+        {...webDialogName(title)}
       >
-        <View style={[styles.header, { borderBottomColor: theme.border }]}>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={cancelLabel}
-            testID={`${testID}-cancel`}
-            hitSlop={8}
-            style={styles.side}
-          >
-            <Text style={[styles.sideText, { color: theme.accent }]}>{cancelLabel}</Text>
-          </Pressable>
-          <Text
-            style={[styles.title, { color: theme.text }]}
-            numberOfLines={1}
-            accessibilityRole="header"
-          >
-            {title}
-          </Text>
-          {onPrimary ? (
-            <Pressable
-              onPress={primaryInactive ? undefined : onPrimary}
-              disabled={primaryInactive}
-              accessibilityRole="button"
-              accessibilityLabel={primaryLabel ?? 'Save'}
-              accessibilityState={{ disabled: primaryInactive, busy: primaryLoading }}
-              testID={`${testID}-primary`}
-              hitSlop={8}
-              style={[styles.side, styles.sideEnd]}
-            >
-              <Text
-                style={[
-                  styles.sideText,
-                  styles.primaryText,
-                  { color: primaryDisabled ? theme.muted : theme.accent },
-                ]}
-              >
-                {primaryText}
-              </Text>
-            </Pressable>
-          ) : (
-            <View style={styles.side} />
-          )}
-        </View>
-        <KeyboardAvoidingView
-          style={styles.body}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        <View
+          ref={sheetRef}
+          // VoiceOver stays inside the sheet while it is up.
+          accessibilityViewIsModal
+          style={[styles.sheet, { backgroundColor: theme.bg, paddingTop }]}
         >
-          {scroll ? (
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          <View style={[styles.header, { borderBottomColor: theme.border }]}>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={cancelLabel}
+              testID={`${testID}-cancel`}
+              hitSlop={8}
+              style={styles.side}
             >
-              {children}
-            </ScrollView>
-          ) : (
-            <View style={[styles.body, { paddingBottom: insets.bottom }]} testID={`${testID}-body`}>
-              {children}
-            </View>
-          )}
-        </KeyboardAvoidingView>
-      </View>
-    </RNModal>
+              <Text style={[styles.sideText, { color: theme.accent }]}>{cancelLabel}</Text>
+            </Pressable>
+            <Text
+              style={[styles.title, { color: theme.text }]}
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
+              {title}
+            </Text>
+            {onPrimary ? (
+              <Pressable
+                onPress={primaryInactive ? undefined : onPrimary}
+                disabled={primaryInactive}
+                accessibilityRole="button"
+                accessibilityLabel={primaryLabel ?? 'Save'}
+                accessibilityState={{ disabled: primaryInactive, busy: primaryLoading }}
+                testID={`${testID}-primary`}
+                hitSlop={8}
+                style={[styles.side, styles.sideEnd]}
+              >
+                <Text
+                  style={[
+                    styles.sideText,
+                    styles.primaryText,
+                    { color: primaryDisabled ? theme.muted : theme.accent },
+                  ]}
+                >
+                  {primaryText}
+                </Text>
+              </Pressable>
+            ) : (
+              <View style={styles.side} />
+            )}
+          </View>
+          <KeyboardAvoidingView
+            style={styles.body}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          >
+            {scroll ? (
+              <ScrollView
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+              >
+                {children}
+              </ScrollView>
+            ) : (
+              <View
+                style={[styles.body, { paddingBottom: insets.bottom }]}
+                testID={`${testID}-body`}
+              >
+                {children}
+              </View>
+            )}
+          </KeyboardAvoidingView>
+        </View>
+      </RNModal>
+    </FocusGivenByLayer.Provider>
   );
 }
 

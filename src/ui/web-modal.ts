@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { createContext, useEffect } from 'react';
 import type { RefObject } from 'react';
 import { Platform } from 'react-native';
 
@@ -23,6 +23,13 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
     true,
   );
 }
+
+/**
+ * Set inside a sheet whose layer gives the focus to its marked field once it is up (the web). A
+ * field there leaves the focus to it rather than taking it as it mounts: a focus taken inside the
+ * sheet's first commit lays the whole page out there and then, before the sheet is drawn.
+ */
+export const FocusGivenByLayer = createContext(false);
 
 // Shown modal layers, the newest last, and the body children this module made inert.
 const shown: HTMLElement[] = [];
