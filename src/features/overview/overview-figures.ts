@@ -14,31 +14,25 @@ export function overviewScoreColor(score: number | undefined, muted: string): st
 }
 
 export type OverviewFigures = {
-  score: number | undefined;
-  hardViolationCount: number;
   activeGuestCount: number;
   enabledRuleCount: number;
-  present: number;
-  absent: number;
 };
 
 /** The figures the Overview shows for the current event's lists. */
-export function overviewFigures(
-  guests: readonly Guest[],
-  rules: readonly Rule[],
-  plan: { score: number; hardViolationCount: number } | null,
-  checkedIn: ReadonlySet<string>,
-): OverviewFigures {
-  const activeGuestCount = guests.filter((guest) => guest.status === ACTIVE_STATUS).length;
-  const present = checkedIn.size;
+export function overviewFigures(guests: readonly Guest[], rules: readonly Rule[]): OverviewFigures {
   return {
-    score: plan?.score,
-    hardViolationCount: plan?.hardViolationCount ?? 0,
-    activeGuestCount,
+    activeGuestCount: guests.filter((guest) => guest.status === ACTIVE_STATUS).length,
     enabledRuleCount: rules.filter((rule) => rule.enabled).length,
-    present,
-    absent: Math.max(0, activeGuestCount - present),
   };
+}
+
+/** The roll call's figures: who is checked in, and how many of the active guests are not. */
+export function rollCallFigures(
+  activeGuestCount: number,
+  checkedIn: ReadonlySet<string>,
+): { present: number; absent: number } {
+  const present = checkedIn.size;
+  return { present, absent: Math.max(0, activeGuestCount - present) };
 }
 
 /** "OK All hard rules satisfied", or the count of hard violations with its plural. */

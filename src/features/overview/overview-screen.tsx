@@ -12,6 +12,7 @@ import {
   hardViolationText,
   overviewFigures,
   overviewScoreColor,
+  rollCallFigures,
 } from './overview-figures';
 
 type FigureProps = {
@@ -142,6 +143,58 @@ function SeatingCard({
   );
 }
 
+type RollCallCardProps = { activeGuestCount: number; onOpen: () => void; theme: Palette };
+
+/**
+ * The Roll Call card, reading the check-ins itself: the Overview stays live while other screens
+ * show, and a check-in at the door redraws this card, not the whole screen.
+ */
+function RollCallCard({ activeGuestCount, onOpen, theme }: RollCallCardProps) {
+  const checkedIn = useStore((s) => s.checkedIn);
+  const { present, absent } = rollCallFigures(activeGuestCount, checkedIn);
+  return (
+    <PlainPressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel="Roll Call, Check in"
+      testID="overview-rollcall-card"
+      pressedOpacity={PRESSED_OPACITY}
+    >
+      <Card style={styles.card}>
+        <View style={styles.cardHeader}>
+          <Text style={[styles.cardTitle, { color: theme.text }]}>Roll Call</Text>
+          <Text style={[styles.link, { color: theme.accent }]}>Check in ?</Text>
+        </View>
+        <View style={styles.counts}>
+          <Count
+            value={present}
+            label="Present"
+            color={SCORE_GREEN}
+            testID="overview-present"
+            theme={theme}
+          />
+          <View style={[styles.divider, { backgroundColor: theme.border }]} />
+          <Count
+            value={absent}
+            label="Absent"
+            color={SCORE_RED}
+            testID="overview-absent"
+            theme={theme}
+          />
+          <View style={[styles.divider, { backgroundColor: theme.border }]} />
+          <Count
+            value={activeGuestCount}
+            label="Total"
+            color={theme.accent}
+            testID="overview-total"
+            theme={theme}
+          />
+        </View>
+      </Card>
+    </PlainPressable>
+  );
+}
+
 /** The drawer's first screen: keeps an event current and summarises it. */
 export function OverviewScreen() {
   return <Overview />;
@@ -158,7 +211,6 @@ const Overview = memo(function Overview() {
   const tables = useStore((s) => s.tables);
   const rules = useStore((s) => s.rules);
   const solverRunning = useStore((s) => s.solverRunning);
-  const checkedIn = useStore((s) => s.checkedIn);
   const loadEvents = useStore((s) => s.loadEvents);
   const selectEvent = useStore((s) => s.selectEvent);
   const runSolver = useStore((s) => s.runSolver);
@@ -210,7 +262,7 @@ const Overview = memo(function Overview() {
 
   const currentEvent = events.find((event) => event.id === currentEventId);
   // The plan's figures are the Seating card's own.
-  const figures = overviewFigures(guests, rules, null, checkedIn);
+  const figures = overviewFigures(guests, rules);
   // A refused generation changes nothing on screen, so say why rather than fail silently.
   const generate = () => {
     void runSolver().then((refusal) => {
@@ -280,45 +332,11 @@ const Overview = memo(function Overview() {
         theme={theme}
       />
 
-      <PlainPressable
-        onPress={() => go('/(drawer)/attendees?tab=rollcall')}
-        accessibilityRole="button"
-        accessibilityLabel="Roll Call, Check in"
-        testID="overview-rollcall-card"
-        pressedOpacity={PRESSED_OPACITY}
-      >
-        <Card style={styles.card}>
-          <View style={styles.cardHeader}>
-            <Text style={[styles.cardTitle, { color: theme.text }]}>Roll Call</Text>
-            <Text style={[styles.link, { color: theme.accent }]}>Check in ?</Text>
-          </View>
-          <View style={styles.counts}>
-            <Count
-              value={figures.present}
-              label="Present"
-              color={SCORE_GREEN}
-              testID="overview-present"
-              theme={theme}
-            />
-            <View style={[styles.divider, { backgroundColor: theme.border }]} />
-            <Count
-              value={figures.absent}
-              label="Absent"
-              color={SCORE_RED}
-              testID="overview-absent"
-              theme={theme}
-            />
-            <View style={[styles.divider, { backgroundColor: theme.border }]} />
-            <Count
-              value={figures.activeGuestCount}
-              label="Total"
-              color={theme.accent}
-              testID="overview-total"
-              theme={theme}
-            />
-          </View>
-        </Card>
-      </PlainPressable>
+      <RollCallCard
+        activeGuestCount={figures.activeGuestCount}
+        onOpen={() => go('/(drawer)/attendees?tab=rollcall')}
+        theme={theme}
+      />
 
       <Section title="Quick Actions" style={styles.card}>
         <View style={styles.actions}>
