@@ -137,7 +137,7 @@ const RollCallHeader = memo(function RollCallHeader({
   const resetCheckIns = useStore((s) => s.resetCheckIns);
   const { confirm } = useDialog();
   const search = useSearchText(searchText);
-  const onSearchChange = useCallback((text: string) => searchText.setState({ text }), [searchText]);
+  const onSearchChange = useCallback((text: string) => searchText.set(text), [searchText]);
   const searching = search.trim() !== '';
   // Counted at once, while the rows follow a frame later.
   const shownCount = useMemo(

@@ -1,17 +1,35 @@
-import { useEffect, useState } from 'react';
-import { useStore as useSearchState } from 'zustand';
-import { createStore } from 'zustand/vanilla';
-import type { StoreApi } from 'zustand/vanilla';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * A list's search text, held apart from the screen that keeps it: the field and its count follow a
- * keystroke by themselves, and the long list below them can follow a frame later.
+ * keystroke by themselves, and the long list below them can follow a frame later. It is the
+ * screen's own state (made once per screen), not the app's: nothing else reads it.
  */
-export type SearchText = StoreApi<{ text: string }>;
+export type SearchText = {
+  get: () => string;
+  set: (text: string) => void;
+  subscribe: (listener: () => void) => () => void;
+};
 
-export const createSearchText = (): SearchText => createStore(() => ({ text: '' }));
+export function createSearchText(): SearchText {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set: (next) => {
+      if (next === text) return;
+      text = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
 
-export const useSearchText = (search: SearchText): string => useSearchState(search, (s) => s.text);
+export const useSearchText = (search: SearchText): string =>
+  useSyncExternalStore(search.subscribe, search.get, search.get);
 
 /**
  * The search text for the list below the field: it follows each change once the frame showing
@@ -20,7 +38,7 @@ export const useSearchText = (search: SearchText): string => useSearchState(sear
  * taken together.
  */
 export function useListedSearch(search: SearchText): string {
-  const [listed, setListed] = useState(() => search.getState().text);
+  const [listed, setListed] = useState(() => search.get());
   useEffect(() => {
     let frame: number | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -32,7 +50,7 @@ export function useListedSearch(search: SearchText): string {
     };
     const take = () => {
       timer = null;
-      setListed(search.getState().text);
+      setListed(search.get());
     };
     const follow = () => {
       cancel();
@@ -43,7 +61,7 @@ export function useListedSearch(search: SearchText): string {
       });
     };
     // A change between the first render and this effect.
-    if (search.getState().text !== listed) follow();
+    if (search.get() !== listed) follow();
     const unsubscribe = search.subscribe(follow);
     return () => {
       unsubscribe();
