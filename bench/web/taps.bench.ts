@@ -11,7 +11,8 @@ import { eventFromImport, openDrawerItem } from '../../e2e/steps';
 import { RATES, RUNS, SIZES, bundle, figureTable, measure, ms, quiet, testIdIs } from './kit';
 import { installProbe } from './probe';
 
-// Which parts to run: taps, optimize, switch, lists, cold (the first switch since a start).
+// Which parts to run: taps, optimize, switch, lists, cold (the first switch since a start);
+// seats is the seat tap, swap and Undo of taps alone, for many quick runs of those three.
 const FLOWS = new Set((process.env.BENCH_FLOWS ?? 'taps,optimize,switch,lists').split(','));
 // A path prefix: the first optimisation at each size and speed is traced into PREFIX-SIZExRATE.json
 // (main-thread tasks and CPU samples), which `bench/web/long-tasks.ts` breaks down; so is the first
@@ -277,7 +278,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       let tapCounts = { commits: 0, rendered: 0 };
 
       for (let run = 0; run < RUNS; run++) {
-        if (FLOWS.has('taps')) {
+        if (FLOWS.has('taps') || FLOWS.has('seats')) {
           await quiet(page);
           // Brought into view first, so that the count is of the tap and not of a scroll.
           await screen.getByTestId('seat-map-seat-1').scrollIntoViewIfNeeded();
@@ -347,7 +348,10 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
           });
           await expect(screen.getByTestId('seat-redo')).toBeEnabled();
           await quiet(page);
-
+        }
+        if (FLOWS.has('taps')) {
+          const tag = `${size}x${rate}`;
+          const profileRun = run === 0 ? profiled : (_p: Page, _c: CDPSession, _n: string, act: () => Promise<void>) => act(); // prettier-ignore
           const finder = screen.getByTestId('finder-input');
           await profileRun(page, cdp, `keystroke-${tag}`, async () => {
             // The count first, then the rows of the matches below it (they follow a frame later).
