@@ -150,8 +150,7 @@ describe('runOptimizer', () => {
     // The locks survive a reload.
     useStore.setState(useStore.getInitialState(), true);
     await store().selectEvent(event.id);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(new Set(store().lockedGuestIds)).toEqual(new Set([ann.id, cid.id]));
+    await until(() => expect(new Set(store().lockedGuestIds)).toEqual(new Set([ann.id, cid.id])));
 
     await store().runOptimizer({ seed: 2 });
     const after = store().activeArrangement!;

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { captureWriteFailures } from '../../../test/console-capture';
 import { freshDatabasePerTest, guestInput } from '../../../test/factories';
 import { failWritesTo } from '../../../test/faults';
+import { until } from '../../../test/until';
 import { useStore } from '../../store/store';
 import { AttendeesScreen } from './attendees-screen';
 
@@ -28,7 +29,6 @@ const press = async (testID: string) => {
     fireEvent.press(screen.getByTestId(testID));
   });
 };
-const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 10)));
 
 async function eventWithMeals() {
   const store = useStore.getState();
@@ -48,8 +48,7 @@ describe('meals and dietary needs on Attendees', () => {
         <AttendeesScreen />
       </SafeAreaProvider>,
     );
-    await settle();
-    expect(screen.getByText('No meal chosen (2)')).toBeOnTheScreen();
+    await until(() => expect(screen.getByText('No meal chosen (2)')).toBeOnTheScreen());
     expect(screen.getByText('Allergies (0)')).toBeOnTheScreen();
 
     await press(`guest-row-${ann.id}`);
@@ -61,7 +60,7 @@ describe('meals and dietary needs on Attendees', () => {
     });
     fireEvent.changeText(screen.getByTestId('guest-form-diet-note'), `EpiPen ${'x'.repeat(100)}`);
     await press('guest-form-primary');
-    await settle();
+    await until(() => expect(useStore.getState().guestDiets).toHaveLength(1));
 
     expect(useStore.getState().guestDiets).toEqual([
       {
@@ -95,22 +94,21 @@ describe('meals and dietary needs on Attendees', () => {
         <AttendeesScreen />
       </SafeAreaProvider>,
     );
-    await settle();
+    await until(() => expect(screen.getByTestId(`guest-row-${ann.id}`)).toBeOnTheScreen());
     const fish = useStore.getState().mealChoices[1];
 
     await press('add-guest');
     fireEvent.changeText(screen.getByTestId('guest-form-first-name'), 'Cy');
     await press(`guest-form-meal-${fish.id}`);
     await press('guest-form-primary');
-    await settle();
+    await until(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(alertSpy).toHaveBeenLastCalledWith('Error', 'Save failed.', expect.anything());
     expect(useStore.getState().guests).toHaveLength(2);
     expect((await stored()).guests.map((g) => g.firstName)).toEqual(['Ann', 'Bob']);
 
     await restore();
     await press('guest-form-primary');
-    await settle();
-    expect(useStore.getState().guests).toHaveLength(3);
+    await until(() => expect(useStore.getState().guests).toHaveLength(3));
     const { guests, guestDiets } = await stored();
     const cy = guests.filter((g) => g.firstName === 'Cy');
     expect(cy).toHaveLength(1);
@@ -124,7 +122,8 @@ describe('meals and dietary needs on Attendees', () => {
     fireEvent.changeText(screen.getByTestId('guest-form-first-name'), 'Anna');
     await press(`guest-form-meal-${fish.id}`);
     await press('guest-form-primary');
-    await settle();
+    await until(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+    expect(alertSpy).toHaveBeenLastCalledWith('Error', 'Save failed.', expect.anything());
     expect(useStore.getState().guests.find((g) => g.id === ann.id)?.firstName).toBe('Ann');
     expect((await stored()).guests.find((g) => g.id === ann.id)?.firstName).toBe('Ann');
     await restore();
