@@ -1,7 +1,7 @@
 // A large rule set: the Rules screen, its conflicts panel and "Fix all" stay quick. Prints the
 // figures (light run only); asserts the result, not the time.
 import { expect, test } from './fixtures';
-import { eventFromImport, openDrawerItem, timer } from './steps';
+import { eventFromImport, openDrawerItem, scrollUntilDrawn, timer } from './steps';
 
 const TYPES = [
   'NOT_ADJACENT',
@@ -58,19 +58,6 @@ test('2,000 guests and 300 rules: the conflicts panel and "Fix all"', async ({
   // The heading follows the 200 enabled rules: the list draws it once scrolled near.
   const list = screen.getByTestId('rules-list');
   const heading = page.getByTestId('rules-disabled-toggle');
-  for (let i = 0; i < 40 && (await heading.count()) === 0; i++) {
-    const height = await list.evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-      return node.scrollHeight;
-    });
-    // Each scroll to the end draws the next rows, which lengthen the list.
-    await expect
-      .poll(
-        async () =>
-          (await heading.count()) > 0 ||
-          (await list.evaluate((node) => node.scrollHeight)) > height,
-      )
-      .toBe(true);
-  }
+  await scrollUntilDrawn(list, heading);
   await expect(heading).toContainText('Disabled (100)');
 });

@@ -7,6 +7,7 @@ import {
   createEventWith,
   eventFromImport,
   openDrawerItem,
+  scrollUntilDrawn,
   timer,
 } from './steps';
 
@@ -258,19 +259,7 @@ test('the room map stays quick with 2,000 guests at 200 tables', async ({ page }
     // The card ends the list, below the 200 table cards: the list draws it once scrolled near.
     const list = screen.getByTestId('seating-list');
     const all = screen.getByTestId('tables-card-all');
-    for (let i = 0; i < 40 && (await all.count()) === 0; i++) {
-      const height = await list.evaluate((node) => {
-        node.scrollTop = node.scrollHeight;
-        return node.scrollHeight;
-      });
-      // Each scroll to the end draws the next rows, which lengthen the list.
-      await expect
-        .poll(
-          async () =>
-            (await all.count()) > 0 || (await list.evaluate((node) => node.scrollHeight)) > height,
-        )
-        .toBe(true);
-    }
+    await scrollUntilDrawn(list, all);
     await all.scrollIntoViewIfNeeded();
     await expect(screen.getByTestId(/^tables-chip-[0-9a-f-]+$/)).toHaveCount(24);
     await expect(all).toHaveText('All tables (200)');

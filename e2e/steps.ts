@@ -224,3 +224,23 @@ export function timer(testInfo: TestInfo) {
     console.log(`[${testInfo.project.name}] ${label}: ${ms} ms`);
   };
 }
+
+/**
+ * Scrolls `list` to its end until `target` is drawn: a long list draws its rows as they come near,
+ * so a row far down exists only once scrolled to (a budget of 40 scrolls).
+ */
+export async function scrollUntilDrawn(list: Locator, target: Locator) {
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    const height = await list.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+      return node.scrollHeight;
+    });
+    // Each scroll to the end draws the next rows, which lengthen the list.
+    await expect
+      .poll(
+        async () =>
+          (await target.count()) > 0 || (await list.evaluate((node) => node.scrollHeight)) > height,
+      )
+      .toBe(true);
+  }
+}
