@@ -552,13 +552,17 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
         await expect(page.getByTestId('event-select-screen')).toBeHidden();
         return counts;
       };
-      for (let run = 0; run < (FLOWS.has('switch') ? RUNS : 0); run++) {
+      // At full speed, from the Overview to the small event, so that the next switch is into this one.
+      const switchToOther = async () => {
         await throttle(1);
         await openDrawerItem(page, 'drawer-item-overview');
         await page.getByTestId('overview-switch-event').click();
         await page.getByTestId(`event-row-${otherId}`).click();
         await expect(page.getByTestId('event-select-screen')).toBeHidden();
         await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
+      };
+      for (let run = 0; run < (FLOWS.has('switch') ? RUNS : 0); run++) {
+        await switchToOther();
         await page.getByTestId('overview-switch-event').click();
         const counts = await tapEventIntoOverview(toOverview, run, 'switch → Overview');
         if (run === TRACED_RUN) overviewCounts = counts;
@@ -628,12 +632,7 @@ test('taps at 200, 2,000 and 5,000 guests', async ({ page }, testInfo) => {
       // The first switch to the event since the app started: nothing of it is held in memory.
       const coldOverview: number[] = [];
       for (let run = 0; run < (FLOWS.has('cold') ? RUNS : 0); run++) {
-        await throttle(1);
-        await openDrawerItem(page, 'drawer-item-overview');
-        await page.getByTestId('overview-switch-event').click();
-        await page.getByTestId(`event-row-${otherId}`).click();
-        await expect(page.getByTestId('event-select-screen')).toBeHidden();
-        await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
+        await switchToOther();
         await page.reload();
         await expect(page.getByTestId('overview-event-name')).toHaveText('Other');
         await page.getByTestId('overview-switch-event').click();
