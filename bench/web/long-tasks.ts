@@ -4,28 +4,7 @@
 // with `--no-minify` for readable names). Run: npx tsx bench/web/long-tasks.ts TRACE.json [ms]
 import { readFileSync } from 'node:fs';
 
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: {
-    name?: string;
-    data?: {
-      startTime?: number;
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-  };
-};
-type ProfileNode = {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-};
+import type { ProfileNode, TraceEvent } from './trace-event';
 
 const [file, threshold] = process.argv.slice(2);
 if (!file) throw new Error('usage: tsx bench/web/long-tasks.ts TRACE.json [ms]');

@@ -9,15 +9,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string } };
-};
+import type { TraceEvent } from './trace-event';
 
 const [prefix] = process.argv.slice(2);
 if (!prefix) throw new Error('usage: tsx bench/web/press-tasks.ts TRACE-PREFIX');
